@@ -1,0 +1,92 @@
+// Shared set-up of the browser journeys: the demo school service serving the
+// exported web build on one loopback origin, and Debian's Chromium at phone size.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoServer } from '../server/src/server';
+
+export const ROOT = join(__dirname, '..');
+export const WEB_DIR = join(ROOT, 'dist');
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+export const INSTALL_HINT = 'Chromium was not found. Install it with: apt-get install chromium fonts-noto-cjk (or set CHROMIUM_PATH).';
+
+/** Chromium from CHROMIUM_PATH or PATH; throws with the install command when missing. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (existsSync(fromEnv)) return fromEnv;
+    throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist. ${INSTALL_HINT}`);
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(INSTALL_HINT);
+}
+
+export interface AppSession {
+  url: string;
+  page: Page;
+  context: BrowserContext;
+  admin(path: string, body?: unknown, method?: string): Promise<Response>;
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+let browser: Browser | null = null;
+
+async function sharedBrowser(): Promise<Browser> {
+  if (!browser) browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  return browser;
+}
+
+/** Starts a fresh demo service (own data folder, test faults on) and opens the app in a phone-sized page. */
+export async function openApp(): Promise<AppSession> {
+  if (!existsSync(join(WEB_DIR, 'index.html'))) {
+    throw new Error('No web build in dist/. Run `npm run e2e` (it exports the web build first).');
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'teacher-e2e-'));
+  const server = await startDemoServer({ port: 0, dataDir, webDir: WEB_DIR, testFaults: true });
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-TW',
+  });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  return {
+    url: server.url,
+    page,
+    context,
+    admin: (path, body, method = 'POST') =>
+      fetch(`${server.url}/__test__/${path}`, {
+        method,
+        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    screenshot: async (name) => {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+    },
+    close: async () => {
+      await context.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}

@@ -1,0 +1,27 @@
+// Browser journeys: checks for Chromium, exports the web build, then runs the
+// e2e Jest project against the demo school service.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function haveChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return existsSync(fromEnv);
+  return ['chromium', 'chromium-browser', 'google-chrome'].some((name) => {
+    try {
+      execSync(`which ${name}`, { stdio: 'ignore' });
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+if (!haveChromium()) {
+  console.error('Chromium was not found. Install it with: apt-get install chromium fonts-noto-cjk (or set CHROMIUM_PATH).');
+  process.exit(1);
+}
+
+const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
+// The web build talks to the directory on its own origin unless told otherwise.
+run('npx expo export -p web --output-dir dist', { EXPO_OFFLINE: '1', EXPO_PUBLIC_DIRECTORY_URL: '' });
+run('npx jest --ci --selectProjects e2e --runInBand');
