@@ -18,8 +18,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/app-environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
     },
     {
@@ -34,7 +36,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
-      testTimeout: 60000,
+      setupFilesAfterEnv: ['<rootDir>/e2e/jest.after-env.ts'],
     },
   ],
 };

@@ -1,0 +1,159 @@
+// The app's text table and its delegate. Every text that a screen shows and
+// does not write itself is looked up here by key; the keys of result codes are
+// the codes' decimal digits.
+import type { LocalizationsDelegate } from './localizations';
+import { languageCodeOf, type Locale } from './locale';
+
+type TextTable = ReadonlyMap<string, string>;
+
+let tables: ReadonlyMap<string, TextTable> | null = null;
+
+function buildTables(): ReadonlyMap<string, TextTable> {
+  const zh: [string, string][] = [
+    ['404', '請求失敗。'],
+    ['5002', '請求失敗，請檢查網路。'],
+    ['5003', '會話失效，請重新登入。'],
+    ['5004', '原密碼不正確。'],
+    ['6001', '服務端內部錯誤，請重新請求。'],
+    ['6002', '請假開始日期為空。'],
+    ['6003', '開始日期的年份不在本學年範圍內。'],
+    ['6004', '結束日期的年份不在本學年範圍內'],
+    ['6005', '開始日期不能大於結束日期'],
+    ['6006', '請假天數必須大於0'],
+    ['6007', '請假日期重複'],
+    ['6008', '此學生當前日期範圍內已有出勤'],
+    ['6009', '學年不存在'],
+    ['8001', '帳號或密碼錯誤。'],
+    ['9001', '登入失敗。'],
+    ['9002', '已被鎖定。'],
+    ['9003', '沒有學年成績。'],
+    ['9004', '沒有找到該學生。'],
+    ['submit', '提交'],
+    ['finish', '完成'],
+    ['save', '新增'],
+    ['save2', '保存'],
+    ['network_error', '請求失敗，請重新請求'],
+    ['again_post', '點擊重新請求'],
+    ['loading', '請稍等...'],
+    ['confirm', '確認'],
+    ['confirm2', '確定'],
+    ['cancel', '取消'],
+    ['pick_label', '請選擇'],
+    ['PARENT', '家長'],
+    ['STUDENT', '學生'],
+    ['login', '登入'],
+    ['login_successfully', '登入成功'],
+    ['school', '學校'],
+    ['school_hint', '請填寫學校'],
+    ['username', '帳號'],
+    ['username_hint', '請填寫帳號'],
+    ['username_required', '帳號不能為空。'],
+    ['password', '密碼'],
+    ['password_hint', '請填寫密碼'],
+    ['password_required', '密碼不能為空。'],
+    ['school_required', '請選擇學校。'],
+    ['username_and_password_required', '帳號和密碼不能為空。'],
+    ['notice', '通告'],
+    ['notice_reply', '通告簽署情況'],
+    ['assigning_homework', '佈置功課'],
+    ['settings', '設置'],
+    ['toggle', '切換帳號'],
+    ['on_notice_data', '沒有學校通告。'],
+    ['reply_notice_name', '通告名稱'],
+    ['reply_notice_all', '請選擇通告'],
+    ['reply_all', '全部'],
+    ['reply_status', '簽署'],
+    ['signing_time', '簽署時間'],
+    ['signatory_type', '簽署人類型'],
+    ['student_id', '學號'],
+    ['grade', '年級'],
+    ['class', '班級'],
+    ['YES', '已簽署'],
+    ['NO', '未簽署'],
+    ['no_reply_notice_data', '沒有簽署資料'],
+    ['update_homework_success', '佈置成功'],
+    ['no_update_homework_data', '請輸入功課後再提交。'],
+    ['homework', '功課'],
+    ['select_date', '請選擇日期'],
+    ['information', '信息'],
+    ['school_year', '學年'],
+    ['suject', '科目'],
+    ['homework_content', '功課內容'],
+    ['please_enter_your_homework', '請輸入功課'],
+    ['no_update_homework_data2', '沒有簽署資料'],
+    ['school_name', '學校'],
+    ['school_class', '班别'],
+    ['teacher_name', '姓名'],
+    ['change_password', '修改密碼'],
+    ['version', '版本'],
+    ['old_password', '原密碼'],
+    ['old_password_input', '請輸入原密碼'],
+    ['new_password', '新密碼'],
+    ['new_password_input', '請輸入新密碼'],
+    ['new_password_input_again', '再次輸入新密碼'],
+    ['old_password_required', '原密碼不能為空。'],
+    ['new_password_required', '新密碼不能為空。'],
+    ['new_old_password_equal', '新密碼不能與原密碼相同。'],
+    ['new_old_password_not_equal', '兩次填寫的密碼不一致。'],
+    ['change_password_success', '修改密碼成功。'],
+    ['confirm_password', '確認密碼'],
+    ['confirm_password_required', '確認密碼不能為空。'],
+  ];
+  return new Map<string, TextTable>([
+    ['en', new Map<string, string>()],
+    ['zh', new Map<string, string>(zh)],
+  ]);
+}
+
+/** The text form of a look-up key: a text as it is, an integer as its digits, an absent value as "null". */
+function keyText(key: unknown): string {
+  if (typeof key === 'string') return key;
+  if (key === null || key === undefined) return 'null';
+  if (typeof key === 'number' && Number.isInteger(key)) return BigInt(key).toString();
+  try {
+    return String(key);
+  } catch {
+    return Object.prototype.toString.call(key);
+  }
+}
+
+export class AppLocalizations {
+  constructor(readonly locale: Locale) {}
+
+  /** Language code → key → text. Built on first read and kept for the life of the app. */
+  static get localizedValues(): ReadonlyMap<string, TextTable> {
+    if (tables === null) tables = buildTables();
+    return tables;
+  }
+
+  /**
+   * The text for a key: a text key, or a result code as an integer or as text.
+   * A key the table lacks gives its own text form, so an unknown code shows its
+   * digits. Throws when the locale's language has no table at all.
+   */
+  getToastMessage(key: unknown): string {
+    const language = languageCodeOf(this.locale);
+    const table = AppLocalizations.localizedValues.get(language);
+    if (table === undefined) throw new Error(`no text table for the language "${language}"`);
+    const text = keyText(key);
+    return table.get(text) ?? text;
+  }
+}
+
+export class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
+  readonly type = AppLocalizations;
+
+  isSupported(locale: Locale): boolean {
+    const language = languageCodeOf(locale);
+    return language === 'en' || language === 'zh';
+  }
+
+  /** A new instance for the locale, at once: the table needs no loading. */
+  load(locale: Locale): AppLocalizations {
+    return new AppLocalizations(locale);
+  }
+
+  shouldReload(_old: LocalizationsDelegate<AppLocalizations>): boolean {
+    return false;
+  }
+}

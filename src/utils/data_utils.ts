@@ -1,0 +1,223 @@
+// The service operations. Each sends one request through NetworkUtil, stores
+// in the preference store what the screens read back, and completes with a
+// result code (or the whole result object). Nothing is thrown to the caller.
+import { Platform } from 'react-native';
+
+import { ClassHomework } from '../models/class_homework';
+import { Device } from '../models/device';
+import { isJsonObject, type JsonObject } from '../models/json';
+import { Notice } from '../models/notice';
+import { NoticeReply } from '../models/notice_reply';
+import { ResponseMessage } from '../models/response_message';
+import { SchoolInfo } from '../models/school_info';
+import { User } from '../models/user';
+import { readDeviceFacts, type DeviceFacts } from '../platform/device';
+import { prefs, type JsonRecord } from '../platform/store';
+import { KeyUtils, PrefKeys } from './key_utils';
+import { DEFAULT_TIMEOUTS, MALFORMED_ANSWER, NO_REPLY, NetworkUtil, type RequestTimeouts, type ResultObject } from './network_util';
+
+/** A device registration is sent at most once in this time per session token. */
+const DEVICE_REGISTRATION_INTERVAL_MS = 30 * 60 * 1000;
+
+const DIRECTORY_PATH = '/api/schoolinfo?keyword=KEYWORD';
+
+/**
+ * The directory service's address, a build-time setting. Unset on the web, it
+ * is the page's own origin (the demo service serves the web build); unset on a
+ * phone, the demo service on this machine's loopback (development only).
+ */
+function defaultDirectoryUrl(): string {
+  const configured = process.env.EXPO_PUBLIC_DIRECTORY_URL;
+  if (configured) return configured.replace(/\/+$/, '');
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  return 'http://localhost:8787';
+}
+
+function failure(code: number): ResultObject {
+  return ResponseMessage.failure(code).toJson() as ResultObject;
+}
+
+/** The account in a sign-in or profile answer, or null when "data" is not a usable account. */
+export function readAccount(result: JsonObject): User | null {
+  try {
+    if (!isJsonObject(result.data)) return null;
+    const user = User.fromJson(result.data);
+    return user.token && user.classConfigs !== null ? user : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads data.dtos as records; null when the answer lacks that shape or an element fails. */
+function readDtos<T>(result: JsonObject, read: (json: JsonObject) => T): T[] | null {
+  const data = result.data;
+  if (!isJsonObject(data) || !Array.isArray(data.dtos)) return null;
+  try {
+    return data.dtos.map((item) => {
+      if (!isJsonObject(item)) throw new TypeError('list element is not an object');
+      return read(item);
+    });
+  } catch {
+    return null;
+  }
+}
+
+export class DataUtils {
+  /** Request time-outs; tests shorten them. */
+  static timeouts: RequestTimeouts = DEFAULT_TIMEOUTS;
+  static directoryUrl: () => string = defaultDirectoryUrl;
+  static deviceFacts: () => DeviceFacts = readDeviceFacts;
+  static now: () => Date = () => new Date();
+
+  static login256(body: JsonObject, template: string): Promise<ResultObject> {
+    return NetworkUtil.post('login256', body, template, DataUtils.timeouts);
+  }
+
+  static async findAccountProfile(template: string): Promise<number> {
+    const result = await NetworkUtil.post('findAccountProfile', {}, template, DataUtils.timeouts);
+    if (result.code !== 0) return result.code;
+    if (!readAccount(result)) return MALFORMED_ANSWER;
+    DataUtils.saveUser(result);
+    return 0;
+  }
+
+  /** Stores the account of a sign-in or profile answer with its class entries and makes it current. */
+  static saveUser(result: JsonObject): void {
+    const user = readAccount(result);
+    if (!user?.token) {
+      console.debug('[data] saveUser: the answer holds no usable account');
+      return;
+    }
+    const token = user.token;
+    const entries = user.classConfigs ?? [];
+    if (entries.length > 0) {
+      const oldKeys = KeyUtils.getClassKeys(token);
+      const newKeys: string[] = [];
+      for (const entry of entries) {
+        newKeys.push(KeyUtils.putClassConfig(token, entry));
+      }
+      // The account that is current before this one is stored: on a profile
+      // refresh the same account, on a sign-in possibly another one.
+      const currentClassKey = KeyUtils.haveKeyCurrentClassDataKey() ? KeyUtils.getCurrentClassDataKey() : '';
+      let currentClassGone = false;
+      for (const key of oldKeys) {
+        if (newKeys.includes(key)) continue;
+        if (key === currentClassKey) currentClassGone = true;
+        KeyUtils.removeClassConfig(key);
+      }
+      if (currentClassGone) KeyUtils.removeCurrentClassDataKey();
+      KeyUtils.putClassKeys(token, newKeys);
+    }
+    const userKey = KeyUtils.putUser(user);
+    KeyUtils.putCurrentUserDataKey(userKey);
+    const userKeys = prefs().containsKey(PrefKeys.userKeys) ? KeyUtils.getUserKeys() : [];
+    if (!userKeys.includes(userKey)) userKeys.push(userKey);
+    KeyUtils.putUserKeys(userKeys);
+  }
+
+  /**
+   * Tells the school's service about this device, at most once in 30 minutes
+   * per session token. Callers start it and do not wait; it never throws.
+   */
+  static async updateUserDevice(): Promise<void> {
+    try {
+      const user = KeyUtils.getUser();
+      if (!user?.token) return;
+      const stampKey = PrefKeys.updateUserDeviceSucceededDate_ + user.token;
+      if (prefs().containsKey(stampKey)) {
+        const last = Date.parse(prefs().getString(stampKey));
+        if (!Number.isNaN(last) && DataUtils.now().getTime() - last < DEVICE_REGISTRATION_INTERVAL_MS) return;
+      }
+      const facts = DataUtils.deviceFacts();
+      const device = new Device({
+        os: 'android',
+        osVersion: facts.sdkLevel,
+        model: `${facts.manufacturer} ${facts.model}`,
+        pushId: '',
+        appVersion: facts.versionName,
+        appCode: String(facts.buildNumber),
+        accountNum: KeyUtils.getUserKeys().length,
+      });
+      prefs().setString(PrefKeys.version, facts.versionName);
+      prefs().setInt(PrefKeys.appCode, facts.buildNumber);
+      const result = await NetworkUtil.post('updateAccountClientSession', device.toJson(), '', DataUtils.timeouts);
+      if (result.code === 0) prefs().setString(stampKey, localIsoString(DataUtils.now()));
+    } catch (error) {
+      console.debug(`[data] device registration failed: ${String(error)}`);
+    }
+  }
+
+  static listNotice(): Promise<number> {
+    return DataUtils.fetchList('listNotice', {}, PrefKeys.notices, Notice.fromJson);
+  }
+
+  static listNoticeReply(body: JsonObject): Promise<number> {
+    return DataUtils.fetchList('listNoticeReply', body, PrefKeys.noticeReplys, NoticeReply.fromJson);
+  }
+
+  static findClassHomework(body: JsonObject): Promise<number> {
+    return DataUtils.fetchList('findClassHomework', body, PrefKeys.classHomeworks, ClassHomework.fromJson);
+  }
+
+  static async updateClassHomework(body: JsonObject): Promise<number> {
+    return (await NetworkUtil.post('updateClassHomework', body, '', DataUtils.timeouts)).code;
+  }
+
+  static async requestChangePassword256(body: JsonObject): Promise<number> {
+    return (await NetworkUtil.post('changePassword256', body, '', DataUtils.timeouts)).code;
+  }
+
+  static async logout(): Promise<number> {
+    return (await NetworkUtil.post('logout', {}, '', DataUtils.timeouts)).code;
+  }
+
+  /** Searches the school directory; code 0 with "data" a list of readable `SchoolInfo` objects. */
+  static async schoolInfos(keyword: string): Promise<ResultObject> {
+    let base: string;
+    try {
+      base = DataUtils.directoryUrl();
+    } catch {
+      return failure(NO_REPLY);
+    }
+    const address = base + DIRECTORY_PATH.replace('KEYWORD', encodeURIComponent(keyword));
+    const result = await NetworkUtil.get(address, DataUtils.timeouts);
+    if (result.code !== 0) return result;
+    try {
+      const items = Array.isArray(result.data) ? result.data : [];
+      items.forEach((item) => SchoolInfo.fromJson(isJsonObject(item) ? item : {}));
+    } catch {
+      console.debug('[data] directory answer holds an unreadable school');
+      return failure(MALFORMED_ANSWER);
+    }
+    return result;
+  }
+
+  private static async fetchList<T extends JsonRecord>(
+    apiName: string,
+    body: JsonObject,
+    key: string,
+    read: (json: JsonObject) => T,
+  ): Promise<number> {
+    const result = await NetworkUtil.post(apiName, body, '', DataUtils.timeouts);
+    if (result.code !== 0) return result.code;
+    const records = readDtos(result, read);
+    if (records === null) {
+      console.debug(`[data] ${apiName}: answer without a readable list`);
+      return MALFORMED_ANSWER;
+    }
+    prefs().setRecordList(key, records);
+    return 0;
+  }
+}
+
+/** Local date and time as ISO 8601 text with the zone offset, e.g. 2024-03-05T07:08:09.004+08:00. */
+function localIsoString(date: Date): string {
+  const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
+  const offset = -date.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}` +
+    `${sign}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`
+  );
+}

@@ -1,0 +1,231 @@
+// The keys of the preference store and the operations on the accounts kept
+// there. Several accounts may be signed in; "currentUserDataKey" names the
+// current one by its user key, "user_" + userId + "_" + token. Everything else
+// that belongs to an account is keyed by its token (T below) alone.
+import { ClassConfig } from '../models/class_config';
+import { numberText, type JsonNumber } from '../models/json';
+import { SchoolInfo } from '../models/school_info';
+import { User } from '../models/user';
+import { prefs } from '../platform/store';
+
+/** Every key of the store. Names ending in "_" are prefixes: a token (or an id) follows. */
+export const PrefKeys = {
+  currentUserDataKey: 'currentUserDataKey',
+  userKeys: 'userKeys',
+  deviceId: 'deviceId',
+  pushId: 'pushId',
+  version: 'version',
+  appCode: 'appCode',
+  notices: 'notices',
+  noticeReplys: 'noticeReplys',
+  classHomeworks: 'classHomeworks',
+  user_: 'user_',
+  classKeys_: 'classKeys_',
+  class_: 'class_',
+  currentClassDataKey_: 'currentClassDataKey_',
+  lastClassDataKey_: 'lastClassDataKey_',
+  userSchoolConfig_: 'userSchoolConfig_',
+  updateUserDeviceSucceededDate_: 'updateUserDeviceSucceededDate_',
+} as const;
+
+/** The token that keys an account's data; the empty text when there is no account or no token. */
+function tokenOf(user: User | null): string {
+  return user?.token ?? '';
+}
+
+export class KeyUtils {
+  /** "user_" + userId + "_" + token; a missing userId or token gives the empty text in its place. */
+  static userKey(user: User): string {
+    const userId = user.userId === null ? '' : numberText(user.userId);
+    return `${PrefKeys.user_}${userId}_${tokenOf(user)}`;
+  }
+
+  /** "class_" + token + "_" + id; the id in the form it was read (-999, 12, 12.0). */
+  static classKey(token: string, id: JsonNumber): string {
+    return `${PrefKeys.class_}${token}_${numberText(id)}`;
+  }
+
+  // --- the current account
+
+  static getCurrentUserDataKey(): string {
+    return prefs().getString(PrefKeys.currentUserDataKey);
+  }
+
+  static putCurrentUserDataKey(userKey: string): void {
+    prefs().setString(PrefKeys.currentUserDataKey, userKey);
+  }
+
+  static removeCurrentUserDataKey(): void {
+    prefs().remove(PrefKeys.currentUserDataKey);
+  }
+
+  /** The current account, or null when none is current or its record is unreadable. */
+  static getUser(): User | null {
+    const userKey = KeyUtils.getCurrentUserDataKey();
+    return userKey === '' ? null : KeyUtils.readUser(userKey);
+  }
+
+  /** The account stored under a user key, or null. */
+  static readUser(userKey: string): User | null {
+    return prefs().getRecord(userKey, User.fromJson);
+  }
+
+  /** Stores the account under its user key and returns that key. */
+  static putUser(user: User): string {
+    const userKey = KeyUtils.userKey(user);
+    prefs().setRecord(userKey, user);
+    return userKey;
+  }
+
+  /** Removes the record of the current account. */
+  static removeUser(): void {
+    const userKey = KeyUtils.getCurrentUserDataKey();
+    if (userKey !== '') prefs().remove(userKey);
+  }
+
+  static getUserKeys(): string[] {
+    return prefs().getStringList(PrefKeys.userKeys);
+  }
+
+  static putUserKeys(userKeys: readonly string[]): void {
+    prefs().setStringList(PrefKeys.userKeys, userKeys);
+  }
+
+  // --- class entries
+
+  static getClassKeys(token: string): string[] {
+    return prefs().getStringList(PrefKeys.classKeys_ + token);
+  }
+
+  static putClassKeys(token: string, classKeys: readonly string[]): void {
+    prefs().setStringList(PrefKeys.classKeys_ + token, classKeys);
+  }
+
+  /** Removes the class-key list of the current account. */
+  static removeClassKeys(): void {
+    prefs().remove(PrefKeys.classKeys_ + KeyUtils.currentToken());
+  }
+
+  /** Stores a class entry of the account with this token and returns its class key. */
+  static putClassConfig(token: string, classConfig: ClassConfig): string {
+    const classKey = KeyUtils.classKey(token, classConfig.id);
+    prefs().setRecord(classKey, classConfig);
+    return classKey;
+  }
+
+  /** The class entry stored under a class key, or null. */
+  static readClassConfig(classKey: string): ClassConfig | null {
+    return prefs().getRecord(classKey, ClassConfig.fromJson);
+  }
+
+  static removeClassConfig(classKey: string): void {
+    prefs().remove(classKey);
+  }
+
+  // --- the current class of the current account
+
+  /** The current class key of the current account; empty when there is none (or no account). */
+  static getCurrentClassDataKey(): string {
+    const token = KeyUtils.currentToken();
+    return token === '' ? '' : prefs().getString(PrefKeys.currentClassDataKey_ + token);
+  }
+
+  /** Makes the class entry with this id the current class of the account with this token. */
+  static putCurrentClassDataKey(token: string, id: JsonNumber): void {
+    prefs().setString(PrefKeys.currentClassDataKey_ + token, KeyUtils.classKey(token, id));
+  }
+
+  static haveKeyCurrentClassDataKey(): boolean {
+    const token = KeyUtils.currentToken();
+    return token !== '' && prefs().containsKey(PrefKeys.currentClassDataKey_ + token);
+  }
+
+  static removeCurrentClassDataKey(): void {
+    prefs().remove(PrefKeys.currentClassDataKey_ + KeyUtils.currentToken());
+  }
+
+  /**
+   * The current class entry of the current account. Null when the account has
+   * no current class or its record is missing or unreadable; callers must
+   * handle that rather than assume an entry.
+   */
+  static getClassConfig(): ClassConfig | null {
+    const classKey = KeyUtils.getCurrentClassDataKey();
+    return classKey === '' ? null : KeyUtils.readClassConfig(classKey);
+  }
+
+  // --- the last class chosen for an account
+
+  static getLastClassData(user: User | null): ClassConfig | null {
+    return prefs().getRecord(PrefKeys.lastClassDataKey_ + tokenOf(user), ClassConfig.fromJson);
+  }
+
+  static putLastClassData(user: User | null, classConfig: ClassConfig): void {
+    prefs().setRecord(PrefKeys.lastClassDataKey_ + tokenOf(user), classConfig);
+  }
+
+  static removeLastClassData(user: User | null): void {
+    prefs().remove(PrefKeys.lastClassDataKey_ + tokenOf(user));
+  }
+
+  // --- the school of an account
+
+  /** The school the account signed in to; null when it is missing or unreadable. */
+  static getSchoolInfo(user: User | null): SchoolInfo | null {
+    return prefs().getRecord(PrefKeys.userSchoolConfig_ + tokenOf(user), SchoolInfo.fromJson);
+  }
+
+  /** Stores the school of the current account. */
+  static putSchoolInfo(schoolInfo: SchoolInfo): void {
+    prefs().setRecord(PrefKeys.userSchoolConfig_ + KeyUtils.currentToken(), schoolInfo);
+  }
+
+  static removeSchoolInfo(): void {
+    prefs().remove(PrefKeys.userSchoolConfig_ + KeyUtils.currentToken());
+  }
+
+  // --- ending an account
+
+  /**
+   * Session expiry and a changed password: the current account is no longer
+   * listed and loses its school, but its record and class data stay. The token
+   * is read before "currentUserDataKey" goes, since the school is keyed by it.
+   * Returns the user keys still listed.
+   */
+  static dropCurrentAccountListing(): string[] {
+    const userKey = KeyUtils.getCurrentUserDataKey();
+    const user = KeyUtils.getUser();
+    const remaining = KeyUtils.getUserKeys().filter((key) => key !== userKey);
+    KeyUtils.putUserKeys(remaining);
+    KeyUtils.removeCurrentUserDataKey();
+    if (user !== null) prefs().remove(PrefKeys.userSchoolConfig_ + tokenOf(user));
+    return remaining;
+  }
+
+  /**
+   * Sign-out: removes everything of the current account, in an order in which
+   * every step that needs the current account runs while it is still current.
+   * Returns the user keys still listed.
+   */
+  static removeCurrentAccount(): string[] {
+    const userKey = KeyUtils.getCurrentUserDataKey();
+    const user = KeyUtils.getUser();
+    if (user !== null) {
+      for (const classKey of KeyUtils.getClassKeys(tokenOf(user))) KeyUtils.removeClassConfig(classKey);
+      KeyUtils.removeClassKeys();
+      KeyUtils.removeCurrentClassDataKey();
+      KeyUtils.removeLastClassData(user);
+      KeyUtils.removeSchoolInfo();
+    }
+    const remaining = KeyUtils.getUserKeys().filter((key) => key !== userKey);
+    KeyUtils.putUserKeys(remaining);
+    KeyUtils.removeUser();
+    KeyUtils.removeCurrentUserDataKey();
+    return remaining;
+  }
+
+  /** T: the token of the current account, or the empty text. */
+  private static currentToken(): string {
+    return tokenOf(KeyUtils.getUser());
+  }
+}

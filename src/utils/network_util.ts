@@ -1,0 +1,135 @@
+// Every HTTP request of the app. Whatever happens on the way, a request ends
+// with a result object: an integer "code" (0 for success) and "data". Transport
+// failures are never thrown to the caller.
+import { Method } from '../models/method';
+import { ResponseMessage } from '../models/response_message';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../models/json';
+import { prefs } from '../platform/store';
+import { KeyUtils, PrefKeys } from './key_utils';
+
+/** The code for a success answer that lacks the documented shape. */
+export const MALFORMED_ANSWER = 6001;
+/** The code for a request that got no usable reply. */
+export const NO_REPLY = 404;
+/** The code for a signed-in request whose account has no school address any more. */
+export const SESSION_INVALID = 5003;
+
+export interface RequestTimeouts {
+  /**
+   * Connecting. fetch (React Native and browsers alike) does not report when
+   * the connection is made, so a refused or unresolvable address fails at once
+   * and a silent one falls under `sendMs`; the value is kept for clients that
+   * can tell the phases apart.
+   */
+  connectMs: number;
+  /** From the start of the request until the reply's status and headers arrive. */
+  sendMs: number;
+  /** From the reply's headers until its whole body has arrived. */
+  receiveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: RequestTimeouts = { connectMs: 5000, sendMs: 60000, receiveMs: 60000 };
+
+export interface ResultObject extends JsonObject {
+  code: number;
+}
+
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+
+function failure(code: number): ResultObject {
+  return ResponseMessage.failure(code).toJson() as ResultObject;
+}
+
+/** Fills the school's URL template: every TOKEN, then every API_NAME, then every DEVICE_ID. */
+export function fillTemplate(template: string, token: string, apiName: string, deviceId: string): string {
+  return template.replaceAll('TOKEN', token).replaceAll('API_NAME', apiName).replaceAll('DEVICE_ID', deviceId);
+}
+
+export class NetworkUtil {
+  /**
+   * POSTs to the school's service. With an empty template the address comes
+   * from the current account's stored school.
+   */
+  static async post(
+    apiName: string,
+    body: JsonObject,
+    template: string,
+    timeouts: RequestTimeouts = DEFAULT_TIMEOUTS,
+  ): Promise<ResultObject> {
+    const user = KeyUtils.getUser();
+    const deviceId = prefs().getString(PrefKeys.deviceId);
+    const token = user?.token ?? '';
+    let address = template;
+    if (!address) {
+      const school = user?.token ? KeyUtils.getSchoolInfo(user) : null;
+      if (!school?.teacherApiUrl) {
+        // The account's school is gone (its session ended on this device).
+        console.debug(`[network] ${apiName}: no school address for the current account`);
+        return failure(SESSION_INVALID);
+      }
+      address = school.teacherApiUrl;
+    }
+    return NetworkUtil.doRequest(Method.POST, fillTemplate(address, token, apiName, deviceId), body, timeouts, apiName);
+  }
+
+  /** GETs a complete address; a 2xx answer gives {"code": 0, "data": the JSON array, or []}. */
+  static get(address: string, timeouts: RequestTimeouts = DEFAULT_TIMEOUTS): Promise<ResultObject> {
+    return NetworkUtil.doRequest(Method.GET, address, null, timeouts, 'GET');
+  }
+
+  static async doRequest(
+    method: Method,
+    address: string,
+    body: JsonObject | null,
+    timeouts: RequestTimeouts = DEFAULT_TIMEOUTS,
+    label: string = method,
+  ): Promise<ResultObject> {
+    const controller = new AbortController();
+    let timer = setTimeout(() => controller.abort(), timeouts.sendMs);
+    try {
+      const response = await fetch(address, {
+        method,
+        headers: { 'Content-Type': CONTENT_TYPE, Accept: 'application/json' },
+        body: method === Method.POST ? JSON.stringify(body ?? {}) : undefined,
+        signal: controller.signal,
+      });
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), timeouts.receiveMs);
+      if (response.status < 200 || response.status > 299) {
+        console.debug(`[network] ${label}: HTTP ${response.status}`);
+        return failure(response.status || NO_REPLY);
+      }
+      const text = await response.text();
+      return method === Method.GET ? getResult(text) : postResult(text, label);
+    } catch {
+      console.debug(`[network] ${label}: no reply`);
+      return failure(NO_REPLY);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function getResult(text: string): ResultObject {
+  let data: JsonValue = [];
+  try {
+    const parsed = parseJson(text);
+    if (Array.isArray(parsed)) data = parsed;
+  } catch {
+    // not JSON: an empty list
+  }
+  return new ResponseMessage({ code: 0, data }).toJson() as ResultObject;
+}
+
+function postResult(text: string, label: string): ResultObject {
+  try {
+    const parsed = parseJson(text);
+    if (isJsonObject(parsed) && typeof parsed.code === 'number' && Number.isInteger(parsed.code)) {
+      return parsed as ResultObject;
+    }
+  } catch {
+    // falls through
+  }
+  console.debug(`[network] ${label}: answer without an integer code`);
+  return failure(MALFORMED_ANSWER);
+}
