@@ -30,6 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|@noble)/)'],
+      setupFilesAfterEnv: ['<rootDir>/server/tests/jest.after-env.ts'],
     },
     {
       displayName: 'e2e',

@@ -1,0 +1,95 @@
+// Settings of the demo school service: defaults, environment variables and
+// the options that tests pass to startDemoServer.
+import { resolve } from 'node:path';
+
+export interface DemoServerOptions {
+  /** TCP port; 0 picks any free port. */
+  port: number;
+  host: string;
+  /** Folder of the SQLite file. */
+  dataDir: string;
+  /** Address that the app uses to reach this server; every link it hands out starts with it. */
+  publicBaseUrl?: string;
+  /** Enables the /__test__ admin API (fault switchboard, reseed, revoke). */
+  testFaults: boolean;
+  /** Folder of an exported web build to serve at "/". */
+  webDir?: string;
+  /** Browser origins that may call the service (the server's own origin is always added). */
+  corsOrigins: string[];
+  sessionLifetimeMs: number;
+  maxFailedLogins: number;
+  lockoutMs: number;
+  /** Password of every seeded account. */
+  demoPassword: string;
+  /** Wipe and reseed the database on start even when it already holds data. */
+  reseed: boolean;
+  /** Request log on stderr (method, path without query, status). */
+  logRequests: boolean;
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: number;
+  /** Clock in milliseconds since the epoch; tests replace it to step over expiry and lockout. */
+  now: () => number;
+}
+
+export type ResolvedOptions = Omit<DemoServerOptions, 'publicBaseUrl'> & { publicBaseUrl: string };
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+export const DEFAULT_DATA_DIR = resolve(__dirname, '..', 'data');
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+type Env = Record<string, string | undefined>;
+
+function intFrom(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer`);
+  return n;
+}
+
+function listFrom(value: string | undefined): string[] | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** Fills every option that the caller left out from the environment, then from the defaults. */
+export function resolveOptions(given: Partial<DemoServerOptions> = {}, env: Env = process.env): DemoServerOptions {
+  return {
+    port: given.port ?? intFrom(env.PORT, DEFAULT_PORT, 'PORT'),
+    host: given.host ?? env.HOST ?? '127.0.0.1',
+    dataDir: resolve(given.dataDir ?? env.DATA_DIR ?? DEFAULT_DATA_DIR),
+    publicBaseUrl: given.publicBaseUrl ?? (env.PUBLIC_BASE_URL || undefined),
+    testFaults: given.testFaults ?? env.DEMO_TEST_FAULTS === '1',
+    webDir: given.webDir ?? (env.WEB_DIR ? resolve(env.WEB_DIR) : undefined),
+    corsOrigins: given.corsOrigins ?? listFrom(env.CORS_ORIGINS) ?? DEFAULT_DEV_ORIGINS,
+    sessionLifetimeMs: given.sessionLifetimeMs ?? intFrom(env.SESSION_LIFETIME_MS, 7 * DAY, 'SESSION_LIFETIME_MS'),
+    maxFailedLogins: given.maxFailedLogins ?? intFrom(env.MAX_FAILED_LOGINS, 5, 'MAX_FAILED_LOGINS'),
+    lockoutMs: given.lockoutMs ?? intFrom(env.LOCKOUT_MS, 15 * MINUTE, 'LOCKOUT_MS'),
+    demoPassword: given.demoPassword ?? env.DEMO_PASSWORD ?? 'demo1234',
+    reseed: given.reseed ?? env.RESEED === '1',
+    logRequests: given.logRequests ?? env.LOG_REQUESTS === '1',
+    bodyLimit: given.bodyLimit ?? 64 * 1024,
+    now: given.now ?? Date.now,
+  };
+}
+
+/** The base address without a trailing slash; the actual port stands in for port 0. */
+export function publicBaseUrlFor(options: DemoServerOptions, actualPort: number): string {
+  const base = options.publicBaseUrl ?? `http://localhost:${actualPort}`;
+  return base.replace(/\/+$/, '');
+}
+
+/** Configured origins plus the server's own, under both loopback names. */
+export function allowedOrigins(options: DemoServerOptions, publicBaseUrl: string, actualPort: number): Set<string> {
+  return new Set([
+    ...options.corsOrigins,
+    new URL(publicBaseUrl).origin,
+    `http://localhost:${actualPort}`,
+    `http://127.0.0.1:${actualPort}`,
+  ]);
+}

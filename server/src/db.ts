@@ -1,0 +1,172 @@
+// The SQLite database of the demo service: one file in the data folder.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+/** Bump when the tables change: an older file is then rebuilt and reseeded. */
+const SCHEMA_VERSION = 1;
+
+const TABLES = `
+CREATE TABLE schools (
+  code       TEXT PRIMARY KEY,
+  name       TEXT NOT NULL,
+  sort       INTEGER NOT NULL,
+  logo_png   BLOB NOT NULL
+);
+
+CREATE TABLE accounts (
+  id             INTEGER PRIMARY KEY,            -- "userId"
+  school_code    TEXT NOT NULL REFERENCES schools(code),
+  username       TEXT NOT NULL COLLATE NOCASE,
+  name           TEXT NOT NULL,
+  card_no        TEXT NOT NULL,
+  password_salt  BLOB NOT NULL,
+  password_hash  BLOB NOT NULL,                  -- scrypt of the SHA-256 digest the app sends
+  disabled       INTEGER NOT NULL DEFAULT 0,
+  failed_logins  INTEGER NOT NULL DEFAULT 0,     -- failed attempts in a row
+  locked_until   INTEGER,                        -- ms since the epoch
+  created_at     INTEGER NOT NULL,
+  UNIQUE (school_code, username)
+);
+
+CREATE TABLE sessions (
+  token_hash     TEXT PRIMARY KEY,               -- SHA-256 of the token
+  refresh_hash   TEXT NOT NULL,
+  account_id     INTEGER NOT NULL REFERENCES accounts(id),
+  device_id      TEXT NOT NULL,
+  push_id        TEXT NOT NULL,
+  created_at     INTEGER NOT NULL,
+  expires_at     INTEGER NOT NULL,
+  revoked_at     INTEGER,
+  device_json    TEXT,                           -- last device registration
+  device_at      INTEGER
+);
+CREATE INDEX sessions_by_account ON sessions(account_id);
+
+CREATE TABLE classes (
+  id               INTEGER PRIMARY KEY,          -- the class entry id ("ClassConfig.id")
+  school_code      TEXT NOT NULL REFERENCES schools(code),
+  year_id          INTEGER NOT NULL,
+  year_label       TEXT NOT NULL,
+  form_id          INTEGER NOT NULL,
+  form             TEXT NOT NULL,
+  form_code        TEXT NOT NULL,
+  clazz_id         INTEGER NOT NULL UNIQUE,
+  clazz            TEXT NOT NULL,
+  clazz_display    TEXT NOT NULL,
+  head_account_id  INTEGER REFERENCES accounts(id)
+);
+
+CREATE TABLE courses (
+  id           INTEGER PRIMARY KEY,
+  school_code  TEXT NOT NULL REFERENCES schools(code),
+  code         TEXT NOT NULL,
+  name         TEXT NOT NULL,
+  sort         INTEGER NOT NULL
+);
+
+-- The subjects of a class, each with the teacher who teaches it (if any).
+CREATE TABLE class_courses (
+  class_id            INTEGER NOT NULL REFERENCES classes(id),
+  course_id           INTEGER NOT NULL REFERENCES courses(id),
+  teacher_account_id  INTEGER REFERENCES accounts(id),
+  PRIMARY KEY (class_id, course_id)
+);
+CREATE INDEX class_courses_by_teacher ON class_courses(teacher_account_id);
+
+CREATE TABLE students (
+  id        INTEGER PRIMARY KEY,
+  class_id  INTEGER NOT NULL REFERENCES classes(id),
+  name      TEXT NOT NULL,
+  seat_no   INTEGER
+);
+
+CREATE TABLE notices (
+  id            INTEGER PRIMARY KEY,
+  school_code   TEXT NOT NULL REFERENCES schools(code),
+  code          TEXT NOT NULL,
+  title         TEXT NOT NULL,
+  content       TEXT NOT NULL,
+  published_at  INTEGER NOT NULL,
+  is_event      INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX notices_by_school ON notices(school_code, published_at);
+
+CREATE TABLE notice_files (
+  id         TEXT PRIMARY KEY,                   -- random, part of the file's address
+  notice_id  INTEGER NOT NULL REFERENCES notices(id),
+  sort       INTEGER NOT NULL,
+  title      TEXT NOT NULL,
+  pages      INTEGER NOT NULL,
+  pdf        BLOB NOT NULL
+);
+
+CREATE TABLE notice_replies (
+  id                  INTEGER PRIMARY KEY,
+  notice_id           INTEGER NOT NULL REFERENCES notices(id),
+  student_id          INTEGER NOT NULL REFERENCES students(id),
+  reply               TEXT NOT NULL CHECK (reply IN ('YES', 'NO')),
+  reply_date          TEXT,
+  reply_account_id    INTEGER,
+  reply_account_type  TEXT,
+  attend_event        TEXT,
+  UNIQUE (notice_id, student_id)
+);
+
+CREATE TABLE homework (
+  id           INTEGER PRIMARY KEY,
+  class_id     INTEGER NOT NULL REFERENCES classes(id),
+  course_id    INTEGER NOT NULL REFERENCES courses(id),
+  day          TEXT NOT NULL,                    -- yyyy-MM-dd
+  description  TEXT,
+  updated_by   INTEGER REFERENCES accounts(id),
+  updated_at   INTEGER NOT NULL,
+  UNIQUE (class_id, course_id, day)
+);
+`;
+
+/** Tables in an order in which rows can be deleted without breaking a reference. */
+export const TABLES_CHILD_FIRST = [
+  'homework',
+  'notice_replies',
+  'notice_files',
+  'notices',
+  'students',
+  'class_courses',
+  'courses',
+  'classes',
+  'sessions',
+  'accounts',
+  'schools',
+];
+
+export interface OpenedDb {
+  db: Db;
+  /** True when the file was new or rebuilt, so it needs seeding. */
+  fresh: boolean;
+}
+
+export function openDatabase(dataDir: string): OpenedDb {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'demo.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return { db, fresh: false };
+
+  db.transaction(() => {
+    for (const table of TABLES_CHILD_FIRST) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    db.exec(TABLES);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+  return { db, fresh: true };
+}
+
+export function isEmpty(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM schools').get() as { n: number }).n === 0;
+}

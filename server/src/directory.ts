@@ -1,0 +1,46 @@
+// The school directory: GET /api/schoolinfo?keyword=K lists the schools whose
+// code or name contains the keyword, ignoring letter case.
+import type { FastifyInstance } from 'fastify';
+
+import type { ResolvedOptions } from './config';
+import type { Db } from './db';
+
+export function schoolAddresses(baseUrl: string, code: string) {
+  const school = `${baseUrl}/school/${encodeURIComponent(code)}`;
+  return {
+    url: `${school}/`,
+    teacherApiUrl: `${school}/api/API_NAME?token=TOKEN&deviceId=DEVICE_ID`,
+    logoUrl: `${school}/logo.png`,
+  };
+}
+
+export function registerDirectory(app: FastifyInstance, db: Db, options: ResolvedOptions): void {
+  const search = db.prepare(
+    `SELECT code, name FROM schools
+      WHERE instr(lower(code), @keyword) > 0 OR instr(lower(name), @keyword) > 0
+      ORDER BY sort`,
+  );
+
+  app.get<{ Querystring: { keyword: string } }>(
+    '/api/schoolinfo',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['keyword'],
+          properties: { keyword: { type: 'string', maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      const keyword = request.query.keyword.trim().toLowerCase();
+      if (!keyword) return [];
+      const schools = search.all({ keyword }) as { code: string; name: string }[];
+      return schools.map(({ code, name }) => {
+        const { url, teacherApiUrl, logoUrl } = schoolAddresses(options.publicBaseUrl, code);
+        return { code, name, url, teacherApiUrl, teacherlogoUrl: logoUrl, logoUrl };
+      });
+    },
+  );
+}

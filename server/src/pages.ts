@@ -1,0 +1,184 @@
+// Web pages and files of a school: the notice pages that the app shows in its
+// web view, the notices' PDF attachments and the school's logo.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { randomBytes } from 'node:crypto';
+
+import { noticeDateText } from './dates';
+import type { ResolvedOptions } from './config';
+import type { Db } from './db';
+import { noticeOfSchool } from './notices';
+import { findSession } from './sessions';
+import { sendNotFound } from './school';
+
+const FILE_ICON =
+  '<svg class="icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">' +
+  '<path d="M6 2h8l5 5v15H6z" fill="#fbb03b"/><path d="M14 2v5h5" fill="#fde1ad"/>' +
+  '<path d="M9 12h7M9 15h7M9 18h5" stroke="#fff" stroke-width="1.5"/></svg>';
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+
+export function pdfUrl(baseUrl: string, schoolCode: string, fileId: string): string {
+  return `${baseUrl}/school/${encodeURIComponent(schoolCode)}/files/${fileId}.pdf`;
+}
+
+const STYLE = `
+  :root { color-scheme: light; }
+  body { margin: 0; font-family: "Noto Sans CJK TC", "PingFang TC", "Microsoft JhengHei", sans-serif;
+         color: #383838; background: #f6f6f6; line-height: 1.6; -webkit-text-size-adjust: 100%; }
+  article, .error { background: #fff; margin: 12px; padding: 16px; border-radius: 8px; }
+  .code { color: #888; font-size: 14px; margin: 0; }
+  h1 { font-size: 22px; margin: 4px 0 8px; color: #222; }
+  .date { color: #888; font-size: 14px; margin: 0 0 12px; border-bottom: 3px solid #fbb03b; padding-bottom: 8px; }
+  .content p { margin: 0 0 12px; font-size: 16px; word-break: break-word; }
+  h2 { font-size: 17px; margin: 20px 0 8px; }
+  ul { list-style: none; padding: 0; margin: 0; }
+  li { margin: 0 0 10px; }
+  a.pdf { display: block; padding: 12px 14px; border: 1px solid #e0e0e0; border-radius: 8px;
+          color: #222; text-decoration: none; background: #fffaf0; }
+  a.pdf small { color: #888; margin-left: 6px; }
+  a.pdf .icon { vertical-align: -4px; margin-right: 8px; }
+  .error h1 { color: #c62828; }
+`;
+
+// A tap on an attachment hands its absolute address to the app's "myHandler":
+// the native web view's bridge, else the framing web app, else plain navigation.
+const SCRIPT = `
+  document.addEventListener('click', function (event) {
+    var link = event.target.closest && event.target.closest('a.pdf');
+    if (!link) return;
+    var url = link.href;
+    if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
+      event.preventDefault();
+      window.ReactNativeWebView.postMessage(JSON.stringify({ handler: 'myHandler', args: [url] }));
+    } else if (window.parent && window.parent !== window) {
+      event.preventDefault();
+      window.parent.postMessage({ handler: 'myHandler', args: [url] }, '*');
+    }
+  });
+`;
+
+function page(reply: FastifyReply, status: number, title: string, body: string, frameAncestors: string, script = '') {
+  const nonce = randomBytes(16).toString('base64');
+  const csp = [
+    "default-src 'none'",
+    `style-src 'nonce-${nonce}'`,
+    `script-src 'nonce-${nonce}'`,
+    "img-src 'self' data:",
+    `frame-ancestors ${frameAncestors}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  const html = `<!DOCTYPE html>
+<html lang="zh-Hant">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${escapeHtml(title)}</title>
+<style nonce="${nonce}">${STYLE}</style>
+</head>
+<body>
+${body}
+${script ? `<script nonce="${nonce}">${script}</script>` : ''}
+</body>
+</html>`;
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('content-security-policy', csp)
+    // The page address carries the session token: never pass it on, never keep the page.
+    .header('referrer-policy', 'no-referrer')
+    .header('cache-control', 'no-store')
+    .send(html);
+}
+
+function errorPage(reply: FastifyReply, status: number, message: string, frameAncestors: string) {
+  return page(reply, status, '無法顯示通告', `<div class="error"><h1>無法顯示通告</h1><p>${escapeHtml(message)}</p></div>`, frameAncestors);
+}
+
+interface PageRequest {
+  Params: { code: string; id: string };
+  Querystring: Record<string, unknown>;
+}
+
+/** `frameOrigins`: origins that may show the pages in a frame, as the web app does. */
+export function registerPages(app: FastifyInstance, db: Db, options: ResolvedOptions, frameOrigins: Set<string>): void {
+  const schoolOf = db.prepare('SELECT code, name FROM schools WHERE code = ?');
+  const filesOf = db.prepare('SELECT id, title, pages FROM notice_files WHERE notice_id = ? ORDER BY sort');
+
+  app.get<PageRequest>('/school/:code/notices/:id', async (request, reply) => {
+    const frameAncestors = ["'self'", ...frameOrigins].join(' ');
+    const { code, id } = request.params;
+    const { token, appCode } = request.query;
+    if (!/^[0-9]{1,9}$/.test(id) || typeof appCode !== 'string' || !/^[0-9]{1,10}$/.test(appCode)) {
+      return errorPage(reply, 400, '通告地址不正確。', frameAncestors);
+    }
+    if (typeof token !== 'string' || !findSession(db, code, token, options.now())) {
+      return errorPage(reply, 401, '會話失效，請重新登入。', frameAncestors);
+    }
+    const notice = noticeOfSchool(db, code, Number(id));
+    if (!notice) return errorPage(reply, 404, '找不到此通告。', frameAncestors);
+
+    const paragraphs = notice.content
+      .split('\n')
+      .filter((line) => line.trim())
+      .map((line) => `<p>${escapeHtml(line)}</p>`)
+      .join('\n');
+    const files = filesOf.all(notice.id) as { id: string; title: string; pages: number }[];
+    const attachments = files.length
+      ? `<section class="files"><h2>附件</h2><ul>
+${files
+  .map(
+    (f) =>
+      `<li><a class="pdf" href="${escapeHtml(pdfUrl(options.publicBaseUrl, code, f.id))}">${FILE_ICON}${escapeHtml(f.title)}<small>PDF，${f.pages} 頁</small></a></li>`,
+  )
+  .join('\n')}
+</ul></section>`
+      : '';
+    const body = `<article>
+<p class="code">${escapeHtml(notice.code)}</p>
+<h1>${escapeHtml(notice.title)}</h1>
+<p class="date">${escapeHtml(noticeDateText(notice.publishedAt))}</p>
+<section class="content">
+${paragraphs}
+</section>
+${attachments}
+</article>`;
+    return page(reply, 200, notice.title, body, frameAncestors, SCRIPT);
+  });
+
+  app.get<{ Params: { code: string; file: string } }>('/school/:code/files/:file', async (request, reply) => {
+    const match = /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
+    const row = match
+      ? (db
+          .prepare(
+            `SELECT f.pdf AS pdf, f.notice_id AS noticeId, f.sort AS sort FROM notice_files f
+               JOIN notices n ON n.id = f.notice_id WHERE f.id = ? AND n.school_code = ?`,
+          )
+          .get(match[1], request.params.code) as { pdf: Buffer; noticeId: number; sort: number } | undefined)
+      : undefined;
+    if (!row) return sendNotFound(reply);
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', `inline; filename="notice-${row.noticeId}-${row.sort + 1}.pdf"`)
+      .header('cache-control', 'private, max-age=3600')
+      .send(row.pdf);
+  });
+
+  app.get<{ Params: { code: string } }>('/school/:code/logo.png', async (request, reply) => {
+    const row = db.prepare('SELECT logo_png AS png FROM schools WHERE code = ?').get(request.params.code) as
+      | { png: Buffer }
+      | undefined;
+    if (!row) return sendNotFound(reply);
+    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=3600').send(row.png);
+  });
+
+  app.get<{ Params: { code: string } }>('/school/:code/', async (request, reply) => {
+    const school = schoolOf.get(request.params.code) as { code: string; name: string } | undefined;
+    if (!school) return sendNotFound(reply);
+    const body = `<article><img src="logo.png" width="96" height="96" alt="">
+<h1>${escapeHtml(school.name)}</h1><p class="code">${escapeHtml(school.code)}</p>
+<p>教師請使用手機應用程式登入。</p></article>`;
+    return page(reply, 200, school.name, body, ["'self'", ...frameOrigins].join(' '));
+  });
+}

@@ -1,0 +1,64 @@
+// The school service: POST /school/<CODE>/api/<API name>?token=…&deviceId=…
+//
+// Every answer that the protocol defines is HTTP 200 with {"code", "data"}.
+// A body that fails its schema is HTTP 400; an unknown school or API name is HTTP 404.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { ACCOUNT_OPERATIONS } from './accounts';
+import { Code, fail } from './codes';
+import type { ResolvedOptions } from './config';
+import type { Db } from './db';
+import { HOMEWORK_OPERATIONS } from './homework';
+import { NOTICE_OPERATIONS } from './notices';
+import { BadRequest, type Operation } from './operation';
+import { findSession } from './sessions';
+
+export const OPERATIONS: Operation[] = [...ACCOUNT_OPERATIONS, ...NOTICE_OPERATIONS, ...HOMEWORK_OPERATIONS];
+
+export const SCHOOL_CODE = { type: 'string', pattern: '^[A-Za-z0-9]{1,16}$' } as const;
+
+const QUERY = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    token: { type: 'string', maxLength: 128 },
+    deviceId: { type: 'string', maxLength: 128 },
+  },
+} as const;
+
+interface ApiRequest {
+  Params: { code: string };
+  Querystring: { token?: string; deviceId?: string };
+  Body: unknown;
+}
+
+export function sendNotFound(reply: FastifyReply) {
+  return reply.code(404).send({ code: 404, data: null });
+}
+
+export function registerSchoolApi(app: FastifyInstance, db: Db, options: ResolvedOptions): void {
+  const schoolExists = db.prepare('SELECT 1 FROM schools WHERE code = ?').pluck();
+
+  for (const op of OPERATIONS) {
+    app.post<ApiRequest>(
+      `/school/:code/api/${op.name}`,
+      { schema: { params: { type: 'object', properties: { code: SCHOOL_CODE } }, querystring: QUERY, body: op.body } },
+      async (request, reply) => {
+        const schoolCode = request.params.code;
+        if (!schoolExists.get(schoolCode)) return sendNotFound(reply);
+        const token = request.query.token ?? '';
+        const session = op.signedIn ? findSession(db, schoolCode, token, options.now()) : undefined;
+        if (op.signedIn && !session) return fail(Code.SESSION_INVALID);
+        try {
+          return await op.run({ db, options, schoolCode, token, deviceId: request.query.deviceId ?? '', session }, request.body);
+        } catch (err) {
+          if (err instanceof BadRequest) return reply.code(400).send({ code: 400, data: null, message: err.message });
+          request.log.error({ err, api: op.name }, 'operation failed');
+          return fail(Code.INTERNAL_ERROR);
+        }
+      },
+    );
+  }
+
+  app.post('/school/:code/api/:apiName', async (_request, reply) => sendNotFound(reply));
+}

@@ -1,0 +1,53 @@
+// Password hashing and session tokens.
+//
+// The app never sends a password, only its SHA-256 digest; the service stores
+// a salted scrypt hash of that digest. Tokens are 32 random bytes (hex) and
+// only their SHA-256 is stored, so the database alone cannot open a session.
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const KEY_LENGTH = 32;
+
+export interface StoredSecret {
+  salt: Buffer;
+  hash: Buffer;
+}
+
+function scryptAsync(secret: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(secret, salt, KEY_LENGTH, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+export async function hashPasswordDigest(digest: string): Promise<StoredSecret> {
+  const salt = randomBytes(16);
+  return { salt, hash: await scryptAsync(digest, salt) };
+}
+
+export async function verifyPasswordDigest(digest: string, stored: StoredSecret): Promise<boolean> {
+  const key = await scryptAsync(digest, stored.salt);
+  return key.length === stored.hash.length && timingSafeEqual(key, stored.hash);
+}
+
+let decoy: Promise<StoredSecret> | undefined;
+
+/** Spends the same time as a real check, so an unknown account name answers no faster than a known one. */
+export async function burnPasswordCheck(digest: string): Promise<void> {
+  decoy ??= hashPasswordDigest('decoy');
+  await verifyPasswordDigest(digest, await decoy);
+}
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+export function newToken(): string {
+  return randomBytes(32).toString('hex');
+}
+
+/** What the database keeps of a token. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export const TOKEN_PATTERN = /^[0-9a-f]{64}$/;

@@ -1,0 +1,139 @@
+// Starts the demo school service and school directory on one HTTP server.
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { allowedOrigins, type DemoServerOptions, publicBaseUrlFor, type ResolvedOptions, resolveOptions } from './config';
+import { isEmpty, openDatabase, type Db } from './db';
+import { registerDirectory } from './directory';
+import { FaultBoard, registerFaults } from './faults';
+import { registerPages } from './pages';
+import { registerSchoolApi, sendNotFound } from './school';
+import { seed } from './seed';
+import { revokeAccountSessions } from './sessions';
+
+export type { DemoServerOptions } from './config';
+
+export interface DemoServer {
+  /** The public base address, e.g. http://localhost:8787 */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Paths that never fall back to the web app's index.html. */
+const SERVICE_PREFIXES = ['/api', '/school', '/__test__'];
+
+function logger(enabled: boolean) {
+  if (!enabled) return false;
+  // Only the method, the path without its query (which holds the token) and the status.
+  return {
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?', 1)[0] }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+function buildApp(options: DemoServerOptions): FastifyInstance {
+  return Fastify({
+    logger: logger(options.logRequests),
+    bodyLimit: options.bodyLimit,
+    // Schemas check bodies as they are: no type coercion, no silently dropped keys, no defaults.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    forceCloseConnections: true,
+  });
+}
+
+function revokeByName(db: Db, now: number, username: string, schoolCode?: string): number {
+  const accounts = db
+    .prepare('SELECT id FROM accounts WHERE username = ? AND (? IS NULL OR school_code = ?)')
+    .pluck()
+    .all(username, schoolCode ?? null, schoolCode ?? null) as number[];
+  return accounts.reduce((n, id) => n + revokeAccountSessions(db, id, now), 0);
+}
+
+export async function startDemoServer(given: Partial<DemoServerOptions> = {}): Promise<DemoServer> {
+  const options = resolveOptions(given);
+  const { db, fresh } = openDatabase(options.dataDir);
+  try {
+    if (fresh || options.reseed || isEmpty(db)) await seed(db, { now: options.now(), demoPassword: options.demoPassword });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  // The public address and the allowed origins depend on the port, known once listening;
+  // the routes read them per request.
+  const resolved: ResolvedOptions = { ...options, publicBaseUrl: '' };
+  const origins = new Set<string>();
+  const app = buildApp(options);
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && origins.has(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'DELETE'],
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith('/school/') && request.url.includes('/api/')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  const board = new FaultBoard();
+  if (options.testFaults) {
+    registerFaults(
+      app,
+      board,
+      () => seed(db, { now: options.now(), demoPassword: options.demoPassword }),
+      (username, schoolCode) => revokeByName(db, options.now(), username, schoolCode),
+    );
+  }
+
+  registerDirectory(app, db, resolved);
+  registerSchoolApi(app, db, resolved);
+  registerPages(app, db, resolved, origins);
+  app.get('/api/health', async () => ({ ok: true }));
+
+  const webDir = options.webDir;
+  const serveWeb = webDir !== undefined && existsSync(join(webDir, 'index.html'));
+  if (serveWeb) await app.register(fastifyStatic, { root: webDir, wildcard: true, index: 'index.html' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?', 1)[0];
+    const isService = SERVICE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+    if (serveWeb && request.method === 'GET' && !isService) return reply.sendFile('index.html');
+    return sendNotFound(reply);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // Validation, malformed JSON, an oversized body or a wrong content type: the client's fault.
+    const message = status < 500 ? error.message : 'internal error';
+    return reply.code(status).send({ code: status, data: null, message });
+  });
+
+  try {
+    await app.listen({ port: options.port, host: options.host });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  Object.assign(resolved, { port, publicBaseUrl: publicBaseUrlFor(options, port) });
+  for (const origin of allowedOrigins(options, resolved.publicBaseUrl, port)) origins.add(origin);
+
+  return {
+    url: resolved.publicBaseUrl,
+    port,
+    async close() {
+      board.wakeAll();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,111 @@
+// Teacher accounts as the service describes them to the app, and what each may see.
+import { dateTimeText } from './dates';
+import type { Db } from './db';
+
+/** Class entry id of the subject-teacher entry. */
+export const SUBJECT_TEACHER_ENTRY = -999;
+
+export interface AccountRow {
+  id: number;
+  schoolCode: string;
+  username: string;
+  name: string;
+  cardNo: string;
+  salt: Buffer;
+  hash: Buffer;
+  disabled: number;
+  failedLogins: number;
+  lockedUntil: number | null;
+}
+
+const ACCOUNT_COLUMNS = `id, school_code AS schoolCode, username, name, card_no AS cardNo, password_salt AS salt,
+  password_hash AS hash, disabled, failed_logins AS failedLogins, locked_until AS lockedUntil`;
+
+export function accountByName(db: Db, schoolCode: string, username: string): AccountRow | undefined {
+  return db
+    .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE school_code = ? AND username = ?`)
+    .get(schoolCode, username) as AccountRow | undefined;
+}
+
+export function accountById(db: Db, id: number): AccountRow {
+  return db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ?`).get(id) as AccountRow;
+}
+
+export interface ClassConfig {
+  id: number;
+  yearId: number;
+  formId: number;
+  clazzId: number;
+  form: string;
+  formCode: string;
+  clazzDisplay: string;
+  clazz: string;
+}
+
+/** The account's class entries: the classes it heads, then the subject-teacher entry if it teaches any subject. */
+export function classConfigs(db: Db, accountId: number): ClassConfig[] {
+  const headed = db
+    .prepare(
+      `SELECT id, year_id AS yearId, form_id AS formId, clazz_id AS clazzId, form, form_code AS formCode,
+              clazz_display AS clazzDisplay, clazz
+         FROM classes WHERE head_account_id = ? ORDER BY id`,
+    )
+    .all(accountId) as ClassConfig[];
+  const taught = db
+    .prepare(
+      `SELECT c.year_id AS yearId FROM class_courses cc JOIN classes c ON c.id = cc.class_id
+        WHERE cc.teacher_account_id = ? LIMIT 1`,
+    )
+    .get(accountId) as { yearId: number } | undefined;
+  if (!taught) return headed;
+  return [
+    ...headed,
+    {
+      id: SUBJECT_TEACHER_ENTRY,
+      yearId: taught.yearId,
+      formId: 0,
+      clazzId: 0,
+      form: '科任',
+      formCode: 'SUBJECT',
+      clazzDisplay: '科任老師',
+      clazz: '科任老師',
+    },
+  ];
+}
+
+/** The class with entry id `classConfigId` if this account heads it. */
+export function headedClassId(db: Db, accountId: number, classConfigId: number): number | undefined {
+  const row = db.prepare('SELECT id FROM classes WHERE id = ? AND head_account_id = ?').get(classConfigId, accountId) as
+    | { id: number }
+    | undefined;
+  return row?.id;
+}
+
+export interface SessionView {
+  token: string;
+  refreshToken: string;
+  deviceId: string;
+  createdAt: number;
+  expiresAt: number;
+}
+
+/** The `User` object of the answers of "login256" and "findAccountProfile". */
+export function userObject(db: Db, account: AccountRow, session: SessionView) {
+  const school = db.prepare('SELECT name FROM schools WHERE code = ?').get(account.schoolCode) as { name: string };
+  return {
+    deviceId: session.deviceId,
+    username: account.username,
+    accountType: 'TEACHER',
+    userId: account.id,
+    cardNo: account.cardNo,
+    name: account.name,
+    language: 'zh_TW',
+    token: session.token,
+    refreshToken: session.refreshToken,
+    tokenValidTime: dateTimeText(session.expiresAt),
+    createTime: dateTimeText(session.createdAt),
+    schoolCode: account.schoolCode,
+    schoolName: school.name,
+    classConfigs: classConfigs(db, account.id),
+  };
+}

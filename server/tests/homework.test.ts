@@ -1,0 +1,170 @@
+// Homework per class and subject: reading, writing, permissions and concurrent writes, over HTTP.
+import { startTestServer, type TestServer, thisMonday, wireDate } from './helpers';
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.admin('reset');
+  for (const who of ['head01', 'subject01', 'multi01']) tokens[who] = await server.token(who);
+});
+
+const MONDAY = wireDate(thisMonday());
+const TUESDAY = wireDate(new Date(thisMonday().getTime() + 36 * 3_600_000));
+/** A day far from the seeded week, where nothing is set. */
+const EMPTY_DAY = '2001-06-15 00:00:00';
+
+const ENTRY_KEYS = [
+  'id', 'yearId', 'form', 'formId', 'formCode', 'clazzDisplay', 'clazz', 'clazzId', 'courseId', 'courseCode', 'course', 'description',
+];
+
+interface Entry {
+  id: number | null;
+  yearId: number;
+  formId: number;
+  clazzId: number;
+  courseId: number;
+  course: string;
+  clazzDisplay: string;
+  description: string | null;
+}
+
+async function find(who: string, classConfigId: number, date = MONDAY): Promise<{ code: number; entries: Entry[] }> {
+  const { body } = await server.call('findClassHomework', { date, classConfigId }, tokens[who]);
+  return { code: body.code, entries: body.data?.dtos ?? [] };
+}
+
+/** The body that the edit screen sends for one entry. */
+function edit(entry: Entry, description: string | null, date = MONDAY) {
+  const { id, yearId, formId, clazzId, courseId } = entry;
+  return { date, dtos: [{ id, yearId, formId, clazzId, courseId, description }] };
+}
+
+const update = (who: string, body: unknown) => server.call('updateClassHomework', body, tokens[who]);
+
+describe('findClassHomework', () => {
+  test('a headed class has one entry per subject, with the seeded homework of the day', async () => {
+    const { code, entries } = await find('head01', 101);
+    expect(code).toBe(0);
+    expect(entries).toHaveLength(6);
+    for (const e of entries) {
+      expect(Object.keys(e)).toEqual(ENTRY_KEYS);
+      expect(e).toMatchObject({ clazzDisplay: '中一A班', clazzId: 11 });
+    }
+    expect(entries.some((e) => e.description)).toBe(true);
+    expect(entries.some((e) => e.description === null && e.id === null)).toBe(true);
+  });
+
+  test('a day without homework has every subject with a null description', async () => {
+    const { entries } = await find('head01', 101, EMPTY_DAY);
+    expect(entries.map((e) => e.description)).toEqual(Array(6).fill(null));
+  });
+
+  test.each([
+    ['subject01', [[11, 2], [22, 2], [33, 2], [12, 3]]],
+    ['multi01', [[11, 1], [22, 1]]],
+  ])('the subject-teacher entry of %s lists each class and subject taught', async (who, pairs) => {
+    const { code, entries } = await find(who, -999);
+    expect(code).toBe(0);
+    expect(entries.map((e) => [e.clazzId, e.courseId])).toEqual(pairs);
+  });
+
+  test.each([
+    ['a class headed by another teacher', 'multi01', 101],
+    ['the subject-teacher entry of a teacher who teaches nothing', 'head01', -999],
+    ['an unknown class', 'head01', 4242],
+  ])('%s answers 7001', async (_case, who, classConfigId) => {
+    expect((await find(who, classConfigId)).code).toBe(7001);
+  });
+
+  test.each([
+    ['a date without the time', '2025-03-05'],
+    ['a date that is not on the calendar', '2025-02-30 00:00:00'],
+    ['a time other than midnight', '2025-03-05 08:00:00'],
+  ])('%s is refused with HTTP 400', async (_case, date) => {
+    const { status } = await server.call('findClassHomework', { date, classConfigId: 101 }, tokens.head01);
+    expect(status).toBe(400);
+  });
+});
+
+describe('updateClassHomework', () => {
+  test('the head teacher sets a subject of the class, and the next read shows it', async () => {
+    const [entry] = (await find('head01', 101, EMPTY_DAY)).entries;
+    expect((await update('head01', edit(entry, '溫習第一課', EMPTY_DAY))).body).toEqual({ code: 0, data: null });
+    const [after] = (await find('head01', 101, EMPTY_DAY)).entries;
+    expect(after).toMatchObject({ courseId: entry.courseId, description: '溫習第一課' });
+    expect(after.id).toEqual(expect.any(Number));
+  });
+
+  test('a subject teacher sets a taught subject, seen by the head teacher of that class', async () => {
+    const taught = (await find('subject01', -999)).entries.find((e) => e.clazzId === 11)!;
+    expect((await update('subject01', edit(taught, 'Workbook p.30'))).body.code).toBe(0);
+    const seen = (await find('head01', 101)).entries.find((e) => e.courseId === taught.courseId)!;
+    expect(seen.description).toBe('Workbook p.30');
+  });
+
+  test('an empty text stays empty and null clears the entry', async () => {
+    const [entry] = (await find('head01', 101)).entries;
+    await update('head01', edit(entry, ''));
+    expect((await find('head01', 101)).entries[0].description).toBe('');
+    await update('head01', edit(entry, null));
+    expect((await find('head01', 101)).entries[0].description).toBeNull();
+  });
+
+  test('text that looks like SQL or HTML is stored as written', async () => {
+    const text = `'); DROP TABLE homework; -- <script>alert(1)</script> "%_\\`;
+    const [entry] = (await find('head01', 101)).entries;
+    expect((await update('head01', edit(entry, text))).body.code).toBe(0);
+    expect((await find('head01', 101)).entries[0].description).toBe(text);
+  });
+
+  test.each([
+    // subject01 teaches English (2) in class 11, not Chinese (1).
+    ['a subject the teacher does not teach', 'subject01', { clazzId: 11, courseId: 1 }],
+    ['a class of another teacher', 'head01', { clazzId: 22, courseId: 1 }],
+    ['a class of another school', 'head01', { clazzId: 213, courseId: 11 }],
+    ['a school year other than the class', 'head01', { clazzId: 11, courseId: 1, yearId: 1999 }],
+  ])('%s answers 7001 and nothing is written', async (_case, who, target) => {
+    const dto = { id: null, yearId: null, formId: null, description: 'x', ...target };
+    const before = (await find('head01', 101)).entries;
+    expect((await update(who, { date: MONDAY, dtos: [dto] })).body).toEqual({ code: 7001, data: null });
+    expect((await find('head01', 101)).entries).toEqual(before);
+  });
+
+  test('one refused entry leaves the allowed entries of the same request unwritten', async () => {
+    const [entry] = (await find('head01', 101, EMPTY_DAY)).entries;
+    const allowed = edit(entry, 'allowed', EMPTY_DAY).dtos[0];
+    const refused = { ...allowed, clazzId: 22 };
+    expect((await update('head01', { date: EMPTY_DAY, dtos: [allowed, refused] })).body.code).toBe(7001);
+    expect((await find('head01', 101, EMPTY_DAY)).entries[0].description).toBeNull();
+  });
+
+  test.each([
+    ['no entries', { date: MONDAY, dtos: [] }],
+    ['a text over 200 characters', { date: MONDAY, dtos: [{ clazzId: 11, courseId: 1, description: 'x'.repeat(201) }] }],
+    ['an id sent as text', { date: MONDAY, dtos: [{ clazzId: '11', courseId: 1, description: 'x' }] }],
+    ['an unknown key', { date: MONDAY, dtos: [{ clazzId: 11, courseId: 1, description: 'x', teacher: 1 }] }],
+    ['a date that is not on the calendar', { date: '2025-13-01 00:00:00', dtos: [{ clazzId: 11, courseId: 1, description: 'x' }] }],
+  ])('%s is refused with HTTP 400 and nothing is written', async (_case, body) => {
+    const before = (await find('head01', 101)).entries;
+    expect((await update('head01', body)).status).toBe(400);
+    expect((await find('head01', 101)).entries).toEqual(before);
+  });
+
+  test('two concurrent writes to one entry leave exactly one of them, whole', async () => {
+    const [entry] = (await find('head01', 101, TUESDAY)).entries;
+    const texts = ['甲'.repeat(200), '乙'.repeat(200)];
+    const answers = await Promise.all([
+      update('head01', edit(entry, texts[0], TUESDAY)),
+      server.call('updateClassHomework', edit(entry, texts[1], TUESDAY), tokens.multi01 && (await server.token('head01'))),
+    ]);
+    expect(answers.map((a) => a.body.code)).toEqual([0, 0]);
+    const same = (await find('head01', 101, TUESDAY)).entries.filter((e) => e.courseId === entry.courseId);
+    expect(same).toHaveLength(1);
+    expect(texts).toContain(same[0].description);
+  });
+});

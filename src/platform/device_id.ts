@@ -1,0 +1,6 @@
+// The device identifier sent with every request: the Android ID.
+import * as Application from 'expo-application';
+
+export function readDeviceId(): string {
+  return Application.getAndroidId();
+}

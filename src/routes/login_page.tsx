@@ -1,0 +1,208 @@
+// The login screen: the teacher chooses the school (on the school search
+// screen), types the account name and password and signs in. On success the
+// account is stored and made current, and the screen opens the class chooser,
+// the notice list or the subject homework screen, as the account's class
+// entries call for.
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useAppLocalizations } from '../l10n/localizations';
+import type { JsonObject } from '../models/json';
+import { SchoolInfo } from '../models/school_info';
+import { prefs } from '../platform/store';
+import { AppColors } from '../theme/app_theme';
+import { entryRoute } from '../utils/class_entry';
+import { DataUtils, readAccount } from '../utils/data_utils';
+import { KeyUtils, PrefKeys } from '../utils/key_utils';
+import { MALFORMED_ANSWER, NO_REPLY, type ResultObject } from '../utils/network_util';
+import { AppBar } from '../widgets/app_bar';
+import { FixedText } from '../widgets/fixed_text';
+import { FieldIconButton, LabeledField } from '../widgets/labeled_field';
+import { LoadingOverlay } from '../widgets/loading_overlay';
+import { MyRouter, RouteNames } from './my_router';
+
+const LOGO = require('../../assets/images/logo.jpg');
+
+export const NO_CLASS_ENTRIES = '該老師沒有任教科目，請之後重新登入';
+
+/** The lower-case hexadecimal SHA-256 digest of the text's UTF-8 bytes. */
+export function passwordDigest(password: string): string {
+  return bytesToHex(sha256(utf8ToBytes(password)));
+}
+
+/** The sign-in body: the account name as typed, the password's digest, the push id. */
+export function loginBody(username: string, password: string, pushId: string): JsonObject {
+  return { username, password: passwordDigest(password), pushId };
+}
+
+export function LoginPage() {
+  const l10n = useAppLocalizations();
+  const [schoolInfo, setSchoolInfo] = useState<SchoolInfo | null>(null);
+  const [schoolText, setSchoolText] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+  const canGoBack = MyRouter.canPop();
+  const t = (key: unknown) => l10n.getToastMessage(key);
+
+  const chooseSchool = async () => {
+    Keyboard.dismiss();
+    const chosen = await MyRouter.pushForResult<SchoolInfo>(RouteNames.searchPage);
+    if (chosen instanceof SchoolInfo) {
+      setSchoolInfo(chosen);
+      setSchoolText(chosen.name ?? '');
+    }
+  };
+
+  const login = async () => {
+    Keyboard.dismiss();
+    LoadingOverlay.show(t('loading'));
+    // A school without a service address cannot be signed in to: it counts as no school.
+    const template = schoolInfo?.teacherApiUrl ?? '';
+    if (schoolText === '' || schoolInfo === null || template === '') {
+      LoadingOverlay.toast(t('school_required'));
+      return;
+    }
+    if (username === '' || password === '') {
+      LoadingOverlay.toast(t('username_and_password_required'));
+      return;
+    }
+    const body = loginBody(username, password, prefs().getString(PrefKeys.pushId));
+    let result: ResultObject;
+    try {
+      result = await DataUtils.login256(body, template);
+    } catch {
+      result = { code: NO_REPLY, data: [] };
+    }
+    if (result.code !== 0) {
+      LoadingOverlay.toast(t(result.code));
+      return;
+    }
+    LoadingOverlay.dismiss();
+    const user = readAccount(result);
+    if (user === null || user.token === null || user.classConfigs === null) {
+      console.debug('[login] the answer holds no readable account');
+      LoadingOverlay.toast(t(MALFORMED_ANSWER));
+      return;
+    }
+    const entries = user.classConfigs;
+    if (entries.length === 0) {
+      LoadingOverlay.toast(NO_CLASS_ENTRIES);
+      return;
+    }
+    DataUtils.saveUser(result);
+    KeyUtils.putSchoolInfo(schoolInfo);
+    void DataUtils.updateUserDevice();
+    if (entries.length >= 2) {
+      MyRouter.push(RouteNames.homeSwitchClassPage);
+      return;
+    }
+    const entry = entries[0];
+    KeyUtils.putCurrentClassDataKey(user.token, entry.id);
+    KeyUtils.putLastClassData(user, entry);
+    LoadingOverlay.toast(t('login_successfully'));
+    MyRouter.reset(entryRoute(entry));
+  };
+
+  return (
+    <View style={styles.screen} testID="login-page">
+      <AppBar light onBack={canGoBack ? () => MyRouter.pop() : undefined} />
+      <LinearGradient colors={[AppColors.white, AppColors.primary]} style={styles.gradient}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <Pressable onPress={Keyboard.dismiss} style={styles.body} accessible={false}>
+            <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="login-logo" />
+            <View style={styles.box}>
+              <LabeledField
+                label={t('school')}
+                hint={t('school_hint')}
+                icon="search"
+                value={schoolText}
+                onPress={chooseSchool}
+                testID="login-school"
+              />
+              <LabeledField
+                label={t('username')}
+                hint={t('username_hint')}
+                icon="person"
+                value={username}
+                onChangeText={setUsername}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                autoComplete="username"
+                textContentType="username"
+                trailing={
+                  username !== '' ? (
+                    <FieldIconButton icon="clear" label="清除" onPress={() => setUsername('')} testID="login-username-clear" />
+                  ) : null
+                }
+                testID="login-username"
+              />
+              <LabeledField
+                label={t('password')}
+                hint={t('password_hint')}
+                icon="lock"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={!passwordShown}
+                noUnderline
+                inputRef={passwordRef}
+                autoComplete="password"
+                textContentType="password"
+                trailing={
+                  <FieldIconButton
+                    icon={passwordShown ? 'visibility' : 'visibility-off'}
+                    label={passwordShown ? '隱藏密碼' : '顯示密碼'}
+                    onPress={() => setPasswordShown((shown) => !shown)}
+                    testID="login-password-eye"
+                  />
+                }
+                testID="login-password"
+              />
+            </View>
+            <TouchableRipple
+              onPress={login}
+              style={styles.button}
+              borderless
+              rippleColor="rgba(255, 255, 255, 0.3)"
+              accessibilityRole="button"
+              testID="login-button"
+            >
+              <FixedText style={styles.buttonText}>{t('login')}</FixedText>
+            </TouchableRipple>
+          </Pressable>
+        </ScrollView>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  gradient: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  body: { flexGrow: 1, paddingTop: 60, paddingBottom: 40 },
+  logo: { width: 170, height: 170, alignSelf: 'center', marginBottom: 50 },
+  box: {
+    marginHorizontal: 30,
+    paddingHorizontal: 8,
+    paddingBottom: 4,
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+  },
+  button: {
+    height: 50,
+    marginTop: 50,
+    marginHorizontal: 50,
+    borderRadius: 8,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: AppColors.white, fontSize: 20 },
+});

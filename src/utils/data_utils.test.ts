@@ -1,0 +1,262 @@
+// The service operations against the demo school service over real HTTP.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { DEMO_PASSWORD, passwordDigest, startDemoService, type DemoService } from '../../jest/demo_service';
+import { Notice } from '../models/notice';
+import { NoticeReply } from '../models/notice_reply';
+import { ClassHomework } from '../models/class_homework';
+import { SchoolInfo } from '../models/school_info';
+import type { User } from '../models/user';
+import { prefs } from '../platform/store';
+import { DataUtils } from './data_utils';
+import { KeyUtils, PrefKeys } from './key_utils';
+import { NetworkUtil } from './network_util';
+
+let demo: DemoService;
+let school: SchoolInfo;
+
+beforeAll(async () => {
+  demo = await startDemoService();
+  DataUtils.directoryUrl = () => demo.url;
+  DataUtils.timeouts = { connectMs: 500, sendMs: 1500, receiveMs: 1500 };
+  DataUtils.deviceFacts = () => ({ sdkLevel: '34', manufacturer: 'Google', model: 'Pixel 8', versionName: '1.0.0', buildNumber: 1 });
+});
+
+afterAll(() => demo.close());
+
+beforeEach(async () => {
+  prefs().clear();
+  prefs().setString(PrefKeys.deviceId, 'jest-device');
+  await demo.admin('faults', undefined, 'DELETE');
+  if (!school) {
+    const result = await DataUtils.schoolInfos('DEMO');
+    school = SchoolInfo.fromJson((result.data as never[])[0]);
+  }
+});
+
+function loginBody(username: string, password = DEMO_PASSWORD) {
+  return { username, password: passwordDigest(password), pushId: '' };
+}
+
+/** Signs in as the login screen does and returns the stored account. */
+async function signIn(username: string): Promise<User> {
+  const result = await DataUtils.login256(loginBody(username), school.teacherApiUrl!);
+  expect(result.code).toBe(0);
+  DataUtils.saveUser(result);
+  KeyUtils.putSchoolInfo(school);
+  return KeyUtils.getUser()!;
+}
+
+function headedClassId(user: User) {
+  return user.classConfigs!.find((entry) => entry.id !== -999)!.id;
+}
+
+describe('school directory', () => {
+  test('finds the demo school by part of its Chinese name', async () => {
+    const result = await DataUtils.schoolInfos('示範');
+    expect(result.code).toBe(0);
+    const schools = (result.data as never[]).map((json) => SchoolInfo.fromJson(json));
+    expect(schools.map((s) => s.code)).toContain('DEMO');
+    expect(schools.every((s) => s.teacherApiUrl?.includes('API_NAME'))).toBe(true);
+  });
+
+  test('a keyword that matches nothing gives an empty list', async () => {
+    expect(await DataUtils.schoolInfos('沒有這間學校 & x')).toEqual({ code: 0, data: [] });
+  });
+
+  test.each([
+    ['an HTTP status', { kind: 'status', status: 503 }, 503],
+    ['a dropped connection', { kind: 'drop' }, 404],
+  ])('a directory failure (%s) hands on its code', async (_, fault, code) => {
+    await demo.admin('faults', { api: 'schoolinfo', ...fault });
+    expect((await DataUtils.schoolInfos('DEMO')).code).toBe(code);
+  });
+
+  test('a keyword with a blank, "&" and Chinese arrives whole', async () => {
+    const received: (string | null)[] = [];
+    const directory = createServer((req, res) => {
+      received.push(new URL(req.url ?? '', 'http://x').searchParams.get('keyword'));
+      res.end('[]');
+    });
+    await new Promise<void>((resolve) => directory.listen(0, '127.0.0.1', resolve));
+    const saved = DataUtils.directoryUrl;
+    DataUtils.directoryUrl = () => `http://127.0.0.1:${(directory.address() as AddressInfo).port}`;
+    try {
+      await DataUtils.schoolInfos('聖 保祿 & co=1#x');
+    } finally {
+      DataUtils.directoryUrl = saved;
+      await new Promise<void>((resolve) => directory.close(() => resolve()));
+    }
+    expect(received).toEqual(['聖 保祿 & co=1#x']);
+  });
+});
+
+describe('login256', () => {
+  test('answers a full account with its token and class entries', async () => {
+    const result = await DataUtils.login256(loginBody('multi01'), school.teacherApiUrl!);
+    expect(result.code).toBe(0);
+    DataUtils.saveUser(result);
+    const user = KeyUtils.getUser()!;
+    expect(user.token).toMatch(/.{20,}/);
+    expect(user.classConfigs!.map((c) => c.id)).toContain(-999);
+    expect(KeyUtils.getClassKeys(user.token!)).toHaveLength(user.classConfigs!.length);
+  });
+
+  test.each([
+    ['a wrong password', 'head01', 'wrong', 8001],
+    ['an unknown account', 'nobody', DEMO_PASSWORD, 8001],
+    ['a disabled account', 'locked01', DEMO_PASSWORD, 9001],
+    ['a quoted name kept as data', "head01' OR '1'='1", DEMO_PASSWORD, 8001],
+  ])('refuses %s', async (_, username, password, code) => {
+    const result = await DataUtils.login256(loginBody(username, password), school.teacherApiUrl!);
+    expect(result.code).toBe(code);
+  });
+});
+
+describe('operations of a signed-in account', () => {
+  const sentinel = [new Notice({ id: 1, title: 'kept' })];
+
+  test('listNotice stores the notices, newest first', async () => {
+    await signIn('head01');
+    expect(await DataUtils.listNotice()).toBe(0);
+    const notices = prefs().getRecordList(PrefKeys.notices, Notice.fromJson);
+    expect(notices.length).toBeGreaterThanOrEqual(12);
+    const dates = notices.map((n) => n.date ?? '');
+    expect([...dates].sort().reverse()).toEqual(dates);
+  });
+
+  test.each([
+    ['a session error', { kind: 'code', code: 5003 }, 5003],
+    ['HTTP 500', { kind: 'status', status: 500 }, 500],
+    ['a time-out', { kind: 'delay', delayMs: 4000 }, 404],
+    ['a dropped connection', { kind: 'drop' }, 404],
+    ['a 200 that is not JSON', { kind: 'not-json' }, 6001],
+    ['an answer without "code"', { kind: 'no-code' }, 6001],
+    ['"data" without "dtos"', { kind: 'no-dtos' }, 6001],
+    ['an element without "id"', { kind: 'element-no-id' }, 6001],
+  ])('listNotice with %s hands on %p and keeps the stored list', async (_, fault, code) => {
+    await signIn('head01');
+    prefs().setRecordList(PrefKeys.notices, sentinel);
+    await demo.admin('faults', { api: 'listNotice', ...fault });
+    expect(await DataUtils.listNotice()).toBe(code);
+    expect(prefs().getRecordList(PrefKeys.notices, Notice.fromJson)).toEqual(sentinel);
+  });
+
+  test('listNoticeReply stores one row per student of the class', async () => {
+    const user = await signIn('head01');
+    await DataUtils.listNotice();
+    const notice = prefs().getRecordList(PrefKeys.notices, Notice.fromJson)[0];
+    const body = { id: notice.id, clazzConfigId: headedClassId(user), reply: null };
+    expect(await DataUtils.listNoticeReply(body)).toBe(0);
+    const rows = prefs().getRecordList(PrefKeys.noticeReplys, NoticeReply.fromJson);
+    expect(rows).toHaveLength(30);
+    expect(new Set(rows.map((r) => r.reply))).toEqual(new Set(['YES', 'NO']));
+  });
+
+  test('listNoticeReply for a class the teacher does not head is refused, the list kept', async () => {
+    const multi = await signIn('multi01');
+    const headId = await signIn('head01').then(headedClassId);
+    prefs().setRecordList(PrefKeys.noticeReplys, []);
+    KeyUtils.putCurrentUserDataKey(KeyUtils.userKey(multi));
+    const code = await DataUtils.listNoticeReply({ id: 1, clazzConfigId: headId, reply: null });
+    expect(code).not.toBe(0);
+    expect(prefs().containsKey(PrefKeys.noticeReplys)).toBe(true);
+  });
+
+  test('homework written for a day is read back for that day', async () => {
+    const user = await signIn('head01');
+    const body = { date: '2026-12-28 00:00:00', classConfigId: headedClassId(user) };
+    expect(await DataUtils.findClassHomework(body)).toBe(0);
+    const entries = prefs().getRecordList(PrefKeys.classHomeworks, ClassHomework.fromJson);
+    expect(entries.length).toBeGreaterThan(0);
+    const { id, yearId, formId, clazzId, courseId } = entries[0];
+    const dto = { id, yearId, formId, clazzId, courseId, description: '背誦第三課' };
+    expect(await DataUtils.updateClassHomework({ date: body.date, dtos: [dto] })).toBe(0);
+    await DataUtils.findClassHomework(body);
+    const after = prefs().getRecordList(PrefKeys.classHomeworks, ClassHomework.fromJson);
+    expect(after.find((e) => e.courseId === courseId)?.description).toBe('背誦第三課');
+  });
+
+  test('findAccountProfile refreshes the account under the same token', async () => {
+    const user = await signIn('multi01');
+    expect(await DataUtils.findAccountProfile(school.teacherApiUrl!)).toBe(0);
+    expect(KeyUtils.getUser()?.token).toBe(user.token);
+    expect(KeyUtils.getUserKeys()).toEqual([KeyUtils.userKey(user)]);
+  });
+
+  test('a wrong current password gives 5004', async () => {
+    await signIn('head01');
+    const body = { currentPassword: passwordDigest('nope'), newPassword: passwordDigest('other') };
+    expect(await DataUtils.requestChangePassword256(body)).toBe(5004);
+  });
+
+  test('after logout and after revocation the token gives 5003', async () => {
+    await signIn('head01');
+    expect(await DataUtils.logout()).toBe(0);
+    expect(await DataUtils.listNotice()).toBe(5003);
+
+    await signIn('subject01');
+    await demo.admin('revoke', { username: 'subject01' });
+    expect(await DataUtils.findAccountProfile(school.teacherApiUrl!)).toBe(5003);
+  });
+});
+
+describe('device registration', () => {
+  const registrations = () =>
+    postSpy.mock.calls.filter(([apiName]) => apiName === 'updateAccountClientSession').length;
+  let postSpy: jest.SpyInstance;
+  let clock: number;
+
+  beforeEach(() => {
+    postSpy = jest.spyOn(NetworkUtil, 'post');
+    clock = Date.parse('2026-12-30T09:00:00');
+    DataUtils.now = () => new Date(clock);
+  });
+
+  afterEach(() => {
+    postSpy.mockRestore();
+    DataUtils.now = () => new Date();
+  });
+
+  test('is sent at most once in 30 minutes per token after a success', async () => {
+    await signIn('head01');
+    await DataUtils.updateUserDevice();
+    clock += 29 * 60 * 1000;
+    await DataUtils.updateUserDevice();
+    expect(registrations()).toBe(1);
+    clock += 2 * 60 * 1000;
+    await DataUtils.updateUserDevice();
+    expect(registrations()).toBe(2);
+    expect(prefs().getString(PrefKeys.version)).toBe('1.0.0');
+    expect(prefs().getInt(PrefKeys.appCode)).toBe(1);
+  });
+
+  test('a new token is never held back', async () => {
+    await signIn('head01');
+    await DataUtils.updateUserDevice();
+    await signIn('head01');
+    await DataUtils.updateUserDevice();
+    expect(registrations()).toBe(2);
+  });
+
+  test('a failed registration leaves no time, so the next one is sent', async () => {
+    const user = await signIn('head01');
+    await demo.admin('faults', { api: 'updateAccountClientSession', kind: 'status', status: 500, times: 1 });
+    await DataUtils.updateUserDevice();
+    expect(prefs().containsKey(PrefKeys.updateUserDeviceSucceededDate_ + user.token)).toBe(false);
+    await DataUtils.updateUserDevice();
+    expect(registrations()).toBe(2);
+    expect(prefs().containsKey(PrefKeys.updateUserDeviceSucceededDate_ + user.token)).toBe(true);
+  });
+
+  test('never throws, even when the device facts cannot be read', async () => {
+    await signIn('head01');
+    const saved = DataUtils.deviceFacts;
+    DataUtils.deviceFacts = () => {
+      throw new Error('no device');
+    };
+    await expect(DataUtils.updateUserDevice()).resolves.toBeUndefined();
+    DataUtils.deviceFacts = saved;
+  });
+});

@@ -1,0 +1,92 @@
+// Operations that many screens share: the session-expiry dialog and opening
+// an address outside the app.
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog } from 'react-native-paper';
+
+import { openExternally } from '../platform/url_launcher';
+import { MyRouter, RouteNames } from '../routes/my_router';
+import { Dialogs } from '../widgets/dialog_host';
+import { FixedText } from '../widgets/fixed_text';
+import { TextAction } from '../widgets/text_action';
+import { KeyUtils } from './key_utils';
+
+export const TOKEN_INVALID_DIALOG = 'tokenInvalid';
+
+/** A web address: http or https, then a host. Only these are handed to the system. */
+const WEB_ADDRESS = /^(https?):\/\/([^\s/?#@]+@)?([^\s/?#]+)[^\s]*$/i;
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+function TokenInvalidDialog({ onGoToLogin }: { onGoToLogin: () => void }) {
+  return (
+    <Dialog visible dismissable={false} dismissableBackButton={false} testID="token-invalid-dialog">
+      <Dialog.Title allowFontScaling={false} maxFontSizeMultiplier={1}>
+        提示
+      </Dialog.Title>
+      <Dialog.Content>
+        <FixedText style={styles.content}>會話失效，請重新登入。</FixedText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <TextAction label="去登入" onPress={onGoToLogin} testID="token-invalid-login" />
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+export class ViewUtils {
+  /**
+   * The session of the current account has expired. Opens, just after the
+   * current build, a dialog that only its button closes. While one is open a
+   * second call opens no other: one press ends the session for all of them.
+   */
+  static async showTokenInvalid(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    let handled = false;
+    const id = Dialogs.open(
+      () => (
+        <TokenInvalidDialog
+          onGoToLogin={() => {
+            if (handled) return;
+            handled = true;
+            ViewUtils.endExpiredSession();
+            if (id !== null) Dialogs.close(id);
+          }}
+        />
+      ),
+      TOKEN_INVALID_DIALOG,
+    );
+  }
+
+  /**
+   * The current account is no longer listed and loses its school; its record
+   * and class data stay. Then the whole stack is replaced by the login screen,
+   * or by the account list when other accounts remain.
+   */
+  static endExpiredSession(): void {
+    const remaining = KeyUtils.dropCurrentAccountListing();
+    MyRouter.reset(remaining.length === 0 ? RouteNames.login : RouteNames.switchAccounts);
+  }
+
+  /**
+   * Opens a web address in the browser. Only http and https addresses are
+   * handed over; anything else is refused without a message, as is a failure.
+   */
+  static async launchURL(url: string): Promise<void> {
+    const address = url.trim();
+    const match = WEB_ADDRESS.exec(address);
+    if (!match) {
+      const scheme = SCHEME.exec(address)?.[1]?.toLowerCase() ?? 'none';
+      console.debug(`[view] launchURL: refused an address (scheme ${scheme})`);
+      return;
+    }
+    try {
+      await openExternally(address);
+    } catch {
+      console.debug(`[view] launchURL: no application opened the address on ${match[3]}`);
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  content: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
+});

@@ -1,0 +1,48 @@
+// The title bar of a screen. It reaches under the system status bar, so that
+// the bar's colour is also the status bar's, and sets the status-bar icons to
+// suit it: light on the brand colour, dark on white.
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import React, { type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { APP_BAR_ICON_COLOR, AppColors } from '../theme/app_theme';
+
+interface Props {
+  /** White with black icons and no shadow, instead of the brand colour with white icons. */
+  light?: boolean;
+  /** Shows the back arrow, which calls this. */
+  onBack?: () => void;
+  children?: ReactNode;
+}
+
+export function AppBar({ light = false, onBack, children }: Props) {
+  const iconColor = light ? AppColors.black : APP_BAR_ICON_COLOR;
+  return (
+    <>
+      <StatusBar style={light ? 'dark' : 'light'} />
+      <Appbar.Header
+        mode="small"
+        elevated={!light}
+        style={[styles.bar, { backgroundColor: light ? AppColors.white : AppColors.primary }, light && styles.flat]}
+        testID="app-bar"
+      >
+        {onBack ? (
+          <Appbar.Action
+            icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={iconColor} />}
+            onPress={onBack}
+            accessibilityLabel="返回"
+            testID="app-bar-back"
+          />
+        ) : null}
+        {children}
+      </Appbar.Header>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56 },
+  flat: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+});
