@@ -1,15 +1,129 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+// Start-up and the app root. Start-up locks the orientation, opens the
+// preference store, sets the status bar and records the device and the app's
+// version; only then is the root built. The root holds what every screen
+// shares: the theme, the fixed text scale, the localized texts, the loading
+// overlay and dialog hosts, the route table and the one navigator.
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function App() {
+import { AppLocalizationsScope } from './l10n/localizations';
+import { readDeviceFacts } from './platform/device';
+import { readDeviceId } from './platform/device_id';
+import { openStore, prefs } from './platform/store';
+import { lockPortrait, setLightStatusBarIcons } from './platform/system_ui';
+import { HomeSwitchClassPage } from './routes/home_switch_class_page';
+import { LoginPage } from './routes/login_page';
+import { MyRouter, RouteNames, type RootParamList, type RouteName } from './routes/my_router';
+import { SearchPage } from './routes/search_page';
+import { AppColors, buildAppTheme } from './theme/app_theme';
+import { PrefKeys } from './utils/key_utils';
+import { DialogHost } from './widgets/dialog_host';
+import { LoadingOverlayHost } from './widgets/loading_overlay';
+
+/** The screen of each named route that the app has. */
+export const ROUTES: Partial<Record<RouteName, ComponentType>> = {
+  [RouteNames.login]: LoginPage,
+  [RouteNames.searchPage]: SearchPage,
+  [RouteNames.homeSwitchClassPage]: HomeSwitchClassPage,
+};
+
+/** Runs one start-up step; a step that fails is reported and the next one still runs. */
+async function step(name: string, run: () => void | Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.debug(`[start-up] ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Prepares the device and the local data, each step finished before the next. */
+export async function startUp(): Promise<void> {
+  await step('orientation', lockPortrait);
+  await step('store', () => void openStore());
+  await step('status bar', setLightStatusBarIcons);
+  await step('device id', () => prefs().setString(PrefKeys.deviceId, readDeviceId()));
+  await step('version', () => {
+    const facts = readDeviceFacts();
+    prefs().setString(PrefKeys.version, facts.versionName);
+    prefs().setInt(PrefKeys.appCode, facts.buildNumber);
+  });
+}
+
+/**
+ * The first screen, chosen from the stored accounts: the login screen when
+ * there is no current account or no account list, the class chooser for
+ * exactly one account, the account list otherwise (also for an empty list).
+ */
+export function startRoute(): RouteName {
+  const store = prefs();
+  const haveCurrent = store.containsKey(PrefKeys.currentUserDataKey);
+  const haveUserKeys = store.containsKey(PrefKeys.userKeys);
+  if (!haveCurrent || !haveUserKeys) return RouteNames.login;
+  if (store.getStringList(PrefKeys.userKeys).length === 1) return RouteNames.homeSwitchClassPage;
+  return RouteNames.switchAccounts;
+}
+
+const Stack = createNativeStackNavigator<RootParamList>();
+const theme = buildAppTheme();
+const navigatorKey = MyRouter.navigatorKey;
+const onNavigationChange = MyRouter.handleStateChange;
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons name={props.name as keyof typeof MaterialIcons.glyphMap} color={props.color} size={props.size} />
+  ),
+};
+
+/** The app root. `initialRoute` is for tests; the app chooses it from the store. */
+export function MyApp({ initialRoute }: { initialRoute?: RouteName }) {
+  // Chosen once, when the root is first built.
+  const [home] = useState<RouteName>(() => {
+    const wanted = initialRoute ?? startRoute();
+    if (ROUTES[wanted]) return wanted;
+    console.debug(`[start-up] no screen for ${wanted} yet; starting on the login screen`);
+    return RouteNames.login;
+  });
+
   return (
-    <View style={styles.root} testID="app-root">
-      <Text>教師通</Text>
-      <StatusBar style="light" />
-    </View>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <AppLocalizationsScope>
+          <LoadingOverlayHost>
+            <DialogHost>
+              <NavigationContainer ref={navigatorKey} onStateChange={onNavigationChange}>
+                <Stack.Navigator initialRouteName={home} screenOptions={{ headerShown: false, orientation: 'portrait' }}>
+                  {Object.entries(ROUTES).map(([name, screen]) => (
+                    <Stack.Screen key={name} name={name as RouteName} component={screen} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogHost>
+          </LoadingOverlayHost>
+        </AppLocalizationsScope>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
+/** What index.ts registers: start-up, then the root. */
+export function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void startUp().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return <View style={styles.root} testID="app-root">{ready ? <MyApp /> : null}</View>;
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: AppColors.white },
 });

@@ -67,8 +67,9 @@ export function classConfigs(db: Db, accountId: number): ClassConfig[] {
       clazzId: 0,
       form: '科任',
       formCode: 'SUBJECT',
-      clazzDisplay: '科任老師',
-      clazz: '科任老師',
+      // Not a class: the app names the entry "科任老師" itself, after the (empty) class name.
+      clazzDisplay: '',
+      clazz: '',
     },
   ];
 }

@@ -41,7 +41,7 @@ describe('login256', () => {
       expect(Object.keys(entry)).toEqual(['id', 'yearId', 'formId', 'clazzId', 'form', 'formCode', 'clazzDisplay', 'clazz']);
     }
     const subject = body.data.classConfigs.find((c: { id: number }) => c.id === -999);
-    if (subject) expect(subject.clazzDisplay).toBe('科任老師');
+    if (subject) expect(subject.clazzDisplay).toBe('');
   });
 
   test('each sign-in opens its own session', async () => {

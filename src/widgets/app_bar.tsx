@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, TouchableRipple } from 'react-native-paper';
 
 import { APP_BAR_ICON_COLOR, AppColors } from '../theme/app_theme';
 
@@ -29,12 +29,16 @@ export function AppBar({ light = false, onBack, children }: Props) {
         testID="app-bar"
       >
         {onBack ? (
-          <Appbar.Action
-            icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={iconColor} />}
+          <TouchableRipple
             onPress={onBack}
+            borderless
+            style={styles.back}
+            accessibilityRole="button"
             accessibilityLabel="返回"
             testID="app-bar-back"
-          />
+          >
+            <MaterialIcons name="arrow-back" size={24} color={iconColor} />
+          </TouchableRipple>
         ) : null}
         {children}
       </Appbar.Header>
@@ -44,5 +48,6 @@ export function AppBar({ light = false, onBack, children }: Props) {
 
 const styles = StyleSheet.create({
   bar: { height: 56 },
+  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
   flat: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
 });
