@@ -1,9 +1,15 @@
 // `npm run server`: the demo school service and directory, with the settings
-// taken from the environment (see server/README.md). `--test-faults` turns on
-// the /__test__ admin API; `--reseed` rebuilds the demo data on start.
+// taken from the environment (see "Demo school service" in README.md).
+// `--test-faults` turns on the /__test__ admin API; `--reseed` rebuilds the
+// demo data on start.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { resolveOptions } from './src/config';
 import { ACCOUNTS, SCHOOLS } from './src/seed-data';
 import { startDemoServer } from './src/server';
+
+const DEFAULT_PASSWORD = 'demo1234';
 
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
@@ -13,24 +19,37 @@ async function main(): Promise<void> {
   });
   const server = await startDemoServer(options);
 
-  const lines = [
-    `Demo school service listening on ${server.url}`,
-    `  Directory: ${server.url}/api/schoolinfo?keyword=示範`,
+  // A password set through DEMO_PASSWORD stays off the screen.
+  const password = options.demoPassword === DEFAULT_PASSWORD ? `password ${DEFAULT_PASSWORD}` : 'password from DEMO_PASSWORD';
+  const lines = [`Demo school service listening on ${server.url}`];
+  if (options.webDir !== undefined) {
+    lines.push(
+      existsSync(join(options.webDir, 'index.html'))
+        ? `  Web app:   ${server.url}/`
+        : `  Web app:   not served, ${options.webDir} has no index.html`,
+    );
+  }
+  lines.push(
+    `  Directory: ${server.url}/api/schoolinfo?keyword=${encodeURIComponent('示範')}`,
     `  Schools:   ${SCHOOLS.map((s) => `${s.code} ${s.name}`).join(', ')}`,
-    `  Demo accounts (password ${options.demoPassword}):`,
+    `  Demo accounts (${password}):`,
     ...ACCOUNTS.map((a) => `    ${a.school.padEnd(5)} ${a.username.padEnd(10)} ${a.name}  ${a.role}`),
-  ];
-  if (options.testFaults) lines.push('  Test admin API on: /__test__/');
+  );
+  if (options.testFaults) lines.push(`  Test admin API: ${server.url}/__test__/`);
   console.log(lines.join('\n'));
 
+  let stopping = false;
   const stop = () => {
+    // The terminal and npm start may both pass on one Ctrl+C.
+    if (stopping) return;
+    stopping = true;
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((err) => {

@@ -71,6 +71,31 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
   const origins = new Set<string>();
   const app = buildApp(options);
 
+  // Set before any route or plugin: a route keeps the handlers in place when it is
+  // registered, and awaiting a plugin registers the routes declared before it.
+  const webDir = options.webDir;
+  const serveWeb = webDir !== undefined && existsSync(join(webDir, 'index.html'));
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?', 1)[0];
+    const isService = SERVICE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+    // A missing file (a name with an extension, e.g. an old bundle) stays a 404 rather than
+    // turning into the HTML page; any other path is a screen of the web app.
+    const isFile = /\.[^/]*$/.test(path);
+    if (serveWeb && (request.method === 'GET' || request.method === 'HEAD') && !isService && !isFile) {
+      return reply.sendFile('index.html');
+    }
+    return sendNotFound(reply);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // Validation, malformed JSON, an oversized body or a wrong content type: the client's fault.
+    const message = status < 500 ? error.message : 'internal error';
+    return reply.code(status).send({ code: status, data: null, message });
+  });
+
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
@@ -96,25 +121,7 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
   registerSchoolApi(app, db, resolved);
   registerPages(app, db, resolved, origins);
   app.get('/api/health', async () => ({ ok: true }));
-
-  const webDir = options.webDir;
-  const serveWeb = webDir !== undefined && existsSync(join(webDir, 'index.html'));
   if (serveWeb) await app.register(fastifyStatic, { root: webDir, wildcard: true, index: 'index.html' });
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?', 1)[0];
-    const isService = SERVICE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
-    if (serveWeb && request.method === 'GET' && !isService) return reply.sendFile('index.html');
-    return sendNotFound(reply);
-  });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    // Validation, malformed JSON, an oversized body or a wrong content type: the client's fault.
-    const message = status < 500 ? error.message : 'internal error';
-    return reply.code(status).send({ code: status, data: null, message });
-  });
 
   try {
     await app.listen({ port: options.port, host: options.host });

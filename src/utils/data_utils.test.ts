@@ -9,7 +9,7 @@ import { ClassHomework } from '../models/class_homework';
 import { SchoolInfo } from '../models/school_info';
 import type { User } from '../models/user';
 import { prefs } from '../platform/store';
-import { DataUtils } from './data_utils';
+import { DataUtils, directoryAddressAllowed } from './data_utils';
 import { KeyUtils, PrefKeys } from './key_utils';
 import { NetworkUtil } from './network_util';
 
@@ -89,6 +89,18 @@ describe('school directory', () => {
       await new Promise<void>((resolve) => directory.close(() => resolve()));
     }
     expect(received).toEqual(['聖 保祿 & co=1#x']);
+  });
+
+  test.each([
+    ['https://directory.example.org', true, true],
+    ['http://directory.example.org', false, true],
+    ['http://directory.example.org', true, false],
+    ['http://localhost:8787', true, true],
+    ['http://127.0.0.1:8787', true, true],
+    ['ftp://directory.example.org', false, false],
+    ['not an address', false, false],
+  ])('the directory address %s in a release build (%s) is allowed: %s', (address, release, allowed) => {
+    expect(directoryAddressAllowed(address, release)).toBe(allowed);
   });
 });
 

@@ -33,6 +33,25 @@ function defaultDirectoryUrl(): string {
   return 'http://localhost:8787';
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Whether the app may send search keywords to this directory address. A
+ * release build speaks only HTTPS to a directory elsewhere; plain HTTP is left
+ * for development builds and for this machine's own loopback (the demo service).
+ */
+export function directoryAddressAllowed(address: string, release: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  return !release || LOOPBACK_HOSTS.has(url.hostname);
+}
+
 function failure(code: number): ResultObject {
   return ResponseMessage.failure(code).toJson() as ResultObject;
 }
@@ -177,6 +196,10 @@ export class DataUtils {
     try {
       base = DataUtils.directoryUrl();
     } catch {
+      return failure(NO_REPLY);
+    }
+    if (!directoryAddressAllowed(base, !__DEV__)) {
+      console.debug('[data] schoolInfos: the directory address is not a secure web address; nothing sent');
       return failure(NO_REPLY);
     }
     const address = base + DIRECTORY_PATH.replace('KEYWORD', encodeURIComponent(keyword));
