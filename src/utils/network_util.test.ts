@@ -104,6 +104,14 @@ describe('results', () => {
     expect(String((result.data as { id: unknown }).id)).toBe('12.0');
   });
 
+  test('a number read from one answer is sent back in its written form', async () => {
+    handler = answer(200, '{"code":0,"data":{"id":12.0,"big":9007199254740993}}');
+    const { data } = await NetworkUtil.doRequest(Method.POST, `${base}/x`, {});
+    seen.length = 0;
+    await NetworkUtil.doRequest(Method.POST, `${base}/x`, { dtos: [data as object] });
+    expect(seen[0].body).toBe('{"dtos":[{"id":12.0,"big":9007199254740993}]}');
+  });
+
   test.each<[string, Handler]>([
     ['no headers in time', () => {}],
     ['headers but the body stalls', (_req, _body, res) => res.writeHead(200).write('{"code":')],

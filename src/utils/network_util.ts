@@ -3,7 +3,7 @@
 // failures are never thrown to the caller.
 import { Method } from '../models/method';
 import { ResponseMessage } from '../models/response_message';
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../models/json';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
 import { prefs } from '../platform/store';
 import { KeyUtils, PrefKeys } from './key_utils';
 
@@ -90,7 +90,7 @@ export class NetworkUtil {
       const response = await fetch(address, {
         method,
         headers: { 'Content-Type': CONTENT_TYPE, Accept: 'application/json' },
-        body: method === Method.POST ? JSON.stringify(body ?? {}) : undefined,
+        body: method === Method.POST ? stringifyJson(body ?? {}) : undefined,
         signal: controller.signal,
       });
       clearTimeout(timer);
