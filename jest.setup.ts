@@ -7,3 +7,15 @@ jest.mock('react-native-nitro-modules', () => ({
     },
   },
 }));
+
+// The safe-area provider waits for the native insets before it draws its
+// children; the library's own mock gives fixed metrics at once.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// Icon fonts: under Jest there is no font to load, and the icons' own load
+// would update them after the test's act() scope; they count as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { JsonObject } from '../models/json';
 import { Method } from '../models/method';
 import { SchoolInfo } from '../models/school_info';
 import { User } from '../models/user';
@@ -108,7 +109,7 @@ describe('results', () => {
     handler = answer(200, '{"code":0,"data":{"id":12.0,"big":9007199254740993}}');
     const { data } = await NetworkUtil.doRequest(Method.POST, `${base}/x`, {});
     seen.length = 0;
-    await NetworkUtil.doRequest(Method.POST, `${base}/x`, { dtos: [data as object] });
+    await NetworkUtil.doRequest(Method.POST, `${base}/x`, { dtos: [data as JsonObject] });
     expect(seen[0].body).toBe('{"dtos":[{"id":12.0,"big":9007199254740993}]}');
   });
 
