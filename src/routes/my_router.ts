@@ -10,6 +10,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { declinePop, exitToSystem } from '../platform/back_button';
 import { Dialogs } from '../widgets/dialog_host';
 
 /** Every named route of the app. */
@@ -74,6 +75,13 @@ function settle(request: number, value: unknown): void {
 export const MyRouter = {
   /** The key of the app's navigation stack; the app root gives it to its navigation container. */
   navigatorKey,
+
+  /**
+   * The system back button's two behaviours, for `useBackButton`: stay on the
+   * screen, or hand the app back to the system (closes it on Android).
+   */
+  declinePop,
+  exitToSystem,
 
   /** Whether the app root has a screen for the route. */
   isRegistered(route: string): boolean {
