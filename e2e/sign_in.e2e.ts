@@ -3,19 +3,13 @@
 import type { Page } from 'playwright-core';
 
 import { chooseDemoSchool, fillAccount, pressLogin, signIn } from './steps';
-import { closeBrowser, openApp, type AppSession } from './support';
+import { appFor } from './support';
 
 describe('signing in', () => {
-  let app: AppSession;
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
-  afterAll(closeBrowser);
+  const session = appFor('each');
 
   test('find the school, sign in with two classes and land on the class chooser', async () => {
+    const app = session();
     const { page } = app;
     await page.getByTestId('login-page').waitFor();
     await app.screenshot('login');
@@ -38,6 +32,7 @@ describe('signing in', () => {
   });
 
   test('a wrong password shows its message and keeps the fields', async () => {
+    const app = session();
     await signIn(app, 'multi01', 'wrong-password');
     await app.page.getByText('帳號或密碼錯誤。').waitFor();
     await app.screenshot('login-wrong-password');
@@ -45,6 +40,7 @@ describe('signing in', () => {
   });
 
   test('six wrong tries on one account show that it is locked', async () => {
+    const app = session();
     await signIn(app, 'head01', 'wrong-1');
     await app.page.getByText('帳號或密碼錯誤。').waitFor();
     for (let i = 2; i <= 6; i++) {
@@ -57,16 +53,10 @@ describe('signing in', () => {
 });
 
 describe('a session ended on the server', () => {
-  let app: AppSession;
-  beforeAll(async () => {
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-    await closeBrowser();
-  });
+  const session = appFor('all');
 
   test('shows the expiry dialog on the class chooser, and its button leads to the login screen', async () => {
+    const app = session();
     const { page } = app;
     await signIn(app, 'multi01');
     await page.getByText('選擇身份').waitFor();

@@ -90,3 +90,31 @@ export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
 }
+
+/**
+ * Opens a fresh app for each test of the enclosing block ('each') or once for
+ * the whole block ('all'), closes it afterwards and the browser at the end of
+ * the file. Returns the getter of the open app.
+ */
+export function appFor(scope: 'each' | 'all'): () => AppSession {
+  let app: AppSession | undefined;
+  const open = async () => {
+    app = await openApp();
+  };
+  const close = async () => {
+    await app?.close();
+    app = undefined;
+  };
+  if (scope === 'each') {
+    beforeEach(open);
+    afterEach(close);
+  } else {
+    beforeAll(open);
+    afterAll(close);
+  }
+  afterAll(closeBrowser);
+  return () => {
+    if (!app) throw new Error('the app is not open');
+    return app;
+  };
+}

@@ -1,7 +1,5 @@
 // The demo school service on a free loopback port, for tests of the service
 // operations: a fresh data folder per run, the fault switchboard on.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +34,4 @@ export async function startDemoService(): Promise<DemoService> {
 
 export const DEMO_PASSWORD = 'demo1234';
 
-export function passwordDigest(password: string): string {
-  return bytesToHex(sha256(utf8ToBytes(password)));
-}
+export { passwordDigest } from '../src/utils/password_digest';

@@ -95,7 +95,7 @@ export function schoolLogoPng(colour: Rgb, size = 160): Buffer {
 
 // ---------------------------------------------------------------- attachments
 
-export interface PdfSpec {
+export interface PdfLayout {
   /** Heading of every page (Latin text: the standard PDF fonts have no Chinese glyphs). */
   heading: string;
   pages: number;
@@ -103,7 +103,7 @@ export interface PdfSpec {
 
 const pdfCache = new Map<string, Promise<Uint8Array>>();
 
-async function buildPdf({ heading, pages }: PdfSpec): Promise<Uint8Array> {
+async function buildPdf({ heading, pages }: PdfLayout): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(heading);
   doc.setProducer('Demo school service');
@@ -132,12 +132,12 @@ async function buildPdf({ heading, pages }: PdfSpec): Promise<Uint8Array> {
   return doc.save();
 }
 
-/** A small real PDF with the given number of pages; equal specs share one file. */
-export function attachmentPdf(spec: PdfSpec): Promise<Uint8Array> {
-  const key = `${spec.heading}/${spec.pages}`;
+/** A small real PDF with the given number of pages; equal layouts share one file. */
+export function attachmentPdf(layout: PdfLayout): Promise<Uint8Array> {
+  const key = `${layout.heading}/${layout.pages}`;
   let pdf = pdfCache.get(key);
   if (!pdf) {
-    pdf = buildPdf(spec);
+    pdf = buildPdf(layout);
     pdfCache.set(key, pdf);
   }
   return pdf;

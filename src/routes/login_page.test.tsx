@@ -9,7 +9,8 @@ import { chooseSchool, overlayText, renderApp, signIn, startDemoServiceForFile, 
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { LoadingOverlay } from '../widgets/loading_overlay';
-import { loginBody, passwordDigest } from './login_page';
+import { passwordDigest } from '../utils/password_digest';
+import { loginBody } from './login_page';
 import { MyRouter, RouteNames } from './my_router';
 
 const demo = startDemoServiceForFile();

@@ -3,8 +3,6 @@
 // account is stored and made current, and the screen opens the class chooser,
 // the notice list or the subject homework screen, as the account's class
 // entries call for.
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
@@ -19,6 +17,7 @@ import { entryRoute } from '../utils/class_entry';
 import { DataUtils, readAccount } from '../utils/data_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { MALFORMED_ANSWER, NO_REPLY, type ResultObject } from '../utils/network_util';
+import { passwordDigest } from '../utils/password_digest';
 import { AppBar } from '../widgets/app_bar';
 import { FixedText } from '../widgets/fixed_text';
 import { FieldIconButton, LabeledField } from '../widgets/labeled_field';
@@ -28,11 +27,6 @@ import { MyRouter, RouteNames } from './my_router';
 const LOGO = require('../../assets/images/logo.jpg');
 
 export const NO_CLASS_ENTRIES = '該老師沒有任教科目，請之後重新登入';
-
-/** The lower-case hexadecimal SHA-256 digest of the text's UTF-8 bytes. */
-export function passwordDigest(password: string): string {
-  return bytesToHex(sha256(utf8ToBytes(password)));
-}
 
 /** The sign-in body: the account name as typed, the password's digest, the push id. */
 export function loginBody(username: string, password: string, pushId: string): JsonObject {
