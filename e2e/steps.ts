@@ -1,40 +1,86 @@
-// Steps that many journeys share: choosing the demo school and signing in.
-import type { Page } from 'playwright-core';
+// Steps that many journeys share: typing into a field as a teacher does,
+// choosing the demo school and signing in. Elements are found by what a
+// teacher sees (text, label, role); test ids only mark screens and rows.
+import type { Locator, Page } from 'playwright-core';
 
 import type { AppSession } from './support';
 
-const SCHOOL_NAME = '示範';
+const SCHOOL_KEYWORD = '示範';
+const SCHOOL_NAME = '示範中學';
 
-/** Opens the school search from the login screen, finds the demo school and chooses it. */
-export async function chooseDemoSchool(app: AppSession, screenshot?: string): Promise<void> {
-  const { page } = app;
-  await page.getByTestId('login-school-tap').tap();
-  const input = page.getByTestId('search-input');
-  await input.waitFor();
-  await input.fill(SCHOOL_NAME);
-  const row = page.getByTestId('school-DEMO');
-  await row.waitFor();
-  if (screenshot) await app.screenshot(screenshot);
-  await row.tap();
-  await page.getByTestId('login-page').waitFor();
+/** How the teacher points: a finger on the phone, or the mouse. */
+export type Pointer = 'tap' | 'click';
+
+async function point(target: Locator, pointer: Pointer): Promise<void> {
+  if (pointer === 'tap') await target.tap();
+  else await target.click();
 }
 
-export async function fillAccount(page: Page, username: string, password: string): Promise<void> {
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
+/**
+ * Taps (or clicks) the field, types the text on the keyboard over whatever it
+ * held and checks that the field now holds exactly that text: keys typed into
+ * a field that lost its focus go nowhere, and this fails.
+ */
+export async function typeInto(field: Locator, text: string, pointer: Pointer = 'tap'): Promise<void> {
+  const { keyboard } = field.page();
+  await point(field, pointer);
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Backspace');
+  await keyboard.type(text);
+  await expect(field.inputValue()).resolves.toBe(text);
+}
+
+/** The same step with the mouse. */
+export function clickAndType(field: Locator, text: string): Promise<void> {
+  return typeInto(field, text, 'click');
+}
+
+/** The login screen's parts, by their labels. */
+export const loginScreen = (page: Page) => ({
+  screen: page.getByTestId('login-page'),
+  // The school field is a button that opens the search; its text box only shows the choice.
+  school: page.getByRole('button', { name: '學校', exact: true }),
+  schoolText: page.getByRole('textbox', { name: '學校', exact: true }),
+  username: page.getByRole('textbox', { name: '帳號', exact: true }),
+  password: page.getByRole('textbox', { name: '密碼', exact: true }),
+  login: page.getByRole('button', { name: '登入', exact: true }),
+});
+
+/** The school search's field, by its label. */
+export const searchField = (page: Page) => page.getByRole('textbox', { name: '請填寫學校', exact: true });
+
+/** Opens the school search from the login screen, finds the demo school and chooses it. */
+export async function chooseDemoSchool(app: AppSession, screenshot?: string, pointer: Pointer = 'tap'): Promise<void> {
+  const { page } = app;
+  const login = loginScreen(page);
+  await point(login.school, pointer);
+  const field = searchField(page);
+  await field.waitFor();
+  await typeInto(field, SCHOOL_KEYWORD, pointer);
+  const row = page.getByText(SCHOOL_NAME, { exact: true });
+  await row.waitFor();
+  if (screenshot) await app.screenshot(screenshot);
+  await point(row, pointer);
+  await login.screen.waitFor();
+}
+
+export async function fillAccount(page: Page, username: string, password: string, pointer: Pointer = 'tap'): Promise<void> {
+  const login = loginScreen(page);
+  await typeInto(login.username, username, pointer);
+  await typeInto(login.password, password, pointer);
 }
 
 /** Presses the login button and waits for the service's answer to arrive. */
-export async function pressLogin(page: Page): Promise<void> {
+export async function pressLogin(page: Page, pointer: Pointer = 'tap'): Promise<void> {
   const answered = page.waitForResponse((response) => response.url().includes('/api/login256'));
-  await page.getByTestId('login-button').tap();
+  await point(loginScreen(page).login, pointer);
   await answered;
 }
 
 /** Signs in from the login screen of a fresh app. */
-export async function signIn(app: AppSession, username: string, password = 'demo1234'): Promise<void> {
-  await app.page.getByTestId('login-page').waitFor();
-  await chooseDemoSchool(app);
-  await fillAccount(app.page, username, password);
-  await pressLogin(app.page);
+export async function signIn(app: AppSession, username: string, password = 'demo1234', pointer: Pointer = 'tap'): Promise<void> {
+  await loginScreen(app.page).screen.waitFor();
+  await chooseDemoSchool(app, undefined, pointer);
+  await fillAccount(app.page, username, password, pointer);
+  await pressLogin(app.page, pointer);
 }

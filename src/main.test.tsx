@@ -2,10 +2,13 @@
 // accounts call for, and the fixed text scale.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App, MyApp, startRoute, startUp } from './main';
 import { prefs } from './platform/store';
 import { RouteNames, type RouteName } from './routes/my_router';
+import { AppColors } from './theme/app_theme';
 import { hostTexts, overlayText, renderApp, signIn, startDemoServiceForFile } from './test_support';
 import { KeyUtils, PrefKeys } from './utils/key_utils';
 
@@ -50,6 +53,22 @@ describe('startUp', () => {
     await screen.findByTestId('login-page');
     expect(prefs().getString(PrefKeys.version)).toBe('2.3.1');
   });
+
+  test('while start-up runs, the status bar area has the brand colour and light icons', async () => {
+    const insets = jest.mocked(useSafeAreaInsets);
+    const drawn = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 24, bottom: 0, left: 0, right: 0 }));
+    try {
+      render(<App />);
+      const area = StyleSheet.flatten(screen.getByTestId('start-up-status-bar').props.style);
+      expect(area).toEqual({ height: 24, backgroundColor: AppColors.primary });
+      expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+      await screen.findByTestId('login-page');
+      expect(screen.queryByTestId('start-up-status-bar')).toBeNull();
+    } finally {
+      insets.mockImplementation(drawn);
+    }
+  });
 });
 
 describe('the start screen', () => {
@@ -92,15 +111,18 @@ describe('the start screen', () => {
     expect(screen.queryByTestId('login-page')).toBeNull();
   });
 
-  test('the account list has no screen yet: the login screen shows instead', async () => {
+  test('two accounts start on the account list, and nothing of them is lost', async () => {
     await signIn(demo.school, 'head01');
     await signIn(demo.school, 'subject01');
     expect(startRoute()).toBe(RouteNames.switchAccounts);
-    render(<MyApp />);
-    await screen.findByTestId('login-page');
-    expect(console.debug).toHaveBeenCalledWith(expect.stringContaining(RouteNames.switchAccounts));
-    // Nothing of the accounts is lost by starting elsewhere.
+    renderApp();
+    await screen.findByTestId(`stand-in-${RouteNames.switchAccounts}`);
     expect(KeyUtils.getUserKeys()).toHaveLength(2);
+  });
+
+  test('a start screen that the app has no screen for is a loud fault in a development build', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<MyApp initialRoute={RouteNames.pdfViewPage} routes={{}} />)).toThrow(/no screen/);
   });
 });
 

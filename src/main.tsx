@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizationsScope } from './l10n/localizations';
+import { setDefaultBack } from './platform/back_button';
 import { readDeviceFacts } from './platform/device';
 import { readDeviceId } from './platform/device_id';
 import { openStore, prefs } from './platform/store';
@@ -21,12 +22,15 @@ import { LoginPage } from './routes/login_page';
 import { MyRouter, RouteNames, type RootParamList, type RouteName } from './routes/my_router';
 import { SearchPage } from './routes/search_page';
 import { AppColors, buildAppTheme } from './theme/app_theme';
-import { PrefKeys } from './utils/key_utils';
+import { Navigation } from './utils/navigation';
+import { PrefKeys } from './utils/pref_keys';
 import { DialogHost } from './widgets/dialog_host';
+import { ErrorBoundary } from './widgets/error_boundary';
 import { LoadingOverlayHost } from './widgets/loading_overlay';
+import { StartUpBackdrop } from './widgets/start_up_backdrop';
 
 /** The screen of each named route that the app has. */
-export const ROUTES: Partial<Record<RouteName, ComponentType>> = {
+export const ROUTES: Partial<Record<RouteName, ComponentType<any>>> = {
   [RouteNames.login]: LoginPage,
   [RouteNames.searchPage]: SearchPage,
   [RouteNames.homeSwitchClassPage]: HomeSwitchClassPage,
@@ -46,7 +50,7 @@ export async function startUp(): Promise<void> {
   await step('orientation', lockPortrait);
   await step('store', () => void openStore());
   await step('status bar', setLightStatusBarIcons);
-  await step('device id', () => prefs().setString(PrefKeys.deviceId, readDeviceId()));
+  await step('device id', () => prefs().setString(PrefKeys.deviceId, readDeviceId(prefs().getString(PrefKeys.deviceId))));
   await step('version', () => {
     const facts = readDeviceFacts();
     prefs().setString(PrefKeys.version, facts.versionName);
@@ -68,23 +72,40 @@ export function startRoute(): RouteName {
   return RouteNames.switchAccounts;
 }
 
+// Code below the screens (the session-expiry dialog) moves the app through the router.
+Navigation.connect(MyRouter);
+
 const Stack = createNativeStackNavigator<RootParamList>();
 const theme = buildAppTheme();
 const navigatorKey = MyRouter.navigatorKey;
 const onNavigationChange = MyRouter.handleStateChange;
+// Back that no screen takes (the browser's): one screen back, or out of the app from the first.
+setDefaultBack(() => {
+  if (!MyRouter.canPop()) return MyRouter.exitToSystem();
+  MyRouter.pop();
+  return true;
+});
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
     <MaterialIcons name={props.name as keyof typeof MaterialIcons.glyphMap} color={props.color} size={props.size} />
   ),
 };
 
-/** The app root. `initialRoute` is for tests; the app chooses it from the store. */
-export function MyApp({ initialRoute }: { initialRoute?: RouteName }) {
+interface MyAppProps {
+  /** For tests: the start screen; the app chooses it from the store. */
+  initialRoute?: RouteName;
+  /** For tests: the route table; the app uses `ROUTES`. */
+  routes?: Partial<Record<RouteName, ComponentType<any>>>;
+}
+
+/** The app root. */
+export function MyApp({ initialRoute, routes = ROUTES }: MyAppProps) {
   // Chosen once, when the root is first built.
   const [home] = useState<RouteName>(() => {
     const wanted = initialRoute ?? startRoute();
-    if (ROUTES[wanted]) return wanted;
-    console.debug(`[start-up] no screen for ${wanted} yet; starting on the login screen`);
+    if (routes[wanted]) return wanted;
+    if (__DEV__) throw new Error(`[start-up] the app has no screen for ${wanted}`);
+    console.debug(`[start-up] no screen for ${wanted}; starting on the login screen`);
     return RouteNames.login;
   });
 
@@ -96,7 +117,7 @@ export function MyApp({ initialRoute }: { initialRoute?: RouteName }) {
             <DialogHost>
               <NavigationContainer ref={navigatorKey} onStateChange={onNavigationChange}>
                 <Stack.Navigator initialRouteName={home} screenOptions={{ headerShown: false, orientation: 'portrait' }}>
-                  {Object.entries(ROUTES).map(([name, screen]) => (
+                  {Object.entries(routes).map(([name, screen]) => (
                     <Stack.Screen key={name} name={name as RouteName} component={screen} />
                   ))}
                 </Stack.Navigator>
@@ -109,7 +130,10 @@ export function MyApp({ initialRoute }: { initialRoute?: RouteName }) {
   );
 }
 
-/** What index.ts registers: start-up, then the root. */
+/**
+ * What index.ts registers: start-up (the status bar's area in the brand
+ * colour meanwhile), then the root, under an error boundary with a retry.
+ */
 export function App() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -121,7 +145,11 @@ export function App() {
       live = false;
     };
   }, []);
-  return <View style={styles.root} testID="app-root">{ready ? <MyApp /> : null}</View>;
+  return (
+    <View style={styles.root} testID="app-root">
+      <ErrorBoundary>{ready ? <MyApp /> : <StartUpBackdrop />}</ErrorBoundary>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,18 +2,21 @@
 // screen, the demo school service for one test file, and sign-in steps that
 // store an account the way the login screen does.
 import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { DEMO_PASSWORD, startDemoService, type DemoService } from '../jest/demo_service';
-import { MyApp } from './main';
+import { MyApp, ROUTES } from './main';
 import type { JsonObject } from './models/json';
 import { SchoolInfo } from './models/school_info';
 import type { User } from './models/user';
 import { prefs } from './platform/store';
-import type { RouteName } from './routes/my_router';
+import { RouteNames, type RouteName } from './routes/my_router';
 import { loginBody } from './routes/login_page';
 import { DataUtils } from './utils/data_utils';
 import { KeyUtils, PrefKeys } from './utils/key_utils';
+import type { ResultObject } from './utils/network_util';
+import { Session } from './utils/session';
 import { Dialogs } from './widgets/dialog_host';
 import { LoadingOverlay } from './widgets/loading_overlay';
 
@@ -22,9 +25,19 @@ configure({ asyncUtilTimeout: 4000 });
 
 export const DEVICE_ID = 'jest-device';
 
+/**
+ * Screens that the app does not have yet stand in as a plain text with the
+ * route's name, so that a test can see that the app went there.
+ */
+const standIns: Partial<Record<RouteName, ComponentType>> = Object.fromEntries(
+  Object.values(RouteNames)
+    .filter((route) => !ROUTES[route])
+    .map((route) => [route, () => <Text testID={`stand-in-${route}`}>{route}</Text>]),
+);
+
 /** The app root with the given start screen (or the one the store calls for). */
 export function renderApp(initialRoute?: RouteName) {
-  return render(<MyApp initialRoute={initialRoute} />);
+  return render(<MyApp initialRoute={initialRoute} routes={{ ...standIns, ...ROUTES }} />);
 }
 
 /** What the overlay shows now: the loading text, the toast text, or null. */
@@ -126,16 +139,10 @@ export function startDemoServiceForFile(): DemoContext {
  * made current and listed, its school, and for an account with one class
  * entry that entry as its current and last class.
  */
-export function storeAccount(answer: JsonObject, school: SchoolInfo): User {
-  DataUtils.saveUser(answer);
-  KeyUtils.putSchoolInfo(school);
-  const user = KeyUtils.getUser()!;
-  const entries = user.classConfigs ?? [];
-  if (entries.length === 1) {
-    KeyUtils.putCurrentClassDataKey(user.token!, entries[0].id);
-    KeyUtils.putLastClassData(user, entries[0]);
-  }
-  return user;
+export function storeAccount(answer: ResultObject, school: SchoolInfo): User {
+  const outcome = Session.completeSignIn(answer, school);
+  if (outcome.kind !== 'signedIn') throw new Error(`the answer was not stored: ${outcome.kind}`);
+  return KeyUtils.getUser()!;
 }
 
 /** Signs in at the demo school and stores the account as the login screen does. */

@@ -1,4 +1,4 @@
-import { AppLocalizations, AppLocalizationsDelegate } from './app_localizations';
+import { AppLocalizations, AppLocalizationsDelegate, type TextKey } from './app_localizations';
 import { ChineseCupertinoLocalizations, ChineseDelegate } from './chinese_cupertino_localizations';
 import { languageCodeOf } from './locale';
 
@@ -27,7 +27,8 @@ describe('getToastMessage', () => {
     [3.5, '3.5'],
     [true, 'true'],
   ])('under "zh" %p gives %p', (key, text) => {
-    expect(zh.getToastMessage(key)).toBe(text);
+    // Any value may reach the table at run time (a code from an answer); the type only guards the call sites.
+    expect(zh.getToastMessage(key as TextKey)).toBe(text);
   });
 
   test.each([['zh'], ['zh_TW'], ['zh_CH']])('a Chinese locale (%s) gives the Chinese texts', (name) => {
@@ -36,7 +37,12 @@ describe('getToastMessage', () => {
   });
 
   test.each([['login'], [5003], [null]])('under "en" %p shows as itself', (key) => {
-    expect(new AppLocalizations({ languageCode: 'en', countryCode: 'US' }).getToastMessage(key)).toBe(String(key));
+    expect(new AppLocalizations({ languageCode: 'en', countryCode: 'US' }).getToastMessage(key as TextKey)).toBe(String(key));
+  });
+
+  test('a mistyped text key fails the typecheck', () => {
+    // @ts-expect-error: "logn" is not a key of the table
+    expect(zh.getToastMessage('logn')).toBe('logn');
   });
 
   test('a language without a table is a setup fault', () => {

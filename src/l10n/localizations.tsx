@@ -102,6 +102,17 @@ export function useAppLocalizations(): AppLocalizations {
   return localizations;
 }
 
+let outsideTexts: AppLocalizations | null = null;
+
+/**
+ * The app's texts for code that runs outside any screen (a dialog opened by a
+ * helper): the same table, for the app's one locale.
+ */
+export function appTexts(): AppLocalizations {
+  if (outsideTexts === null) outsideTexts = new AppLocalizations(appLocale);
+  return outsideTexts;
+}
+
 interface AppLocalizationsScopeProps {
   locale?: Locale;
   delegates?: readonly AnyLocalizationsDelegate[];

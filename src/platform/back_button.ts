@@ -1,5 +1,6 @@
 // The system back button (Android). A screen that handles it itself uses
-// `useBackButton` while it is the screen in view; the browser has no such button.
+// `useBackButton` while it is the screen in view. The browser's back button
+// has its own file.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, Platform } from 'react-native';
@@ -20,6 +21,13 @@ export const exitToSystem: BackHandlerFn = () => {
   exitApp();
   return true;
 };
+
+/**
+ * What back does when no screen handler takes the press. On Android the
+ * navigator already pops the stack and the system closes the app from its
+ * first screen, so there is nothing to set; the browser's file uses it.
+ */
+export function setDefaultBack(_fn: BackHandlerFn): void {}
 
 /** Installs `handler` for the system back button while the screen is focused. */
 export function useBackButton(handler: BackHandlerFn): void {

@@ -2,17 +2,29 @@
 // version comes from the app config, the device from the browser.
 import Constants from 'expo-constants';
 
+import appJson from '../../app.json';
 import type { DeviceFacts } from './device';
 
 export type { DeviceFacts } from './device';
 
+/**
+ * The Android version code of the app config. The manifest that the web bundle
+ * inlines for expo-constants leaves the android section out, so it is read
+ * from app.json itself.
+ */
+const CONFIG_VERSION_CODE: unknown = (appJson.expo as { android?: { versionCode?: unknown } }).android?.versionCode;
+
+/** A build number as the service takes it: a whole number from 0 up, else 0. */
+export function buildNumberOf(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
+}
+
 export function readDeviceFacts(): DeviceFacts {
-  const config = Constants.expoConfig;
   return {
     sdkLevel: '0',
     manufacturer: 'web',
     model: typeof navigator !== 'undefined' ? navigator.platform || 'browser' : 'browser',
-    versionName: config?.version ?? '',
-    buildNumber: config?.android?.versionCode ?? 0,
+    versionName: Constants.expoConfig?.version ?? appJson.expo.version,
+    buildNumber: buildNumberOf(CONFIG_VERSION_CODE),
   };
 }

@@ -1,12 +1,9 @@
-// A browser has no device identifier: one is made at random on first start
-// and kept in the preference store, so that it stays the same afterwards.
+// A browser has no device identifier: one is made at random on first start;
+// the app keeps it in its store and hands it back here (`kept`), so that it
+// stays the same afterwards.
 import { getRandomBytes } from 'expo-crypto';
 
-import { PrefKeys } from '../utils/key_utils';
-import { prefs } from './store';
-
-export function readDeviceId(): string {
-  const kept = prefs().getString(PrefKeys.deviceId);
+export function readDeviceId(kept: string): string {
   if (/^[0-9a-f]{16}$/.test(kept)) return kept;
   return Array.from(getRandomBytes(8), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -1,6 +1,7 @@
 import { LosslessNumber, type JsonObject } from '../models/json';
 import { PreferenceStore, prefs, type JsonRecord } from './store';
-import { createMemoryBackend, createWebStorageBackend } from './store_common';
+import { createBackend as createWebBackend } from './store_backend.web';
+import { createMemoryBackend, createWebStorageBackend, openBackendOrMemory, type StoreBackend } from './store_common';
 
 class Pet implements JsonRecord {
   constructor(readonly name: string, readonly age: number | LosslessNumber) {}
@@ -82,6 +83,27 @@ describe('PreferenceStore', () => {
     store.setString('i', text);
     expect(store.getInt('i')).toBe(0);
   });
+
+  // Per-account keys end in a session token; errors end up in debug lines.
+  test.each<[string, (store: PreferenceStore) => void]>([
+    ['a write the device refuses, naming the key', (s) => s.setString('userSchoolConfig_tok123', 'x')],
+    ['an integer that is not one', (s) => s.setInt('updateUserDeviceSucceededDate_tok123', 1.5)],
+  ])('%s: the error names only the key\'s prefix', (_, write) => {
+    const refusing: StoreBackend = {
+      ...createMemoryBackend(),
+      set: (key) => {
+        throw new Error(`Failed to set value for key "${key}"!`);
+      },
+    };
+    let caught: unknown = null;
+    try {
+      write(new PreferenceStore(refusing));
+    } catch (error) {
+      caught = error;
+    }
+    expect(String(caught)).toMatch(/_…/);
+    expect(String(caught)).not.toContain('tok123');
+  });
 });
 
 describe('web storage backend', () => {
@@ -108,6 +130,23 @@ describe('web storage backend', () => {
     store.clear();
     expect(storage.getItem('other')).toBe('x');
     expect(store.containsKey('userKeys')).toBe(false);
+  });
+
+  test.each<[string, PropertyDescriptor]>([
+    ['absent', { value: undefined }],
+    ['switched off', { get: () => { throw new Error('SecurityError'); } }],
+  ])('with localStorage %s, this start keeps preferences in memory', (_, localStorage) => {
+    const saved = Object.getOwnPropertyDescriptor(window, 'localStorage');
+    Object.defineProperty(window, 'localStorage', { ...localStorage, configurable: true });
+    try {
+      const store = new PreferenceStore(openBackendOrMemory(createWebBackend));
+      store.setString('a', 'b');
+      expect(store.getString('a')).toBe('b');
+      expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^\[store\] localStorage .*in memory/));
+    } finally {
+      if (saved) Object.defineProperty(window, 'localStorage', saved);
+      else delete (window as { localStorage?: Storage }).localStorage;
+    }
   });
 
   test('the memory backend behaves like the others', () => {

@@ -1,6 +1,7 @@
 // The raw key-value layer under the preference store. Every value is kept as
 // text; the store above decides how texts, integers, lists and records are
-// written. `store_backend` picks the backend of the platform.
+// written. `store_backend` picks the backend of the platform; when that one
+// cannot be opened, this start runs on memory (`openBackendOrMemory`).
 
 export interface StoreBackend {
   getString(key: string): string | undefined;
@@ -38,4 +39,36 @@ export function createWebStorageBackend(storage: Storage, prefix: string): Store
     remove: (key) => storage.removeItem(prefix + key),
     clearAll: () => ownKeys().forEach((key) => storage.removeItem(key)),
   };
+}
+
+/**
+ * Why the platform's backend could not be opened. The message is for a debug
+ * line, so it never holds a secret: `secret` (the key being used) is cut out
+ * of the cause's message.
+ */
+export class StoreOpenError extends Error {
+  constructor(reason: string, cause?: unknown, secret?: string) {
+    super(cause === undefined ? reason : `${reason} (${describeCause(cause, secret)})`);
+    this.name = 'StoreOpenError';
+  }
+}
+
+function describeCause(cause: unknown, secret: string | undefined): string {
+  const text = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+  return secret ? text.split(secret).join('…') : text;
+}
+
+/**
+ * The platform's backend, or memory for this start when it cannot be opened.
+ * The failed open has written nothing, so what the device holds is still
+ * there for the next start.
+ */
+export function openBackendOrMemory(open: () => StoreBackend): StoreBackend {
+  try {
+    return open();
+  } catch (error) {
+    const reason = error instanceof StoreOpenError ? error.message : `${error instanceof Error ? error.name : typeof error} while opening`;
+    console.debug(`[store] ${reason}; preferences are kept in memory until the next start`);
+    return createMemoryBackend();
+  }
 }

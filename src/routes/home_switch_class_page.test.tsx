@@ -65,7 +65,7 @@ describe('the profile refresh', () => {
     await signIn(demo.school, 'multi01');
     await demo.service.admin('faults', { api: 'findAccountProfile', ...fault });
     renderApp(RouteNames.homeSwitchClassPage);
-    const failure = await screen.findByTestId('chooser-failure');
+    const failure = await screen.findByTestId('load-failure');
     expect(textsIn(failure)).toEqual([message, '點擊重新請求']);
     expect(screen.queryByTestId('chooser-list')).toBeNull();
   });
@@ -74,12 +74,12 @@ describe('the profile refresh', () => {
     await signIn(demo.school, 'multi01');
     await demo.service.admin('faults', { api: 'findAccountProfile', kind: 'status', status: 500, times: 1 });
     renderApp(RouteNames.homeSwitchClassPage);
-    fireEvent.press(await screen.findByTestId('chooser-retry'));
-    expect(screen.getByTestId('chooser-progress')).toBeTruthy();
-    expect(screen.queryByTestId('chooser-failure')).toBeNull();
+    fireEvent.press(await screen.findByTestId('load-retry'));
+    expect(screen.getByTestId('load-progress')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
     await screen.findByTestId('chooser-list');
     expect(rowElements()).toHaveLength(3);
-    expect(screen.queryByTestId('chooser-progress')).toBeNull();
+    expect(screen.queryByTestId('load-progress')).toBeNull();
   });
 
   test('an ended session opens the expiry dialog over "TOKEN_INVALID"', async () => {

@@ -2,23 +2,24 @@
 // account's profile, lists its class entries with the current one first, and
 // opens the screen that fits the chosen entry.
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import type { ClassConfig } from '../models/class_config';
 import type { User } from '../models/user';
-import { prefs } from '../platform/store';
 import { AppColors } from '../theme/app_theme';
-import { entryLabel, entryRoute } from '../utils/class_entry';
+import { entryLabel } from '../utils/class_entry';
 import { DataUtils } from '../utils/data_utils';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
-import { NO_REPLY, SESSION_INVALID } from '../utils/network_util';
-import { ViewUtils } from '../utils/view_utils';
+import { KeyUtils } from '../utils/key_utils';
+import { useLoadCycle } from '../utils/load_cycle';
+import { STORE_FAILED, Session } from '../utils/session';
 import { AppBar } from '../widgets/app_bar';
 import { FixedText } from '../widgets/fixed_text';
-import { MyRouter, RouteNames } from './my_router';
+import { LoadView } from '../widgets/load_view';
+import { LoadingOverlay } from '../widgets/loading_overlay';
+import { MyRouter } from './my_router';
 
 export const ROW_HEIGHT = 90;
 
@@ -49,115 +50,54 @@ export function classRows(): { user: User | null; rows: ClassRow[] } {
   return { user, rows };
 }
 
-/** Makes the chosen entry the account's current and last class. */
-function storeChoice(user: User | null, entry: ClassConfig): void {
-  if (!user?.token) return;
-  KeyUtils.putCurrentClassDataKey(user.token, entry.id);
-  KeyUtils.putLastClassData(user, entry);
+/** A tap on a row: the account core stores the choice and names the screen to open. */
+export function chooseEntry(entry: ClassConfig, showStoreFailure: (code: number) => void): void {
+  const next = Session.chooseHomeClassEntry(entry);
+  if (next === STORE_FAILED) showStoreFailure(next);
+  else if (next !== null) MyRouter.go(next);
 }
-
-/** A tap on a row. */
-export function chooseEntry(user: User | null, entry: ClassConfig): void {
-  const store = prefs();
-  if (!store.containsKey(PrefKeys.currentUserDataKey) || !store.containsKey(PrefKeys.userKeys)) return;
-  const userKeys = KeyUtils.getUserKeys();
-  if (userKeys.length === 1) {
-    KeyUtils.putCurrentUserDataKey(userKeys[0]);
-    storeChoice(user, entry);
-    MyRouter.reset(entryRoute(entry));
-  } else if (userKeys.length > 1) {
-    // The choice is kept, so that the account list opens this account in this class.
-    storeChoice(user, entry);
-    MyRouter.reset(RouteNames.switchAccounts);
-  }
-}
-
-type Load =
-  | { readonly state: 'loading' }
-  | { readonly state: 'done' }
-  | { readonly state: 'expired' }
-  | { readonly state: 'failed'; readonly code: number };
 
 export function HomeSwitchClassPage() {
   const l10n = useAppLocalizations();
-  const [attempt, setAttempt] = useState(0);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const canGoBack = MyRouter.canPop();
-
-  useEffect(() => {
-    // Only the newest request's outcome is shown.
-    let newest = true;
+  const { state, reload } = useLoadCycle(() => {
     const school = KeyUtils.getSchoolInfo(KeyUtils.getUser());
-    DataUtils.findAccountProfile(school?.teacherApiUrl ?? '')
-      .catch(() => NO_REPLY)
-      .then((code) => {
-        if (!newest) return;
-        if (code === 0) setLoad({ state: 'done' });
-        else if (code === SESSION_INVALID) {
-          setLoad({ state: 'expired' });
-          void ViewUtils.showTokenInvalid();
-        } else setLoad({ state: 'failed', code });
-      });
-    return () => {
-      newest = false;
-    };
-  }, [attempt]);
-
-  let body: React.ReactNode;
-  if (load.state === 'loading') {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.primary} size={40} testID="chooser-progress" />
-      </View>
-    );
-  } else if (load.state === 'expired') {
-    body = (
-      <View style={styles.center}>
-        <FixedText>TOKEN_INVALID</FixedText>
-      </View>
-    );
-  } else if (load.state === 'failed') {
-    body = (
-      <View style={styles.failure} testID="chooser-failure">
-        <FixedText style={styles.failureText}>{l10n.getToastMessage(load.code)}</FixedText>
-        <FixedText
-          style={styles.retry}
-          onPress={() => {
-            setLoad({ state: 'loading' });
-            setAttempt((n) => n + 1);
-          }}
-          accessibilityRole="link"
-          testID="chooser-retry"
-        >
-          {l10n.getToastMessage('again_post')}
-        </FixedText>
-      </View>
-    );
-  } else {
-    const { user, rows } = classRows();
-    body =
-      rows.length === 0 ? (
-        <View style={styles.center}>
-          <FixedText>{l10n.getToastMessage('on_notice_data')}</FixedText>
-        </View>
-      ) : (
-        <View style={styles.chooser}>
-          <FixedText style={styles.heading}>選擇身份</FixedText>
-          <FlatList
-            data={rows}
-            keyExtractor={(row) => row.key}
-            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-            renderItem={({ item }) => <EntryRow row={item} name={user?.name ?? ''} onPress={() => chooseEntry(user, item.entry)} />}
-            testID="chooser-list"
-          />
-        </View>
-      );
-  }
+    return DataUtils.findAccountProfile(school?.teacherApiUrl ?? '');
+  });
 
   return (
     <View style={styles.screen} testID="home-switch-class-page">
       <AppBar onBack={canGoBack ? () => MyRouter.pop() : undefined} />
-      {body}
+      <LoadView state={state} onRetry={reload}>
+        {() => {
+          const { user, rows } = classRows();
+          if (rows.length === 0) {
+            return (
+              <View style={styles.center}>
+                <FixedText>{l10n.getToastMessage('on_notice_data')}</FixedText>
+              </View>
+            );
+          }
+          return (
+            <View style={styles.chooser}>
+              <FixedText style={styles.heading}>選擇身份</FixedText>
+              <FlatList
+                data={rows}
+                keyExtractor={(row) => row.key}
+                getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+                renderItem={({ item }) => (
+                  <EntryRow
+                    row={item}
+                    name={user?.name ?? ''}
+                    onPress={() => chooseEntry(item.entry, (code) => LoadingOverlay.toast(l10n.getToastMessage(code)))}
+                  />
+                )}
+                testID="chooser-list"
+              />
+            </View>
+          );
+        }}
+      </LoadView>
     </View>
   );
 }
@@ -194,9 +134,6 @@ function EntryRow({ row, name, onPress }: { row: ClassRow; name: string; onPress
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failure: { flex: 1, alignItems: 'center', paddingTop: 200, paddingHorizontal: 16 },
-  failureText: { textAlign: 'center', fontSize: 14 },
-  retry: { marginTop: 20, color: AppColors.blueAccent, textDecorationLine: 'underline', fontSize: 14 },
   chooser: { flex: 1, backgroundColor: AppColors.chooserBackground, paddingTop: 50 },
   heading: { fontSize: 24, textAlign: 'center', marginBottom: 50, color: AppColors.black87 },
   rowSlot: { height: ROW_HEIGHT, paddingHorizontal: 40, paddingBottom: 10 },

@@ -5,7 +5,7 @@
 // entries call for.
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localizations';
@@ -13,20 +13,22 @@ import type { JsonObject } from '../models/json';
 import { SchoolInfo } from '../models/school_info';
 import { prefs } from '../platform/store';
 import { AppColors } from '../theme/app_theme';
-import { entryRoute } from '../utils/class_entry';
-import { DataUtils, readAccount } from '../utils/data_utils';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
-import { MALFORMED_ANSWER, NO_REPLY, type ResultObject } from '../utils/network_util';
+import type { TextKey } from '../l10n/app_localizations';
+import { DataUtils } from '../utils/data_utils';
+import { NO_REPLY, type ResultObject } from '../utils/network_util';
 import { passwordDigest } from '../utils/password_digest';
+import { PrefKeys } from '../utils/pref_keys';
+import { NO_CLASS_ENTRIES, Session } from '../utils/session';
 import { AppBar } from '../widgets/app_bar';
+import { DismissKeyboardArea } from '../widgets/dismiss_keyboard_area';
 import { FixedText } from '../widgets/fixed_text';
 import { FieldIconButton, LabeledField } from '../widgets/labeled_field';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 import { MyRouter, RouteNames } from './my_router';
 
 const LOGO = require('../../assets/images/logo.jpg');
-
-export const NO_CLASS_ENTRIES = '該老師沒有任教科目，請之後重新登入';
+const LOGO_SIZE = 170;
+const LOGO_INSET = 11;
 
 /** The sign-in body: the account name as typed, the password's digest, the push id. */
 export function loginBody(username: string, password: string, pushId: string): JsonObject {
@@ -42,11 +44,11 @@ export function LoginPage() {
   const [passwordShown, setPasswordShown] = useState(false);
   const passwordRef = useRef<TextInput>(null);
   const canGoBack = MyRouter.canPop();
-  const t = (key: unknown) => l10n.getToastMessage(key);
+  const t = (key: TextKey | number) => l10n.getToastMessage(key);
 
   const chooseSchool = async () => {
     Keyboard.dismiss();
-    const chosen = await MyRouter.pushForResult<SchoolInfo>(RouteNames.searchPage);
+    const chosen = await MyRouter.pushForResult(RouteNames.searchPage);
     if (chosen instanceof SchoolInfo) {
       setSchoolInfo(chosen);
       setSchoolText(chosen.name ?? '');
@@ -73,34 +75,18 @@ export function LoginPage() {
     } catch {
       result = { code: NO_REPLY, data: [] };
     }
-    if (result.code !== 0) {
-      LoadingOverlay.toast(t(result.code));
+    const outcome = Session.completeSignIn(result, schoolInfo);
+    if (outcome.kind === 'failed') {
+      LoadingOverlay.toast(t(outcome.code));
       return;
     }
     LoadingOverlay.dismiss();
-    const user = readAccount(result);
-    if (user === null || user.token === null || user.classConfigs === null) {
-      console.debug('[login] the answer holds no readable account');
-      LoadingOverlay.toast(t(MALFORMED_ANSWER));
-      return;
-    }
-    const entries = user.classConfigs;
-    if (entries.length === 0) {
+    if (outcome.kind === 'noClasses') {
       LoadingOverlay.toast(NO_CLASS_ENTRIES);
       return;
     }
-    DataUtils.saveUser(result);
-    KeyUtils.putSchoolInfo(schoolInfo);
-    void DataUtils.updateUserDevice();
-    if (entries.length >= 2) {
-      MyRouter.push(RouteNames.homeSwitchClassPage);
-      return;
-    }
-    const entry = entries[0];
-    KeyUtils.putCurrentClassDataKey(user.token, entry.id);
-    KeyUtils.putLastClassData(user, entry);
-    LoadingOverlay.toast(t('login_successfully'));
-    MyRouter.reset(entryRoute(entry));
+    if (outcome.chosen) LoadingOverlay.toast(t('login_successfully'));
+    MyRouter.go(outcome.next);
   };
 
   return (
@@ -108,8 +94,11 @@ export function LoginPage() {
       <AppBar light onBack={canGoBack ? () => MyRouter.pop() : undefined} />
       <LinearGradient colors={[AppColors.white, AppColors.primary]} style={styles.gradient}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <Pressable onPress={Keyboard.dismiss} style={styles.body} accessible={false}>
-            <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="login-logo" />
+          <DismissKeyboardArea style={styles.body}>
+            {/* The picture is a circle on a white square; only the circle shows on the gradient. */}
+            <View style={styles.logoCircle}>
+              <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="login-logo" />
+            </View>
             <View style={styles.box}>
               <LabeledField
                 label={t('school')}
@@ -169,7 +158,7 @@ export function LoginPage() {
             >
               <FixedText style={styles.buttonText}>{t('login')}</FixedText>
             </TouchableRipple>
-          </Pressable>
+          </DismissKeyboardArea>
         </ScrollView>
       </LinearGradient>
     </View>
@@ -181,7 +170,18 @@ const styles = StyleSheet.create({
   gradient: { flex: 1 },
   scroll: { flexGrow: 1 },
   body: { flexGrow: 1, paddingTop: 60, paddingBottom: 40 },
-  logo: { width: 170, height: 170, alignSelf: 'center', marginBottom: 50 },
+  // The circle's edge is 10 points in from each side of the picture; the clip sits
+  // one point inside it, so no white shows at the rim. The space taken stays 170 x 170.
+  logoCircle: {
+    width: LOGO_SIZE - 2 * LOGO_INSET,
+    height: LOGO_SIZE - 2 * LOGO_INSET,
+    borderRadius: LOGO_SIZE / 2 - LOGO_INSET,
+    overflow: 'hidden',
+    alignSelf: 'center',
+    marginTop: LOGO_INSET,
+    marginBottom: 50 + LOGO_INSET,
+  },
+  logo: { position: 'absolute', top: -LOGO_INSET, left: -LOGO_INSET, width: LOGO_SIZE, height: LOGO_SIZE },
   box: {
     marginHorizontal: 30,
     paddingHorizontal: 8,

@@ -48,7 +48,7 @@ describe('MyRouter', () => {
   test('a screen opened for a result hands its value back on pop', async () => {
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = MyRouter.pushForResult(RouteNames.searchPage, { keyword: 'x' });
+      result = MyRouter.pushForResult(RouteNames.searchPage);
     });
     expect(await screen.findByTestId('screen-second')).toBeTruthy();
     act(() => MyRouter.pop({ code: 'DEMO' }));
@@ -88,13 +88,41 @@ describe('MyRouter', () => {
     expect(routeNames()).toEqual([RouteNames.searchPage]);
   });
 
-  test('a route without a screen is left out, and a result for it is undefined', async () => {
-    act(() => MyRouter.push(RouteNames.noticePage));
-    act(() => MyRouter.reset(RouteNames.noticePage));
+  test.each([
+    ['push', () => MyRouter.push(RouteNames.noticePage)],
+    ['reset', () => MyRouter.reset(RouteNames.noticePage)],
+    ['replace', () => MyRouter.replace(RouteNames.noticePage)],
+    ['push for a result', () => void MyRouter.pushForResult(RouteNames.pdfViewPage, { pdfUrl: 'https://x.example/a.pdf' })],
+  ])('%s to a route without a screen throws in a development build', (_, go) => {
+    expect(go).toThrow(/no screen/);
     expect(routeNames()).toEqual([RouteNames.login]);
-    await expect(MyRouter.pushForResult(RouteNames.pdfViewPage)).resolves.toBeUndefined();
+  });
+
+  test('a release build leaves a route without a screen out, and a result for it is undefined', async () => {
+    const global = globalThis as { __DEV__?: boolean };
+    global.__DEV__ = false;
+    try {
+      act(() => MyRouter.push(RouteNames.noticePage));
+      act(() => MyRouter.reset(RouteNames.noticePage));
+      expect(routeNames()).toEqual([RouteNames.login]);
+      await expect(MyRouter.pushForResult(RouteNames.pdfViewPage, { pdfUrl: 'https://x.example/a.pdf' })).resolves.toBeUndefined();
+    } finally {
+      global.__DEV__ = true;
+    }
     expect(MyRouter.isRegistered(RouteNames.searchPage)).toBe(true);
     expect(MyRouter.isRegistered(RouteNames.noticePage)).toBe(false);
+  });
+
+  test('route arguments are checked by the typecheck', () => {
+    const typeChecks = () => {
+      // @ts-expect-error: the notice details need url, id and code
+      MyRouter.push(RouteNames.noticeDetailsAndReplyPage);
+      // @ts-expect-error: the PDF view takes "pdfUrl", not "url"
+      MyRouter.push(RouteNames.pdfViewPage, { url: 'x' });
+      // @ts-expect-error: the login screen takes no arguments
+      MyRouter.push(RouteNames.login, { username: 'x' });
+    };
+    expect(typeChecks).toBeDefined();
   });
 
   test('pop on the only screen does nothing', () => {

@@ -1,7 +1,8 @@
 // The app's one navigator. Screens, callbacks that run after a request and
-// dialogs all navigate through `MyRouter`, by route name. A route whose screen
-// is not in the app root's table is not an error: the call is left out and a
-// debug line says so.
+// dialogs all navigate through `MyRouter`, by route name, with the arguments
+// that route takes. A route whose screen is not in the app root's table is a
+// mistake: development builds and tests throw, so it cannot go unnoticed; a
+// release build leaves the call out with a debug line.
 import {
   CommonActions,
   StackActions,
@@ -11,31 +12,19 @@ import {
 } from '@react-navigation/native';
 
 import { declinePop, exitToSystem } from '../platform/back_button';
+import {
+  RESULT_PARAM,
+  type RootParamList,
+  type RouteArgs,
+  type RouteName,
+  type RouteParamsByName,
+  type RouteStep,
+} from '../utils/route_names';
 import { Dialogs } from '../widgets/dialog_host';
 
-/** Every named route of the app. */
-export const RouteNames = {
-  login: '/login',
-  searchPage: '/searchPage',
-  noticePage: '/notice_page',
-  noticeDetailsAndReplyPage: '/notice_details_and_reply_page',
-  settings: '/settings',
-  changePassword: '/changePassword',
-  switchClassPage: '/switch_class_page',
-  homeSwitchClassPage: '/home_switch_class_page',
-  pdfViewPage: '/pdfViewPage',
-  switchAccounts: '/switchAccounts',
-  subjectHomeworkPage: '/subject_homework_page',
-  classworkPage: '/classwork_page',
-  editHomeworkPage: '/edit_homework_page',
-} as const;
+type RouteParams = Record<string, unknown>;
 
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
-export type RouteParams = Record<string, unknown>;
-export type RootParamList = { [K in RouteName]: RouteParams | undefined };
-
-/** The parameter that ties a screen opened with `pushForResult` to its waiting caller. */
-export const RESULT_PARAM = 'resultRequest';
+export { RESULT_PARAM, RouteNames, type RootParamList, type RouteName } from '../utils/route_names';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -49,7 +38,8 @@ function ready(action: string, route?: string): boolean {
     return false;
   }
   if (route !== undefined && !MyRouter.isRegistered(route)) {
-    console.debug(`[router] ${action} ${route}: no screen for this route yet`);
+    if (__DEV__) throw new Error(`[router] ${action} ${route}: the app has no screen for this route`);
+    console.debug(`[router] ${action} ${route}: no screen for this route`);
     return false;
   }
   return true;
@@ -95,19 +85,21 @@ export const MyRouter = {
   },
 
   /** Opens the route on top of the current screen. */
-  push(route: RouteName, params?: RouteParams): void {
+  push<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
     if (!ready('push', route)) return;
-    navigatorKey.dispatch(StackActions.push(route, params));
+    navigatorKey.dispatch(StackActions.push(route, args[0]));
   },
 
   /**
    * Opens the route on top of the current screen and waits for it to close:
    * with the value given to `pop`, or undefined when it goes away without one.
+   * The value is the other screen's to choose: callers check what they get.
    */
-  pushForResult<T>(route: RouteName, params?: RouteParams): Promise<T | undefined> {
+  pushForResult<R extends RouteName>(route: R, ...args: RouteArgs<R>): Promise<unknown> {
     if (!ready('push', route)) return Promise.resolve(undefined);
+    const params: RouteParamsByName[R] | undefined = args[0];
     const request = nextRequest++;
-    const result = new Promise<T | undefined>((resolve) => {
+    const result = new Promise<unknown>((resolve) => {
       waiting.set(request, resolve as (value: unknown) => void);
     });
     navigatorKey.dispatch(StackActions.push(route, { ...params, [RESULT_PARAM]: request }));
@@ -115,16 +107,22 @@ export const MyRouter = {
   },
 
   /** Puts the route in place of the current screen. */
-  replace(route: RouteName, params?: RouteParams): void {
+  replace<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
     if (!ready('replace', route)) return;
-    navigatorKey.dispatch(StackActions.replace(route, params));
+    navigatorKey.dispatch(StackActions.replace(route, args[0]));
   },
 
   /** Makes the route the only screen of the stack; every open dialog closes with the old stack. */
-  reset(route: RouteName, params?: RouteParams): void {
+  reset<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
     if (!ready('reset', route)) return;
     Dialogs.closeAll();
-    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args[0] }] }));
+  },
+
+  /** Takes a step that the account core chose. */
+  go(step: RouteStep): void {
+    if (step.via === 'reset') MyRouter.reset(step.route);
+    else MyRouter.push(step.route);
   },
 
   /** Closes the current screen, handing `result` to a caller waiting in `pushForResult`. */

@@ -1,32 +1,19 @@
 // The school search: the list follows the keyword as the teacher types, and a
 // tap on a school closes the screen with that school as its result.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localizations';
-import { isJsonObject } from '../models/json';
-import { SchoolInfo } from '../models/school_info';
+import type { SchoolInfo } from '../models/school_info';
 import { AppColors } from '../theme/app_theme';
-import { DataUtils } from '../utils/data_utils';
+import { DataUtils, readSchools } from '../utils/data_utils';
 import { MALFORMED_ANSWER, NO_REPLY, type ResultObject } from '../utils/network_util';
 import { AppBar } from '../widgets/app_bar';
+import { DismissKeyboardArea } from '../widgets/dismiss_keyboard_area';
 import { FixedText, FixedTextInput } from '../widgets/fixed_text';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 import { MyRouter } from './my_router';
-
-/** The schools of a directory answer, in its order; null when one of them is unreadable. */
-export function readSchools(result: ResultObject): SchoolInfo[] | null {
-  if (!Array.isArray(result.data)) return null;
-  try {
-    return result.data.map((item) => {
-      if (!isJsonObject(item)) throw new TypeError('not an object');
-      return SchoolInfo.fromJson(item);
-    });
-  } catch {
-    return null;
-  }
-}
 
 export function SearchPage() {
   const l10n = useAppLocalizations();
@@ -116,7 +103,7 @@ export function SearchPage() {
           />
         </View>
       </AppBar>
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboardArea style={styles.body}>
         <FlatList
           data={schools}
           keyExtractor={(school, index) => `${index}:${school.code}`}
@@ -125,7 +112,7 @@ export function SearchPage() {
           renderItem={({ item }) => <SchoolRow school={item} onPress={() => MyRouter.pop(item)} />}
           testID="search-results"
         />
-      </Pressable>
+      </DismissKeyboardArea>
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // any other id is a class that the teacher heads.
 import { SUBJECT_TEACHER_CLASS_ID, type ClassConfig } from '../models/class_config';
 import { numberValue } from '../models/json';
-import { RouteNames, type RouteName } from '../routes/my_router';
+import { RouteNames, type PlainRoute } from './route_names';
 
 export function isSubjectTeacherEntry(entry: ClassConfig): boolean {
   return numberValue(entry.id) === SUBJECT_TEACHER_CLASS_ID;
@@ -14,6 +14,6 @@ export function entryLabel(entry: ClassConfig): string {
 }
 
 /** The screen that opens for a chosen entry. */
-export function entryRoute(entry: ClassConfig): RouteName {
+export function entryRoute(entry: ClassConfig): PlainRoute {
   return isSubjectTeacherEntry(entry) ? RouteNames.subjectHomeworkPage : RouteNames.noticePage;
 }

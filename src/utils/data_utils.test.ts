@@ -8,10 +8,10 @@ import { NoticeReply } from '../models/notice_reply';
 import { ClassHomework } from '../models/class_homework';
 import { SchoolInfo } from '../models/school_info';
 import type { User } from '../models/user';
-import { prefs } from '../platform/store';
-import { DataUtils, directoryAddressAllowed } from './data_utils';
+import { PreferenceStore, StoreWriteError, prefs } from '../platform/store';
+import { DataUtils } from './data_utils';
 import { KeyUtils, PrefKeys } from './key_utils';
-import { NetworkUtil } from './network_util';
+import { NetworkUtil, addressAllowed } from './network_util';
 
 let demo: DemoService;
 let school: SchoolInfo;
@@ -44,8 +44,9 @@ async function signIn(username: string): Promise<User> {
   const result = await DataUtils.login256(loginBody(username), school.teacherApiUrl!);
   expect(result.code).toBe(0);
   DataUtils.saveUser(result);
-  KeyUtils.putSchoolInfo(school);
-  return KeyUtils.getUser()!;
+  const user = KeyUtils.getUser()!;
+  KeyUtils.putSchoolInfo(user.token!, school);
+  return user;
 }
 
 function headedClassId(user: User) {
@@ -100,7 +101,7 @@ describe('school directory', () => {
     ['ftp://directory.example.org', false, false],
     ['not an address', false, false],
   ])('the directory address %s in a release build (%s) is allowed: %s', (address, release, allowed) => {
-    expect(directoryAddressAllowed(address, release)).toBe(allowed);
+    expect(addressAllowed(address, release)).toBe(allowed);
   });
 });
 
@@ -153,6 +154,39 @@ describe('operations of a signed-in account', () => {
     await demo.admin('faults', { api: 'listNotice', ...fault });
     expect(await DataUtils.listNotice()).toBe(code);
     expect(prefs().getRecordList(PrefKeys.notices, Notice.fromJson)).toEqual(sentinel);
+  });
+
+  test('a device that refuses to store the list gives 6001 and keeps the stored list', async () => {
+    await signIn('head01');
+    prefs().setRecordList(PrefKeys.notices, sentinel);
+    jest.spyOn(PreferenceStore.prototype, 'setRecordList').mockImplementation(() => {
+      throw new StoreWriteError(PrefKeys.notices, new Error('quota exceeded'));
+    });
+    try {
+      await expect(DataUtils.listNotice()).resolves.toBe(6001);
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(prefs().getRecordList(PrefKeys.notices, Notice.fromJson)).toEqual(sentinel);
+  });
+
+  test('a profile refresh whose storing fails half-way gives 6001 and leaves the store as it was', async () => {
+    const user = await signIn('multi01');
+    // The refresh will write the class records and the class-key list, then the account and the account list.
+    const keys = [`classKeys_${user.token}`, PrefKeys.userKeys, PrefKeys.currentUserDataKey, KeyUtils.getCurrentUserDataKey()];
+    prefs().remove(keys[0]);
+    const before = keys.map((key) => prefs().getString(key));
+    const original = PreferenceStore.prototype.setStringList;
+    jest.spyOn(PreferenceStore.prototype, 'setStringList').mockImplementation(function (this: PreferenceStore, key, values) {
+      if (key === PrefKeys.userKeys) throw new StoreWriteError(key, new Error('quota exceeded'));
+      original.call(this, key, values);
+    });
+    try {
+      await expect(DataUtils.findAccountProfile(school.teacherApiUrl!)).resolves.toBe(6001);
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(keys.map((key) => prefs().getString(key))).toEqual(before);
   });
 
   test('listNoticeReply stores one row per student of the class', async () => {

@@ -13,8 +13,18 @@ import { SchoolInfo } from '../models/school_info';
 import { User } from '../models/user';
 import { readDeviceFacts, type DeviceFacts } from '../platform/device';
 import { prefs, type JsonRecord } from '../platform/store';
-import { KeyUtils, PrefKeys } from './key_utils';
-import { DEFAULT_TIMEOUTS, MALFORMED_ANSWER, NO_REPLY, NetworkUtil, type RequestTimeouts, type ResultObject } from './network_util';
+import { KeyUtils } from './key_utils';
+import { PrefKeys } from './pref_keys';
+import {
+  DEFAULT_TIMEOUTS,
+  MALFORMED_ANSWER,
+  NO_REPLY,
+  NetworkUtil,
+  BuildFlavor,
+  addressAllowed,
+  type RequestTimeouts,
+  type ResultObject,
+} from './network_util';
 
 /** A device registration is sent at most once in this time per session token. */
 const DEVICE_REGISTRATION_INTERVAL_MS = 30 * 60 * 1000;
@@ -33,25 +43,6 @@ function defaultDirectoryUrl(): string {
   return 'http://localhost:8787';
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/**
- * Whether the app may send search keywords to this directory address. A
- * release build speaks only HTTPS to a directory elsewhere; plain HTTP is left
- * for development builds and for this machine's own loopback (the demo service).
- */
-export function directoryAddressAllowed(address: string, release: boolean): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  if (url.protocol !== 'http:') return false;
-  return !release || LOOPBACK_HOSTS.has(url.hostname);
-}
-
 function failure(code: number): ResultObject {
   return ResponseMessage.failure(code).toJson() as ResultObject;
 }
@@ -62,6 +53,19 @@ export function readAccount(result: JsonObject): User | null {
     if (!isJsonObject(result.data)) return null;
     const user = User.fromJson(result.data);
     return user.token && user.classConfigs !== null ? user : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The schools of a directory answer, in its order; null when one of them is unreadable. */
+export function readSchools(result: ResultObject): SchoolInfo[] | null {
+  if (!Array.isArray(result.data)) return null;
+  try {
+    return result.data.map((item) => {
+      if (!isJsonObject(item)) throw new TypeError('not an object');
+      return SchoolInfo.fromJson(item);
+    });
   } catch {
     return null;
   }
@@ -96,18 +100,36 @@ export class DataUtils {
     const result = await NetworkUtil.post('findAccountProfile', {}, template, DataUtils.timeouts);
     if (result.code !== 0) return result.code;
     if (!readAccount(result)) return MALFORMED_ANSWER;
-    DataUtils.saveUser(result);
-    return 0;
+    return DataUtils.saveUser(result);
   }
 
-  /** Stores the account of a sign-in or profile answer with its class entries and makes it current. */
-  static saveUser(result: JsonObject): void {
+  /**
+   * Stores the account of a sign-in or profile answer with its class entries
+   * and makes it current. 0 when stored; 6001 when the answer holds no usable
+   * account or the device refused a write (the store is then as it was).
+   */
+  static saveUser(result: JsonObject): number {
     const user = readAccount(result);
     if (!user?.token) {
       console.debug('[data] saveUser: the answer holds no usable account');
-      return;
+      return MALFORMED_ANSWER;
     }
+    try {
+      prefs().transaction(() => DataUtils.storeAccount(user));
+      return 0;
+    } catch (error) {
+      console.debug(`[data] saveUser: ${String(error)}`);
+      return MALFORMED_ANSWER;
+    }
+  }
+
+  /**
+   * The writes of `saveUser` for an account with a token. Throws when the
+   * device refuses a write; callers run it inside a store transaction.
+   */
+  static storeAccount(user: User): void {
     const token = user.token;
+    if (!token) throw new TypeError('an account without a token cannot be stored');
     const entries = user.classConfigs ?? [];
     if (entries.length > 0) {
       const oldKeys = KeyUtils.getClassKeys(token);
@@ -198,17 +220,14 @@ export class DataUtils {
     } catch {
       return failure(NO_REPLY);
     }
-    if (!directoryAddressAllowed(base, !__DEV__)) {
+    if (!addressAllowed(base, BuildFlavor.release)) {
       console.debug('[data] schoolInfos: the directory address is not a secure web address; nothing sent');
       return failure(NO_REPLY);
     }
     const address = base + DIRECTORY_PATH.replace('KEYWORD', encodeURIComponent(keyword));
     const result = await NetworkUtil.get(address, DataUtils.timeouts);
     if (result.code !== 0) return result;
-    try {
-      const items = Array.isArray(result.data) ? result.data : [];
-      items.forEach((item) => SchoolInfo.fromJson(isJsonObject(item) ? item : {}));
-    } catch {
+    if (readSchools(result) === null) {
       console.debug('[data] directory answer holds an unreadable school');
       return failure(MALFORMED_ANSWER);
     }
@@ -228,7 +247,13 @@ export class DataUtils {
       console.debug(`[data] ${apiName}: answer without a readable list`);
       return MALFORMED_ANSWER;
     }
-    prefs().setRecordList(key, records);
+    try {
+      prefs().setRecordList(key, records);
+    } catch (error) {
+      // The device refused the write; the list stored before stays.
+      console.debug(`[data] ${apiName}: ${String(error)}`);
+      return MALFORMED_ANSWER;
+    }
     return 0;
   }
 }

@@ -2,8 +2,8 @@ import { ClassConfig } from '../models/class_config';
 import { LosslessNumber, type JsonNumber } from '../models/json';
 import { SchoolInfo } from '../models/school_info';
 import { User } from '../models/user';
-import { PreferenceStore, prefs } from '../platform/store';
-import { KeyUtils, PrefKeys } from './key_utils';
+import { prefs } from '../platform/store';
+import { KeyUtils } from './key_utils';
 
 const entry = (id: JsonNumber) => new ClassConfig({ id, clazzDisplay: `class ${String(id)}` });
 const school = (code: string) => new SchoolInfo({ code, teacherApiUrl: `https://${code}.example/TOKEN/API_NAME` });
@@ -16,20 +16,11 @@ function signIn(userId: JsonNumber, token: string, classIds: JsonNumber[]): stri
   const userKey = KeyUtils.putUser(user);
   KeyUtils.putCurrentUserDataKey(userKey);
   KeyUtils.putUserKeys([...KeyUtils.getUserKeys(), userKey]);
-  KeyUtils.putSchoolInfo(school(token));
+  KeyUtils.putSchoolInfo(token, school(token));
   KeyUtils.putCurrentClassDataKey(token, classIds[0]);
   KeyUtils.putLastClassData(user, classes[0]);
   return userKey;
 }
-
-/** The account-owned keys of a token that sign-in writes. */
-const accountKeys = (token: string, classIds: JsonNumber[]) => [
-  ...classIds.map((id) => KeyUtils.classKey(token, id)),
-  `classKeys_${token}`,
-  `currentClassDataKey_${token}`,
-  `lastClassDataKey_${token}`,
-  `userSchoolConfig_${token}`,
-];
 
 beforeEach(() => prefs().clear());
 afterEach(() => jest.restoreAllMocks());
@@ -135,95 +126,5 @@ describe('per-account records keyed by the given account token', () => {
     expect(KeyUtils.getSchoolInfo(b)).toBeNull();
     expect(KeyUtils.getLastClassData(b)).toEqual(entry(6));
     expect(KeyUtils.getSchoolInfo(a)).toEqual(school('A'));
-  });
-});
-
-describe('ending the current account', () => {
-  test('session expiry unlists the account and drops its school, keeping its record and class data', () => {
-    const a = signIn(1, 'A', [5, -999]);
-    const b = signIn(2, 'B', [6]);
-    expect(KeyUtils.dropCurrentAccountListing()).toEqual([a]);
-
-    expect(KeyUtils.getUserKeys()).toEqual([a]);
-    expect(prefs().containsKey(PrefKeys.currentUserDataKey)).toBe(false);
-    expect(prefs().containsKey('userSchoolConfig_B')).toBe(false);
-    expect(KeyUtils.readUser(b)?.token).toBe('B');
-    for (const key of accountKeys('B', [6]).filter((key) => key !== 'userSchoolConfig_B')) {
-      expect(prefs().containsKey(key)).toBe(true);
-    }
-    for (const key of accountKeys('A', [5, -999])) expect(prefs().containsKey(key)).toBe(true);
-  });
-
-  test('sign-out removes everything of the account and nothing of the other one', () => {
-    const a = signIn(1, 'A', [5, -999]);
-    const b = signIn(2, 'B', [6, -999]);
-    prefs().setString(PrefKeys.deviceId, 'android-id');
-    prefs().setStringList(PrefKeys.notices, ['{"id":1}']);
-
-    expect(KeyUtils.removeCurrentAccount()).toEqual([a]);
-
-    expect(KeyUtils.getUserKeys()).toEqual([a]);
-    for (const key of [b, PrefKeys.currentUserDataKey, ...accountKeys('B', [6, -999])]) {
-      expect(prefs().containsKey(key)).toBe(false);
-    }
-    for (const key of [a, PrefKeys.deviceId, PrefKeys.notices, ...accountKeys('A', [5, -999])]) {
-      expect(prefs().containsKey(key)).toBe(true);
-    }
-  });
-
-  test.each([
-    ['session expiry', () => KeyUtils.dropCurrentAccountListing()],
-    ['sign-out', () => KeyUtils.removeCurrentAccount()],
-  ])('%s of the only account leaves an empty account list', (_, end) => {
-    signIn(57, 'T', [1]);
-    expect(end()).toEqual([]);
-    expect(prefs().containsKey(PrefKeys.userKeys)).toBe(true);
-    expect(KeyUtils.getUserKeys()).toEqual([]);
-    expect(prefs().containsKey(PrefKeys.currentUserDataKey)).toBe(false);
-    expect(KeyUtils.getUser()).toBeNull();
-  });
-
-  test.each([
-    [
-      'session expiry',
-      () => KeyUtils.dropCurrentAccountListing(),
-      ['set userKeys', 'remove currentUserDataKey', 'remove userSchoolConfig_T'],
-    ],
-    [
-      'sign-out',
-      () => KeyUtils.removeCurrentAccount(),
-      [
-        'remove class_T_1',
-        'remove class_T_-999',
-        'remove classKeys_T',
-        'remove currentClassDataKey_T',
-        'remove lastClassDataKey_T',
-        'remove userSchoolConfig_T',
-        'set userKeys',
-        'remove user_57_T',
-        'remove currentUserDataKey',
-      ],
-    ],
-  ])('%s writes in its fixed order', (_, end, steps) => {
-    signIn(57, 'T', [1, -999]);
-    const remove = jest.spyOn(PreferenceStore.prototype, 'remove');
-    const setList = jest.spyOn(PreferenceStore.prototype, 'setStringList');
-    end();
-    const calls = (spy: jest.SpyInstance, verb: string) =>
-      spy.mock.calls.map((args, index) => [spy.mock.invocationCallOrder[index], `${verb} ${String(args[0])}`] as const);
-    const log = [...calls(remove, 'remove'), ...calls(setList, 'set')]
-      .sort(([a], [b]) => a - b)
-      .map(([, step]) => step);
-    expect(log).toEqual(steps);
-  });
-
-  test('sign-out with an unreadable current record still unlists and removes it', () => {
-    const a = signIn(1, 'A', [5]);
-    const b = signIn(2, 'B', [6]);
-    prefs().setString(b, 'not json');
-    expect(KeyUtils.removeCurrentAccount()).toEqual([a]);
-    expect(prefs().containsKey(b)).toBe(false);
-    expect(prefs().containsKey(PrefKeys.currentUserDataKey)).toBe(false);
-    for (const key of accountKeys('A', [5])) expect(prefs().containsKey(key)).toBe(true);
   });
 });

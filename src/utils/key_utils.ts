@@ -3,30 +3,16 @@
 // current one by its user key, "user_" + userId + "_" + token. Everything else
 // that belongs to an account is keyed by its token (T below) alone.
 import { ClassConfig } from '../models/class_config';
+import { ClassHomework } from '../models/class_homework';
 import { numberText, type JsonNumber } from '../models/json';
+import { Notice } from '../models/notice';
+import { NoticeReply } from '../models/notice_reply';
 import { SchoolInfo } from '../models/school_info';
 import { User } from '../models/user';
 import { prefs } from '../platform/store';
+import { PrefKeys } from './pref_keys';
 
-/** Every key of the store. Names ending in "_" are prefixes: a token (or an id) follows. */
-export const PrefKeys = {
-  currentUserDataKey: 'currentUserDataKey',
-  userKeys: 'userKeys',
-  deviceId: 'deviceId',
-  pushId: 'pushId',
-  version: 'version',
-  appCode: 'appCode',
-  notices: 'notices',
-  noticeReplys: 'noticeReplys',
-  classHomeworks: 'classHomeworks',
-  user_: 'user_',
-  classKeys_: 'classKeys_',
-  class_: 'class_',
-  currentClassDataKey_: 'currentClassDataKey_',
-  lastClassDataKey_: 'lastClassDataKey_',
-  userSchoolConfig_: 'userSchoolConfig_',
-  updateUserDeviceSucceededDate_: 'updateUserDeviceSucceededDate_',
-} as const;
+export { PrefKeys };
 
 /** The token that keys an account's data; the empty text when there is no account or no token. */
 function tokenOf(user: User | null): string {
@@ -164,6 +150,11 @@ export class KeyUtils {
     prefs().setRecord(PrefKeys.lastClassDataKey_ + tokenOf(user), classConfig);
   }
 
+  /** Stores the class last chosen for the account with this token. */
+  static putLastClassDataFor(token: string, classConfig: ClassConfig): void {
+    prefs().setRecord(PrefKeys.lastClassDataKey_ + token, classConfig);
+  }
+
   static removeLastClassData(user: User | null): void {
     prefs().remove(PrefKeys.lastClassDataKey_ + tokenOf(user));
   }
@@ -175,53 +166,45 @@ export class KeyUtils {
     return prefs().getRecord(PrefKeys.userSchoolConfig_ + tokenOf(user), SchoolInfo.fromJson);
   }
 
-  /** Stores the school of the current account. */
-  static putSchoolInfo(schoolInfo: SchoolInfo): void {
-    prefs().setRecord(PrefKeys.userSchoolConfig_ + KeyUtils.currentToken(), schoolInfo);
+  /** Stores the school that the account with this token signed in to. */
+  static putSchoolInfo(token: string, schoolInfo: SchoolInfo): void {
+    prefs().setRecord(PrefKeys.userSchoolConfig_ + token, schoolInfo);
   }
 
   static removeSchoolInfo(): void {
     prefs().remove(PrefKeys.userSchoolConfig_ + KeyUtils.currentToken());
   }
 
+  // --- the lists last downloaded
+
+  static getNotices(): Notice[] {
+    return prefs().getRecordList(PrefKeys.notices, Notice.fromJson);
+  }
+
+  static getNoticeReplys(): NoticeReply[] {
+    return prefs().getRecordList(PrefKeys.noticeReplys, NoticeReply.fromJson);
+  }
+
+  static getClassHomeworks(): ClassHomework[] {
+    return prefs().getRecordList(PrefKeys.classHomeworks, ClassHomework.fromJson);
+  }
+
   // --- ending an account
 
   /**
-   * Session expiry and a changed password: the current account is no longer
-   * listed and loses its school, but its record and class data stay. The token
-   * is read before "currentUserDataKey" goes, since the school is keyed by it.
-   * Returns the user keys still listed.
+   * The token that a user key ends in: "user_" + userId + "_" + token, where
+   * the userId is a number's text and holds no "_". Lets an account whose
+   * record is unreadable still be cleaned up by its token.
    */
-  static dropCurrentAccountListing(): string[] {
-    const userKey = KeyUtils.getCurrentUserDataKey();
-    const user = KeyUtils.getUser();
-    const remaining = KeyUtils.getUserKeys().filter((key) => key !== userKey);
-    KeyUtils.putUserKeys(remaining);
-    KeyUtils.removeCurrentUserDataKey();
-    if (user !== null) prefs().remove(PrefKeys.userSchoolConfig_ + tokenOf(user));
-    return remaining;
+  static tokenOfUserKey(userKey: string): string {
+    if (!userKey.startsWith(PrefKeys.user_)) return '';
+    const cut = userKey.indexOf('_', PrefKeys.user_.length);
+    return cut < 0 ? '' : userKey.slice(cut + 1);
   }
 
-  /**
-   * Sign-out: removes everything of the current account, in an order in which
-   * every step that needs the current account runs while it is still current.
-   * Returns the user keys still listed.
-   */
-  static removeCurrentAccount(): string[] {
-    const userKey = KeyUtils.getCurrentUserDataKey();
-    const user = KeyUtils.getUser();
-    if (user !== null) {
-      for (const classKey of KeyUtils.getClassKeys(tokenOf(user))) KeyUtils.removeClassConfig(classKey);
-      KeyUtils.removeClassKeys();
-      KeyUtils.removeCurrentClassDataKey();
-      KeyUtils.removeLastClassData(user);
-      KeyUtils.removeSchoolInfo();
-    }
-    const remaining = KeyUtils.getUserKeys().filter((key) => key !== userKey);
-    KeyUtils.putUserKeys(remaining);
-    KeyUtils.removeUser();
-    KeyUtils.removeCurrentUserDataKey();
-    return remaining;
+  /** The token of the current account: from its record, or from its user key when the record is unreadable. */
+  static currentAccountToken(): string {
+    return KeyUtils.currentToken() || KeyUtils.tokenOfUserKey(KeyUtils.getCurrentUserDataKey());
   }
 
   /** T: the token of the current account, or the empty text. */

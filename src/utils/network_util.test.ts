@@ -7,7 +7,7 @@ import { SchoolInfo } from '../models/school_info';
 import { User } from '../models/user';
 import { prefs } from '../platform/store';
 import { KeyUtils, PrefKeys } from './key_utils';
-import { NetworkUtil, fillTemplate, type RequestTimeouts } from './network_util';
+import { BuildFlavor, NetworkUtil, fillTemplate, type RequestTimeouts } from './network_util';
 
 type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
 
@@ -48,7 +48,7 @@ const short: RequestTimeouts = { connectMs: 200, sendMs: 300, receiveMs: 300 };
 function signIn(token: string, template: string) {
   const user = new User({ userId: 7, token, classConfigs: [] });
   KeyUtils.putCurrentUserDataKey(KeyUtils.putUser(user));
-  KeyUtils.putSchoolInfo(new SchoolInfo({ code: 'S1', teacherApiUrl: template }));
+  KeyUtils.putSchoolInfo(token, new SchoolInfo({ code: 'S1', teacherApiUrl: template }));
 }
 
 describe('address building', () => {
@@ -128,5 +128,48 @@ describe('results', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     expect(await NetworkUtil.get(`http://127.0.0.1:${port}/`, short)).toEqual({ code: 404, data: [] });
+  });
+});
+
+describe('what a request may send, and where', () => {
+  test.each([[301], [302], [307], [308]])('a %i redirect is a failure and its target receives nothing', async (status) => {
+    handler = (req, _body, res) => {
+      if (req.url === '/elsewhere') {
+        res.end('{"code":0,"data":{}}');
+        return;
+      }
+      res.writeHead(status, { location: `${base}/elsewhere` }).end();
+    };
+    const result = await NetworkUtil.doRequest(Method.POST, `${base}/login`, { password: 'digest' });
+    expect(result).toEqual({ code: 404, data: [] });
+    expect(seen.map((request) => request.url)).toEqual(['/login']);
+  });
+
+  test('a GET carries no content type; a POST carries JSON', async () => {
+    handler = answer(200, '[]');
+    await NetworkUtil.get(`${base}/list`);
+    await NetworkUtil.doRequest(Method.POST, `${base}/x`, {});
+    expect(seen.map((request) => [request.method, request.contentType])).toEqual([
+      ['GET', ''],
+      ['POST', 'application/json; charset=utf-8'],
+    ]);
+  });
+
+  test.each([
+    ['plain HTTP to another machine', 'http://school.example/TOKEN/API_NAME', false],
+    ['HTTPS', 'https://school.example/TOKEN/API_NAME', true],
+    ['this machine over plain HTTP', 'http://127.0.0.1:1/TOKEN/API_NAME', true],
+    ['another scheme', 'ftp://school.example/TOKEN/API_NAME', false],
+  ])('a release build sends to a school address over %s: %s', async (_, template, allowed) => {
+    const request = jest.spyOn(NetworkUtil, 'doRequest').mockResolvedValue({ code: 0, data: [] });
+    BuildFlavor.release = true;
+    try {
+      const result = await NetworkUtil.post('listNotice', {}, template, short);
+      expect(request).toHaveBeenCalledTimes(allowed ? 1 : 0);
+      if (!allowed) expect(result).toEqual({ code: 404, data: [] });
+    } finally {
+      BuildFlavor.release = false;
+      request.mockRestore();
+    }
   });
 });

@@ -5,7 +5,8 @@ import { Method } from '../models/method';
 import { ResponseMessage } from '../models/response_message';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
 import { prefs } from '../platform/store';
-import { KeyUtils, PrefKeys } from './key_utils';
+import { KeyUtils } from './key_utils';
+import { PrefKeys } from './pref_keys';
 
 /** The code for a success answer that lacks the documented shape. */
 export const MALFORMED_ANSWER = 6001;
@@ -40,6 +41,29 @@ function failure(code: number): ResultObject {
   return ResponseMessage.failure(code).toJson() as ResultObject;
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Whether the app may send a request to this address. A release build speaks
+ * only HTTPS to other machines (the body may hold a password digest, the
+ * address a session token); plain HTTP is left for development builds and for
+ * this machine's own loopback (the demo service).
+ */
+export function addressAllowed(address: string, release: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  return !release || LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/** Whether this is a release build; tests turn it on to check the release rules. */
+export const BuildFlavor = { release: !__DEV__ };
+
 /** Fills the school's URL template: every TOKEN, then every API_NAME, then every DEVICE_ID. */
 export function fillTemplate(template: string, token: string, apiName: string, deviceId: string): string {
   return template.replaceAll('TOKEN', token).replaceAll('API_NAME', apiName).replaceAll('DEVICE_ID', deviceId);
@@ -69,7 +93,12 @@ export class NetworkUtil {
       }
       address = school.teacherApiUrl;
     }
-    return NetworkUtil.doRequest(Method.POST, fillTemplate(address, token, apiName, deviceId), body, timeouts, apiName);
+    const filled = fillTemplate(address, token, apiName, deviceId);
+    if (!addressAllowed(filled, BuildFlavor.release)) {
+      console.debug(`[network] ${apiName}: the school address is not a secure web address; nothing sent`);
+      return failure(NO_REPLY);
+    }
+    return NetworkUtil.doRequest(Method.POST, filled, body, timeouts, apiName);
   }
 
   /** GETs a complete address; a 2xx answer gives {"code": 0, "data": the JSON array, or []}. */
@@ -87,14 +116,24 @@ export class NetworkUtil {
     const controller = new AbortController();
     let timer = setTimeout(() => controller.abort(), timeouts.sendMs);
     try {
+      const post = method === Method.POST;
       const response = await fetch(address, {
         method,
-        headers: { 'Content-Type': CONTENT_TYPE, Accept: 'application/json' },
-        body: method === Method.POST ? stringifyJson(body ?? {}) : undefined,
+        // A GET carries no body, so no content type: a directory on another
+        // origin then needs no preflight.
+        headers: post ? { 'Content-Type': CONTENT_TYPE, Accept: 'application/json' } : { Accept: 'application/json' },
+        body: post ? stringifyJson(body ?? {}) : undefined,
+        // A redirect is not followed: it would carry the body (a password
+        // digest, at sign-in) to wherever it points.
+        redirect: 'manual',
         signal: controller.signal,
       });
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(), timeouts.receiveMs);
+      if (response.type === 'opaqueredirect' || response.redirected || (response.status >= 300 && response.status <= 399)) {
+        console.debug(`[network] ${label}: redirect refused`);
+        return failure(NO_REPLY);
+      }
       if (response.status < 200 || response.status > 299) {
         console.debug(`[network] ${label}: HTTP ${response.status}`);
         return failure(response.status || NO_REPLY);

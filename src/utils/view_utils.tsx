@@ -4,12 +4,14 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { appTexts } from '../l10n/localizations';
 import { openExternally } from '../platform/url_launcher';
-import { MyRouter, RouteNames } from '../routes/my_router';
 import { Dialogs } from '../widgets/dialog_host';
 import { FixedText } from '../widgets/fixed_text';
+import { LoadingOverlay } from '../widgets/loading_overlay';
 import { TextAction } from '../widgets/text_action';
-import { KeyUtils } from './key_utils';
+import { Navigation } from './navigation';
+import { STORE_FAILED, Session } from './session';
 
 export const TOKEN_INVALID_DIALOG = 'tokenInvalid';
 
@@ -47,24 +49,20 @@ export class ViewUtils {
         <TokenInvalidDialog
           onGoToLogin={() => {
             if (handled) return;
+            const next = Session.endExpiredSession();
+            if (next === STORE_FAILED) {
+              // Nothing was changed; the dialog stays so that the teacher can try again.
+              LoadingOverlay.toast(appTexts().getToastMessage(STORE_FAILED));
+              return;
+            }
             handled = true;
-            ViewUtils.endExpiredSession();
             if (id !== null) Dialogs.close(id);
+            Navigation.go(next);
           }}
         />
       ),
       TOKEN_INVALID_DIALOG,
     );
-  }
-
-  /**
-   * The current account is no longer listed and loses its school; its record
-   * and class data stay. Then the whole stack is replaced by the login screen,
-   * or by the account list when other accounts remain.
-   */
-  static endExpiredSession(): void {
-    const remaining = KeyUtils.dropCurrentAccountListing();
-    MyRouter.reset(remaining.length === 0 ? RouteNames.login : RouteNames.switchAccounts);
   }
 
   /**
