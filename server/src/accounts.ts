@@ -1,33 +1,18 @@
 // Sign-in, profile, device registration, password change and sign-out.
 import { Code, fail, ok } from './codes';
 import { EMPTY_BODY, type Operation, type OperationContext, sessionOf } from './operation';
+import type { Attempt } from './lockout';
 import { burnPasswordCheck, hashPasswordDigest, newToken, tokenHash, verifyPasswordDigest } from './security';
 import { createSession, findSession, revokeAccountSessions, revokeSession, storeDevice } from './sessions';
-import { accountById, accountByName, type AccountRow, userObject } from './teachers';
+import { accountById, accountByName, userObject } from './teachers';
 
 const DIGEST = { type: 'string', pattern: '^[0-9a-f]{64}$' } as const;
 
 type LoginOutcome = 'ok' | 'wrong' | 'locked' | 'disabled';
 
-/**
- * Counts the attempt against the account, atomically with a fresh read of it.
- * Failures in a row lock the account; a lock that has run out starts the count anew.
- */
-function settleLogin(ctx: OperationContext, checked: AccountRow, passwordOk: boolean, now: number): LoginOutcome {
-  const { db, options } = ctx;
-  return db.transaction((): LoginOutcome => {
-    const account = accountById(db, checked.id);
-    if (account.lockedUntil !== null && account.lockedUntil > now) return 'locked';
-    // A password changed while the digest was being checked does not let the old one in.
-    if (passwordOk && account.hash.equals(checked.hash)) {
-      db.prepare('UPDATE accounts SET failed_logins = 0, locked_until = NULL WHERE id = ?').run(account.id);
-      return account.disabled ? 'disabled' : 'ok';
-    }
-    const failures = (account.lockedUntil !== null ? 0 : account.failedLogins) + 1;
-    const lock = options.maxFailedLogins > 0 && failures >= options.maxFailedLogins ? now + options.lockoutMs : null;
-    db.prepare('UPDATE accounts SET failed_logins = ?, locked_until = ? WHERE id = ?').run(failures, lock, account.id);
-    return 'wrong';
-  })();
+/** The attempt of this request: the name as typed, from this source address. */
+function attemptOf(ctx: OperationContext, username: string): Attempt {
+  return { schoolCode: ctx.schoolCode, username, source: ctx.source };
 }
 
 const login256: Operation = {
@@ -44,17 +29,28 @@ const login256: Operation = {
     },
   },
   async run(ctx, body: { username: string; password: string; pushId: string }) {
-    const { db, options } = ctx;
+    const { db, options, lockout } = ctx;
+    const attempt = attemptOf(ctx, body.username);
+    // Known and unknown names alike: a locked name answers at once, anything else costs one password check.
+    if (lockout.isLocked(attempt, options.now())) return fail(Code.ACCOUNT_LOCKED);
     const account = accountByName(db, ctx.schoolCode, body.username);
-    if (!account) {
+    const passwordOk = await ctx.passwordChecks.run(async () => {
+      if (account) return verifyPasswordDigest(body.password, account);
       await burnPasswordCheck(body.password);
-      return fail(Code.WRONG_CREDENTIALS);
-    }
-    if (account.lockedUntil !== null && account.lockedUntil > options.now()) return fail(Code.ACCOUNT_LOCKED);
-
-    const passwordOk = await verifyPasswordDigest(body.password, account);
+      return false;
+    });
     const now = options.now();
-    switch (settleLogin(ctx, account, passwordOk, now)) {
+    const outcome = db.transaction((): LoginOutcome => {
+      if (lockout.isLocked(attempt, now)) return 'locked';
+      // A password changed while the digest was being checked does not let the old one in.
+      if (account && passwordOk && accountById(db, account.id).hash.equals(account.hash)) {
+        lockout.succeed(attempt);
+        return account.disabled ? 'disabled' : 'ok';
+      }
+      lockout.fail(attempt, now);
+      return 'wrong';
+    })();
+    switch (outcome) {
       case 'locked':
         return fail(Code.ACCOUNT_LOCKED);
       case 'wrong':
@@ -63,14 +59,14 @@ const login256: Operation = {
         return fail(Code.ACCOUNT_DISABLED);
     }
     const session = createSession(db, {
-      accountId: account.id,
+      accountId: account!.id,
       schoolCode: ctx.schoolCode,
       deviceId: ctx.deviceId,
       pushId: body.pushId,
       now,
       lifetimeMs: options.sessionLifetimeMs,
     });
-    return ok(userObject(db, account, session));
+    return ok(userObject(db, account!, session));
   },
 };
 
@@ -121,20 +117,28 @@ const changePassword256: Operation = {
     properties: { currentPassword: DIGEST, newPassword: DIGEST },
   },
   async run(ctx, body: { currentPassword: string; newPassword: string }) {
-    const { db, options } = ctx;
+    const { db, options, lockout } = ctx;
     const session = sessionOf(ctx);
     const account = accountById(db, session.accountId);
-    if (!(await verifyPasswordDigest(body.currentPassword, account))) return fail(Code.WRONG_CURRENT_PASSWORD);
-    const secret = await hashPasswordDigest(body.newPassword);
+    // Guesses of the current password count toward the same lockout as sign-ins.
+    const attempt = attemptOf(ctx, account.username);
+    if (lockout.isLocked(attempt, options.now())) return fail(Code.ACCOUNT_LOCKED);
+    const secret = await ctx.passwordChecks.run(async () =>
+      (await verifyPasswordDigest(body.currentPassword, account)) ? hashPasswordDigest(body.newPassword) : null,
+    );
     const now = options.now();
+    if (secret === null) {
+      lockout.fail(attempt, now);
+      return fail(Code.WRONG_CURRENT_PASSWORD);
+    }
     return db.transaction(() => {
       // The session may have ended, or the password changed, while the hashes were computed.
       if (!findSession(db, ctx.schoolCode, ctx.token, now)) return fail(Code.SESSION_INVALID);
       if (!accountById(db, account.id).hash.equals(account.hash)) return fail(Code.WRONG_CURRENT_PASSWORD);
-      db.prepare(
-        'UPDATE accounts SET password_salt = ?, password_hash = ?, failed_logins = 0, locked_until = NULL WHERE id = ?',
-      ).run(secret.salt, secret.hash, account.id);
-      revokeAccountSessions(db, account.id, now, session.tokenHash);
+      db.prepare('UPDATE accounts SET password_salt = ?, password_hash = ? WHERE id = ?').run(secret.salt, secret.hash, account.id);
+      lockout.succeed(attempt);
+      // Every session of the account ends, the caller's too: the app signs the account in again.
+      revokeAccountSessions(db, account.id, now);
       return ok();
     })();
   },

@@ -23,10 +23,17 @@ export interface DemoServerOptions {
   demoPassword: string;
   /** Wipe and reseed the database on start even when it already holds data. */
   reseed: boolean;
-  /** Request log on stderr (method, path without query, status). */
+  /** Request log on stdout (method, path without query, status). */
   logRequests: boolean;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /** Password checks computed at once, and how many more may wait; beyond that a sign-in is answered 503 at once. */
+  hashConcurrency: number;
+  hashQueue: number;
+  /** A request whose headers or body take longer than this is answered 408 and its connection closed. */
+  requestTimeoutMs: number;
+  /** Open connections at most; more are refused. */
+  maxConnections: number;
   /** Clock in milliseconds since the epoch; tests replace it to step over expiry and lockout. */
   now: () => number;
 }
@@ -74,6 +81,10 @@ export function resolveOptions(given: Partial<DemoServerOptions> = {}, env: Env 
     reseed: given.reseed ?? env.RESEED === '1',
     logRequests: given.logRequests ?? env.LOG_REQUESTS === '1',
     bodyLimit: given.bodyLimit ?? 64 * 1024,
+    hashConcurrency: Math.max(1, given.hashConcurrency ?? intFrom(env.HASH_CONCURRENCY, 2, 'HASH_CONCURRENCY')),
+    hashQueue: given.hashQueue ?? intFrom(env.HASH_QUEUE, 16, 'HASH_QUEUE'),
+    requestTimeoutMs: given.requestTimeoutMs ?? intFrom(env.REQUEST_TIMEOUT_MS, 30_000, 'REQUEST_TIMEOUT_MS'),
+    maxConnections: given.maxConnections ?? intFrom(env.MAX_CONNECTIONS, 512, 'MAX_CONNECTIONS'),
     now: given.now ?? Date.now,
   };
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 export type Db = Database.Database;
 
 /** Bump when the tables change: an older file is then rebuilt and reseeded. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE schools (
@@ -25,10 +25,20 @@ CREATE TABLE accounts (
   password_salt  BLOB NOT NULL,
   password_hash  BLOB NOT NULL,                  -- scrypt of the SHA-256 digest the app sends
   disabled       INTEGER NOT NULL DEFAULT 0,
-  failed_logins  INTEGER NOT NULL DEFAULT 0,     -- failed attempts in a row
-  locked_until   INTEGER,                        -- ms since the epoch
   created_at     INTEGER NOT NULL,
   UNIQUE (school_code, username)
+);
+
+-- Failed password checks in a row, per account name and source address: the
+-- name need not exist (an unknown name locks like a known one), and a lock
+-- keeps only that address out.
+CREATE TABLE login_failures (
+  school_code   TEXT NOT NULL,
+  username      TEXT NOT NULL COLLATE NOCASE,
+  source        TEXT NOT NULL,
+  failures      INTEGER NOT NULL,
+  locked_until  INTEGER,                         -- ms since the epoch
+  PRIMARY KEY (school_code, username, source)
 );
 
 CREATE TABLE sessions (
@@ -138,6 +148,7 @@ export const TABLES_CHILD_FIRST = [
   'courses',
   'classes',
   'sessions',
+  'login_failures',
   'accounts',
   'schools',
 ];

@@ -4,7 +4,7 @@
 // `times` requests, or until cleared.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const FAULT_KINDS = ['status', 'delay', 'not-json', 'no-code', 'no-dtos', 'element-no-id', 'drop', 'code'] as const;
+export const FAULT_KINDS = ['status', 'delay', 'not-json', 'no-code', 'no-dtos', 'element-no-id', 'drop', 'code', 'redirect'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRequest {
@@ -118,8 +118,25 @@ declare module 'fastify' {
   }
 }
 
+/** Where a redirect fault points. */
+export const REDIRECT_TARGET = '/__test__/redirected';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Whether a peer address is this machine's own loopback. */
+export function isLoopback(address: string): boolean {
+  return LOOPBACK.has(address);
+}
+
 export function registerFaults(app: FastifyInstance, board: FaultBoard, reseed: () => Promise<void>, revoke: (username: string, schoolCode?: string) => number): void {
   app.decorateRequest('faultShape', null);
+  let redirectedHits = 0;
+
+  // The test API answers this machine only, whatever address the server listens on.
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!request.url.startsWith('/__test__/')) return;
+    if (!isLoopback(request.socket.remoteAddress ?? '')) return reply.code(404).send({ code: 404, data: null });
+  });
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method === 'OPTIONS') return;
@@ -140,6 +157,9 @@ export function registerFaults(app: FastifyInstance, board: FaultBoard, reseed: 
         reply.hijack();
         request.raw.socket.destroy();
         return;
+      case 'redirect':
+        // Somewhere that takes the request (and its body) if the client follows: the hit is counted.
+        return reply.code(307).header('location', REDIRECT_TARGET).send();
       default:
         request.faultShape = fault.kind;
     }
@@ -154,6 +174,11 @@ export function registerFaults(app: FastifyInstance, board: FaultBoard, reseed: 
     board.set(request.body);
     return { ok: true };
   });
+  app.all(REDIRECT_TARGET, async () => {
+    redirectedHits++;
+    return { code: 0, data: { dtos: [] } };
+  });
+  app.get('/__test__/redirected-hits', async () => ({ hits: redirectedHits }));
   app.delete('/__test__/faults', async () => {
     board.clear();
     return { ok: true };

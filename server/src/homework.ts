@@ -7,8 +7,18 @@ import { headedClassId, SUBJECT_TEACHER_ENTRY } from './teachers';
 const WIRE_DATE = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} 00:00:00$' } as const;
 const NULLABLE_INT = { type: ['integer', 'null'] } as const;
 
-/** Longest homework text, as the app's editor allows. */
+/** Longest homework text, in characters as the app's editor counts them (an emoji is one). */
 export const MAX_DESCRIPTION = 200;
+/** A bound on the raw text before counting: no character is made of more than ten code points here. */
+const MAX_DESCRIPTION_CODE_POINTS = MAX_DESCRIPTION * 10;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return count;
+}
 
 function dayOf(date: string): string {
   const day = dayOfWireDate(date);
@@ -86,7 +96,7 @@ const updateClassHomework: Operation = {
             formId: NULLABLE_INT,
             clazzId: { type: 'integer' },
             courseId: { type: 'integer' },
-            description: { type: ['string', 'null'], maxLength: MAX_DESCRIPTION },
+            description: { type: ['string', 'null'], maxLength: MAX_DESCRIPTION_CODE_POINTS },
           },
         },
       },
@@ -111,6 +121,9 @@ const updateClassHomework: Operation = {
     // Every entry is checked before any is written: a refused entry leaves all of them unwritten.
     const writes: Record<string, unknown>[] = [];
     for (const dto of body.dtos) {
+      if (dto.description != null && characterCount(dto.description) > MAX_DESCRIPTION) {
+        throw new BadRequest(`description is longer than ${MAX_DESCRIPTION} characters`);
+      }
       const t = target.get(schoolCode, dto.clazzId, dto.courseId) as
         | { classId: number; yearId: number; formId: number; head: number | null; teacher: number | null }
         | undefined;

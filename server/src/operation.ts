@@ -2,6 +2,8 @@
 import type { Answer } from './codes';
 import type { ResolvedOptions } from './config';
 import type { Db } from './db';
+import type { Lockout } from './lockout';
+import type { HashGate } from './security';
 import type { Session } from './sessions';
 
 export interface OperationContext {
@@ -11,8 +13,13 @@ export interface OperationContext {
   /** The raw query values of the request address. */
   token: string;
   deviceId: string;
+  /** The address the request came from (the lockout counts per address). */
+  source: string;
   /** Set for every operation that needs a signed-in teacher. */
   session?: Session;
+  lockout: Lockout;
+  /** Every password hash or check runs through this bound. */
+  passwordChecks: HashGate;
 }
 
 export interface Operation {

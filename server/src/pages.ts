@@ -43,7 +43,12 @@ const STYLE = `
 
 // A tap on an attachment hands its absolute address to the app's "myHandler":
 // the native web view's bridge, else the framing web app, else plain navigation.
+// Framed by the web app, the page first says that it is there: a frame whose
+// page was refused (by these headers or a proxy's) never does.
 const SCRIPT = `
+  if (!window.ReactNativeWebView && window.parent && window.parent !== window) {
+    window.parent.postMessage({ handler: 'pageReady', args: [] }, '*');
+  }
   document.addEventListener('click', function (event) {
     var link = event.target.closest && event.target.closest('a.pdf');
     if (!link) return;

@@ -11,6 +11,8 @@ import type { Db } from './db';
 import { HOMEWORK_OPERATIONS } from './homework';
 import { NOTICE_OPERATIONS } from './notices';
 import { BadRequest, type Operation } from './operation';
+import { Lockout } from './lockout';
+import { Busy, HashGate } from './security';
 import { findSession } from './sessions';
 
 export const OPERATIONS: Operation[] = [...ACCOUNT_OPERATIONS, ...NOTICE_OPERATIONS, ...HOMEWORK_OPERATIONS];
@@ -36,8 +38,18 @@ export function sendNotFound(reply: FastifyReply) {
   return reply.code(404).send({ code: 404, data: null });
 }
 
+/** Whether every text in a JSON value is well-formed UTF-16 (no lone surrogate halves). */
+export function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return value.isWellFormed();
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (value !== null && typeof value === 'object') return Object.entries(value).every(([k, v]) => k.isWellFormed() && wellFormed(v));
+  return true;
+}
+
 export function registerSchoolApi(app: FastifyInstance, db: Db, options: ResolvedOptions): void {
   const schoolExists = db.prepare('SELECT 1 FROM schools WHERE code = ?').pluck();
+  const lockout = new Lockout(db, options);
+  const passwordChecks = new HashGate(options.hashConcurrency, options.hashQueue);
 
   for (const op of OPERATIONS) {
     app.post<ApiRequest>(
@@ -46,13 +58,27 @@ export function registerSchoolApi(app: FastifyInstance, db: Db, options: Resolve
       async (request, reply) => {
         const schoolCode = request.params.code;
         if (!schoolExists.get(schoolCode)) return sendNotFound(reply);
+        // A lone surrogate would be stored as replacement characters, changing the text (and its length).
+        if (!wellFormed(request.body)) return reply.code(400).send({ code: 400, data: null, message: 'text is not well-formed' });
         const token = request.query.token ?? '';
         const session = op.signedIn ? findSession(db, schoolCode, token, options.now()) : undefined;
         if (op.signedIn && !session) return fail(Code.SESSION_INVALID);
         try {
-          return await op.run({ db, options, schoolCode, token, deviceId: request.query.deviceId ?? '', session }, request.body);
+          const context = {
+            db,
+            options,
+            schoolCode,
+            token,
+            deviceId: request.query.deviceId ?? '',
+            source: request.ip,
+            session,
+            lockout,
+            passwordChecks,
+          };
+          return await op.run(context, request.body);
         } catch (err) {
           if (err instanceof BadRequest) return reply.code(400).send({ code: 400, data: null, message: err.message });
+          if (err instanceof Busy) return reply.code(503).send({ code: 503, data: null });
           request.log.error({ err, api: op.name }, 'operation failed');
           return fail(Code.INTERNAL_ERROR);
         }

@@ -51,3 +51,43 @@ export function tokenHash(token: string): string {
 }
 
 export const TOKEN_PATTERN = /^[0-9a-f]{64}$/;
+
+/** A password check that the service has no room for now; the caller answers "busy" at once. */
+export class Busy extends Error {
+  constructor() {
+    super('too many password checks at once');
+    this.name = 'Busy';
+  }
+}
+
+/**
+ * Bounds the password hashing in flight: a flood of sign-ins (real or made
+ * up) then costs a fixed share of the machine, and what does not fit in the
+ * queue is refused at once instead of slowing everything down.
+ */
+export class HashGate {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly maxActive: number,
+    private readonly maxWaiting: number,
+  ) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.active < this.maxActive) {
+      this.active++;
+    } else {
+      if (this.waiting.length >= this.maxWaiting) throw new Busy();
+      // The finishing check hands its slot straight to the next one.
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active--;
+    }
+  }
+}

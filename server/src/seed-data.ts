@@ -63,6 +63,7 @@ export const ACCOUNTS: AccountSeed[] = [
   { id: 1002, school: 'DEMO', username: 'subject01', name: '李美玲', cardNo: 'T1002', role: '科任老師' },
   { id: 1003, school: 'DEMO', username: 'multi01', name: '黃家豪', cardNo: 'T1003', role: '班主任（中二B班、中三C班）及科任老師' },
   { id: 1004, school: 'DEMO', username: 'locked01', name: '張慧儀', cardNo: 'T1004', disabled: true, role: '已停用' },
+  { id: 1005, school: 'DEMO', username: 'noclass01', name: '周子晴', cardNo: 'T1005', role: '沒有任教班級或科目' },
   { id: 2001, school: 'LKPS', username: 'head01', name: '何淑芬', cardNo: 'T2001', role: '班主任（小三A班）' },
 ];
 
@@ -90,7 +91,7 @@ export const CLASSES: ClassSeed[] = [
 ];
 
 export const COURSES: CourseSeed[] = [
-  { id: 1, school: 'DEMO', code: 'CHI', name: '中國語文', homework: ['完成作業第三課練習（第 12–14 頁）', '背誦《背影》第二段，明天默寫', '閱讀報告初稿，下星期一交'] },
+  { id: 1, school: 'DEMO', code: 'CHI', name: '中國語文', homework: ['完成作業第三課練習（第 12–14 頁）', '背誦《背影》第二段，明天默寫', '閱讀報告初稿，下星期一交', '閱讀課文《背影》，完成課本第 20 頁問題一至五；以不少於三百字寫下你對父親的印象，下星期一交；另請預習第四課的生字及詞語，準備默書。'] },
   { id: 2, school: 'DEMO', code: 'ENG', name: '英國語文', homework: ['Workbook p.23–24', 'Dictation: Unit 3 vocabulary', 'Write a 120-word diary entry'] },
   { id: 3, school: 'DEMO', code: 'MATH', name: '數學', homework: ['練習 4B 第 1–10 題', '補充工作紙：一元一次方程', '預習第五章'] },
   { id: 4, school: 'DEMO', code: 'CSD', name: '公民與社會發展', homework: ['搜集一則本地新聞並寫下感想', '完成工作紙第 2 部分'] },
@@ -132,21 +133,21 @@ const LONG_SPORTS = [
 const LKPS_TEXT = '請家長細閱以上安排，並於手機應用程式內簽署回條。如有查詢，請聯絡班主任。';
 
 export const NOTICES: NoticeSeed[] = [
-  { id: 1, school: 'DEMO', title: '開學日安排', content: '新學年開學日當天，學生須於上午七時四十五分前回校，並穿著夏季校服。當日上課至中午十二時正。' },
+  { id: 1, school: 'DEMO', title: '開學日安排', content: '新學年開學日當天，學生須於上午七時四十五分前回校，並穿著夏季校服。當日上課至中午十二時正。', files: [{ title: '開學日時間表', pages: 2 }] },
   {
     id: 2, school: 'DEMO', title: '家長教師會周年大會', event: true,
     content: '本校家長教師會將舉行周年大會暨選舉，誠邀家長出席。大會議程載於附件。',
     files: [{ title: '周年大會議程', pages: 2 }],
   },
   { id: 3, school: 'DEMO', title: '季節性流感疫苗接種計劃', content: LONG_FLU, files: [{ title: '疫苗接種須知', pages: 3 }] },
-  { id: 4, school: 'DEMO', title: '中一新生適應課程', content: '為協助中一新生適應中學生活，本校將於星期六上午舉辦適應課程，內容包括校園導賞及學習技巧工作坊。' },
+  { id: 4, school: 'DEMO', title: '中一新生適應課程', content: '為協助中一新生適應中學生活，本校將於星期六上午舉辦適應課程，內容包括校園導賞及學習技巧工作坊。', files: [{ title: '適應課程內容', pages: 2 }] },
   {
     id: 5, school: 'DEMO', title: '全方位學習日——學校旅行', event: true,
     content: '全校學生將於下星期五參加全方位學習日。行程及注意事項詳見附件，請家長細閱並簽署回條。',
     files: [{ title: '行程及注意事項', pages: 3 }],
   },
-  { id: 6, school: 'DEMO', title: '惡劣天氣下的上課安排', content: LONG_WEATHER },
-  { id: 7, school: 'DEMO', title: '家長日', event: true, content: '本校將於下月舉行家長日，班主任將與家長面談，講解學生上學期的學業成績及品行表現。面談時間將另行通知。' },
+  { id: 6, school: 'DEMO', title: '惡劣天氣下的上課安排', content: LONG_WEATHER, files: [{ title: '惡劣天氣指引', pages: 3 }] },
+  { id: 7, school: 'DEMO', title: '家長日', event: true, content: '本校將於下月舉行家長日，班主任將與家長面談，講解學生上學期的學業成績及品行表現。面談時間將另行通知。', files: [{ title: '家長日安排', pages: 2 }] },
   {
     id: 8, school: 'DEMO', title: '課外活動報名', content: '本學年課外活動即日起接受報名，活動一覽表載於附件。每名學生最多可報名三項活動。',
     files: [{ title: '課外活動一覽表', pages: 2 }],
@@ -155,16 +156,16 @@ export const NOTICES: NoticeSeed[] = [
     id: 9, school: 'DEMO', title: '上學期測驗時間表', content: '上學期測驗將於下月舉行，時間表及範圍載於附件。測驗期間學生須準時回校。',
     files: [{ title: '測驗時間表', pages: 3 }],
   },
-  { id: 10, school: 'DEMO', title: '冬季校服更換安排', content: '由下星期一起，學生可穿著冬季校服回校；兩星期後全體學生須穿著冬季校服。' },
-  { id: 11, school: 'DEMO', title: '第三十屆陸運會', event: true, content: LONG_SPORTS },
+  { id: 10, school: 'DEMO', title: '冬季校服更換安排', content: '由下星期一起，學生可穿著冬季校服回校；兩星期後全體學生須穿著冬季校服。', files: [{ title: '校服規格', pages: 2 }] },
+  { id: 11, school: 'DEMO', title: '第三十屆陸運會', event: true, content: LONG_SPORTS, files: [{ title: '陸運會程序表', pages: 3 }] },
   {
     id: 12, school: 'DEMO', title: '聖誕聯歡會', event: true,
     content: '本校將於聖誕假期前最後一個上課天舉行聯歡會，當天學生可穿著便服回校。活動流程及交換禮物安排見附件。',
     files: [{ title: '活動流程', pages: 2 }, { title: '交換禮物安排', pages: 2 }],
   },
   { id: 101, school: 'LKPS', title: '小三參觀科學館', event: true, content: `小三級學生將參觀香港科學館。${LKPS_TEXT}`, files: [{ title: '參觀安排', pages: 2 }] },
-  { id: 102, school: 'LKPS', title: '圖書館借書安排', content: `由本星期起，學生每次可借閱圖書兩本，為期兩星期。${LKPS_TEXT}` },
-  { id: 103, school: 'LKPS', title: '家長講座：如何培養閱讀習慣', event: true, content: `本校將舉辦家長講座，主題為培養子女的閱讀習慣。${LKPS_TEXT}` },
+  { id: 102, school: 'LKPS', title: '圖書館借書安排', content: `由本星期起，學生每次可借閱圖書兩本，為期兩星期。${LKPS_TEXT}`, files: [{ title: '借書規則', pages: 2 }] },
+  { id: 103, school: 'LKPS', title: '家長講座：如何培養閱讀習慣', event: true, content: `本校將舉辦家長講座，主題為培養子女的閱讀習慣。${LKPS_TEXT}`, files: [{ title: '講座詳情', pages: 2 }] },
 ];
 
 export const SURNAMES = '陳李張黃何林吳劉蔡鄭梁謝羅郭楊許馮曾鄧蕭'.split('');

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { attachmentPdf, schoolLogoPng } from './assets';
-import { addDays, isoLocal, mondayOf, ymd } from './dates';
+import { addDays, isoLocal, ymd } from './dates';
 import { type Db, TABLES_CHILD_FIRST } from './db';
 import { ACCOUNTS, CLASSES, COURSES, GIVEN, NOTICES, SCHOOLS, SURNAMES } from './seed-data';
 import { hashPasswordDigest, sha256Hex, type StoredSecret } from './security';
@@ -44,10 +44,26 @@ export function schoolYearOf(now: number): { id: number; label: string; short: s
 }
 
 const HOUR = 3_600_000;
+
+/** The seeded homework reaches from this many days before today ... */
+export const HOMEWORK_DAYS_BEFORE = -10;
+/** ... to this many after it. */
+export const HOMEWORK_DAYS_AFTER = 7;
+
+export function isSchoolDay(day: Date): boolean {
+  return day.getDay() !== 0 && day.getDay() !== 6;
+}
+
+/** A running number of the calendar day, so that the subjects with homework turn from day to day. */
+function dayNumber(day: Date): number {
+  return Math.round(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) / (24 * HOUR));
+}
 const DAY = 24 * HOUR;
 
 export async function seed(db: Db, { now, demoPassword }: SeedOptions): Promise<void> {
   const random = randomSource(20240901);
+  const today = new Date(now);
+  today.setHours(0, 0, 0, 0);
   const year = schoolYearOf(now);
 
   // The slow parts run before the transaction: scrypt in parallel, PDFs from the cache.
@@ -154,16 +170,20 @@ export async function seed(db: Db, { now, demoPassword }: SeedOptions): Promise<
       });
     }
 
-    // Homework for Monday to Friday of this week, for about half of the subjects each day.
-    const monday = mondayOf(now);
+    // Homework on the school days (Monday to Friday) from ten days before today to
+    // seven days after it, the days that the homework screens reach; weekends stay
+    // empty. About half of the subjects have homework each day, in turns.
     for (const c of CLASSES) {
       const courses = COURSES.filter((k) => k.school === c.school);
-      for (let day = 0; day < 5; day++) {
+      for (let offset = HOMEWORK_DAYS_BEFORE; offset <= HOMEWORK_DAYS_AFTER; offset++) {
+        const day = addDays(today, offset);
+        if (!isSchoolDay(day)) continue;
+        const turn = dayNumber(day);
         courses.forEach((course, k) => {
-          if ((day + k) % 2 !== 0) return;
-          const text = course.homework[(day + k) % course.homework.length];
+          if ((turn + k + c.id) % 2 !== 0) return;
+          const text = course.homework[(turn + k) % course.homework.length];
           const by = c.teachers[course.code] ?? c.head;
-          insert.homework.run(c.id, course.id, ymd(addDays(monday, day)), text, by, now);
+          insert.homework.run(c.id, course.id, ymd(day), text, by, now);
         });
       }
     }

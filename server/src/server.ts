@@ -1,7 +1,7 @@
 // Starts the demo school service and school directory on one HTTP server.
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -37,6 +37,20 @@ function logger(enabled: boolean) {
   };
 }
 
+/** Fixed texts for the client errors: an error answer never repeats the address (it holds the token) or the body. */
+const CLIENT_ERRORS: Record<number, string> = {
+  400: 'bad request',
+  404: 'not found',
+  408: 'request timed out',
+  413: 'body too large',
+  415: 'unsupported content type',
+};
+
+/** The protocol's shape for an HTTP error, with no part of the request in it. */
+export function errorAnswer(status: number): { code: number; data: null; message: string } {
+  return { code: status, data: null, message: status >= 500 ? 'internal error' : (CLIENT_ERRORS[status] ?? 'bad request') };
+}
+
 function buildApp(options: DemoServerOptions): FastifyInstance {
   return Fastify({
     logger: logger(options.logRequests),
@@ -44,6 +58,14 @@ function buildApp(options: DemoServerOptions): FastifyInstance {
     // Schemas check bodies as they are: no type coercion, no silently dropped keys, no defaults.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     forceCloseConnections: true,
+    // A request whose headers or body never finish does not hold its connection for long.
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: options.requestTimeoutMs * 2,
+    // Errors raised before routing (a bad percent-escape in the address) get the protocol's shape too.
+    frameworkErrors: (error, _request, reply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
+      void (reply as FastifyReply).code(status).send(errorAnswer(status));
+    },
   });
 }
 
@@ -92,8 +114,8 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     // Validation, malformed JSON, an oversized body or a wrong content type: the client's fault.
-    const message = status < 500 ? error.message : 'internal error';
-    return reply.code(status).send({ code: status, data: null, message });
+    // The answer names the kind of fault only; the framework's message may quote the request.
+    return reply.code(status).send(errorAnswer(status));
   });
 
   await app.register(cors, {
@@ -129,6 +151,8 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
     db.close();
     throw err;
   }
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, options.requestTimeoutMs);
+  app.server.maxConnections = options.maxConnections;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   Object.assign(resolved, { port, publicBaseUrl: publicBaseUrlFor(options, port) });

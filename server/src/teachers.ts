@@ -14,12 +14,10 @@ export interface AccountRow {
   salt: Buffer;
   hash: Buffer;
   disabled: number;
-  failedLogins: number;
-  lockedUntil: number | null;
 }
 
 const ACCOUNT_COLUMNS = `id, school_code AS schoolCode, username, name, card_no AS cardNo, password_salt AS salt,
-  password_hash AS hash, disabled, failed_logins AS failedLogins, locked_until AS lockedUntil`;
+  password_hash AS hash, disabled`;
 
 export function accountByName(db: Db, schoolCode: string, username: string): AccountRow | undefined {
   return db

@@ -1,5 +1,5 @@
 // Sign-in, lockout, sessions (expiry, revocation), password change and sign-out, over HTTP.
-import { digest, startTestServer, type TestServer } from './helpers';
+import { digest, postFrom, startTestServer, type TestServer } from './helpers';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -34,6 +34,7 @@ describe('login256', () => {
     ['head01', [101]],
     ['subject01', [-999]],
     ['multi01', [102, 103, -999]],
+    ['noclass01', []],
   ])('%s has the class entries %j', async (username, ids) => {
     const { body } = await server.login(username);
     expect(body.data.classConfigs.map((c: { id: number }) => c.id)).toEqual(ids);
@@ -106,6 +107,39 @@ describe('lockout', () => {
   });
 });
 
+describe('lockout by name and address', () => {
+  test.each([
+    ['an existing account', 'head01'],
+    ['a name that does not exist', 'nobody01'],
+  ])('%s answers the same: 8001 five times, then 9002', async (_, username) => {
+    const codes = [];
+    for (let i = 0; i < 6; i++) codes.push((await server.login(username, 'wrong')).body.code);
+    expect(codes).toEqual([8001, 8001, 8001, 8001, 8001, 9002]);
+  });
+
+  test('a lock set from one address leaves the account open from another', async () => {
+    for (let i = 0; i < 5; i++) await server.login('head01', 'wrong');
+    expect((await server.login('head01')).body.code).toBe(9002);
+    const fromElsewhere = await postFrom('127.0.0.2', `${server.url}/school/DEMO/api/login256?token=&deviceId=d`, {
+      username: 'head01',
+      password: digest('demo1234'),
+      pushId: '',
+    });
+    expect(fromElsewhere.code).toBe(0);
+  });
+
+  test('wrong current passwords count toward the lockout, for sign-ins too', async () => {
+    const token = await server.token('head01');
+    const change = (current: string) =>
+      server.call('changePassword256', { currentPassword: digest(current), newPassword: digest('new-secret') }, token);
+    for (let i = 0; i < 5; i++) expect((await change('wrong')).body.code).toBe(5004);
+    expect((await change('demo1234')).body.code).toBe(9002);
+    expect((await server.login('head01')).body.code).toBe(9002);
+    server.advance(15 * MINUTE);
+    expect((await server.login('head01')).body.code).toBe(0);
+  });
+});
+
 describe('sessions', () => {
   test('findAccountProfile answers the current User with the same token', async () => {
     const token = await server.token('multi01');
@@ -171,13 +205,13 @@ describe('changePassword256', () => {
     expect((await server.login('head01', 'demo1234')).body.code).toBe(0);
   });
 
-  test("the new password works, the old one does not, and the account's other sessions end", async () => {
+  test("the new password works, the old one does not, and every session of the account ends, the caller's too", async () => {
     const token = await server.token('head01');
     const other = await server.token('head01');
     const elsewhere = await server.token('multi01');
     expect((await change(token, 'demo1234', 'new-secret')).body.code).toBe(0);
     expect((await server.call('listNotice', {}, other)).body.code).toBe(5003);
-    expect((await server.call('listNotice', {}, token)).body.code).toBe(0);
+    expect((await server.call('listNotice', {}, token)).body.code).toBe(5003);
     expect((await server.call('listNotice', {}, elsewhere)).body.code).toBe(0);
     expect((await server.login('head01', 'demo1234')).body.code).toBe(8001);
     expect((await server.login('head01', 'new-secret')).body.code).toBe(0);

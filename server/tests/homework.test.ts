@@ -46,6 +46,45 @@ function edit(entry: Entry, description: string | null, date = MONDAY) {
 
 const update = (who: string, body: unknown) => server.call('updateClassHomework', body, tokens[who]);
 
+/** The local day `offset` days from today, as the wire writes it. */
+function dayFromToday(offset: number): Date {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset);
+}
+
+describe('the seeded homework', () => {
+  // The days that the homework screens reach: ten before today to seven after it.
+  const days = Array.from({ length: 18 }, (_, i) => dayFromToday(i - 10));
+  const isWeekend = (d: Date) => d.getDay() === 0 || d.getDay() === 6;
+
+  test.each([
+    ['head01', 101],
+    ['multi01', 102],
+    ['multi01', 103],
+    ['subject01', -999],
+    ['multi01', -999],
+  ])('%s, class entry %s: every subject has homework on some school days, weekends have none', async (who, classConfigId) => {
+    const withText = new Set<string>();
+    for (const day of days) {
+      const { code, entries } = await find(who, classConfigId, wireDate(day));
+      expect(code).toBe(0);
+      const set = entries.filter((e) => e.description);
+      if (isWeekend(day)) expect(set).toEqual([]);
+      else expect(set.length).toBeGreaterThan(0);
+      set.forEach((e) => withText.add(`${e.clazzId}/${e.courseId}`));
+    }
+    const all = (await find(who, classConfigId)).entries.map((e) => `${e.clazzId}/${e.courseId}`);
+    expect([...withText].sort()).toEqual([...new Set(all)].sort());
+  });
+
+  test('the days just outside the reach have no homework', async () => {
+    for (const offset of [-11, 8]) {
+      const { entries } = await find('head01', 101, wireDate(dayFromToday(offset)));
+      expect(entries.filter((e) => e.description)).toEqual([]);
+    }
+  });
+});
+
 describe('findClassHomework', () => {
   test('a headed class has one entry per subject, with the seeded homework of the day', async () => {
     const { code, entries } = await find('head01', 101);
@@ -115,6 +154,16 @@ describe('updateClassHomework', () => {
     expect((await find('head01', 101)).entries[0].description).toBeNull();
   });
 
+  test.each([
+    ['200 Chinese characters', '功'.repeat(200)],
+    // Each is one character on the screen, made of five code points.
+    ['200 family emoji', '👨‍👩‍👧'.repeat(200)],
+  ])('%s are accepted: characters are counted as the editor counts them', async (_case, text) => {
+    const [entry] = (await find('head01', 101, EMPTY_DAY)).entries;
+    expect((await update('head01', edit(entry, text, EMPTY_DAY))).body.code).toBe(0);
+    expect((await find('head01', 101, EMPTY_DAY)).entries[0].description).toBe(text);
+  });
+
   test('text that looks like SQL or HTML is stored as written', async () => {
     const text = `'); DROP TABLE homework; -- <script>alert(1)</script> "%_\\`;
     const [entry] = (await find('head01', 101)).entries;
@@ -146,6 +195,7 @@ describe('updateClassHomework', () => {
   test.each([
     ['no entries', { date: MONDAY, dtos: [] }],
     ['a text over 200 characters', { date: MONDAY, dtos: [{ clazzId: 11, courseId: 1, description: 'x'.repeat(201) }] }],
+    ['201 emoji', { date: MONDAY, dtos: [{ clazzId: 11, courseId: 1, description: '👍'.repeat(201) }] }],
     ['an id sent as text', { date: MONDAY, dtos: [{ clazzId: '11', courseId: 1, description: 'x' }] }],
     ['an unknown key', { date: MONDAY, dtos: [{ clazzId: 11, courseId: 1, description: 'x', teacher: 1 }] }],
     ['a date that is not on the calendar', { date: '2025-13-01 00:00:00', dtos: [{ clazzId: 11, courseId: 1, description: 'x' }] }],

@@ -152,11 +152,14 @@ describe('notice pages', () => {
       expect(posted.map((m) => JSON.parse(m as string))).toEqual([{ handler: 'myHandler', args: [PDF] }]);
     });
 
-    test('in a frame of the web app, posts the handler call to the parent', async () => {
+    test('in a frame of the web app, says it is there, then posts the handler call to the parent', async () => {
       const posted: unknown[][] = [];
       const win = { parent: { postMessage: (...args: unknown[]) => posted.push(args) } };
       expect(await tap(win)).toBe(true);
-      expect(posted).toEqual([[{ handler: 'myHandler', args: [PDF] }, '*']]);
+      expect(posted).toEqual([
+        [{ handler: 'pageReady', args: [] }, '*'],
+        [{ handler: 'myHandler', args: [PDF] }, '*'],
+      ]);
     });
 
     test('in a plain browser, lets the link open the PDF', async () => {
@@ -173,6 +176,22 @@ describe('PDF attachments', () => {
   beforeAll(async () => {
     const { html } = await pageOf(`${server.url}/school/DEMO/notices/12?token=${head01}&appCode=3`);
     pdfUrls = [...html.matchAll(/href="([^"]+\.pdf)"/g)].map((m) => m[1]);
+  });
+
+  test.each([['DEMO'], ['LKPS']])("every notice of %s has a page with at least one multi-page PDF for the app's handler", async (school) => {
+    const token = await server.token('head01', school);
+    const { body } = await server.call('listNotice', {}, token, school);
+    for (const notice of body.data.dtos as { id: number; url: string }[]) {
+      const { status, html } = await pageOf(`${notice.url}?token=${token}&appCode=1`);
+      expect(status).toBe(200);
+      // The links that the page's script hands to "myHandler" are those of class "pdf".
+      const links = [...html.matchAll(/<a class="pdf" href="([^"]+\.pdf)"/g)].map((m) => m[1]);
+      expect(links.length).toBeGreaterThanOrEqual(1);
+      for (const link of links) {
+        const doc = await PDFDocument.load(await (await fetch(link)).arrayBuffer());
+        expect(doc.getPageCount()).toBeGreaterThanOrEqual(2);
+      }
+    }
   });
 
   test('are real multi-page PDFs', async () => {
