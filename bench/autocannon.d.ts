@@ -8,6 +8,18 @@ declare module 'autocannon' {
     connections?: number;
     /** Seconds. */
     duration?: number;
+    /** Requests each connection sends in turn, over and over. */
+    requests?: RequestSpec[];
+  }
+
+  export interface RequestSpec {
+    method?: 'GET' | 'POST';
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** Makes the request just before it is sent. */
+    setupRequest?: (request: RequestSpec) => RequestSpec;
+    onResponse?: (status: number, body: string) => void;
   }
 
   export interface Histogram {

@@ -16,8 +16,7 @@ import { join, relative, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
 
-function intFromEnv(name: string, fallback: number): number {
-  const value = process.env[name];
+function intFromEnv(value: string | undefined, name: string, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a positive integer`);
@@ -57,8 +56,8 @@ async function post(url: string, body: unknown): Promise<any> {
 }
 
 async function main(): Promise<void> {
-  const connections = intFromEnv('BENCH_LOAD_CONNECTIONS', 50);
-  const duration = intFromEnv('BENCH_LOAD_DURATION', 20);
+  const connections = intFromEnv(process.env.BENCH_LOAD_CONNECTIONS, 'BENCH_LOAD_CONNECTIONS', 50);
+  const duration = intFromEnv(process.env.BENCH_LOAD_DURATION, 'BENCH_LOAD_DURATION', 20);
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-load-'));
   const service = await startService(dataDir);
   try {

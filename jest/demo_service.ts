@@ -14,7 +14,7 @@ export interface DemoService {
 
 export async function startDemoService(): Promise<DemoService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'teacher-jest-'));
-  const server: DemoServer = await startDemoServer({ port: 0, dataDir, testFaults: true });
+  const server: DemoServer = await startDemoServer({ port: 0, dataDir, testFaults: true, passwordHashCost: 1024 });
   return {
     url: server.url,
     admin: async (path, body, method = 'POST') => {

@@ -27,6 +27,8 @@ export interface DemoServerOptions {
   logRequests: boolean;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /** The scrypt cost of new password hashes (a power of two); tests use a low one. */
+  passwordHashCost: number;
   /** Password checks computed at once, and how many more may wait; beyond that a sign-in is answered 503 at once. */
   hashConcurrency: number;
   hashQueue: number;
@@ -81,6 +83,7 @@ export function resolveOptions(given: Partial<DemoServerOptions> = {}, env: Env 
     reseed: given.reseed ?? env.RESEED === '1',
     logRequests: given.logRequests ?? env.LOG_REQUESTS === '1',
     bodyLimit: given.bodyLimit ?? 64 * 1024,
+    passwordHashCost: given.passwordHashCost ?? intFrom(env.PASSWORD_HASH_COST, 16384, 'PASSWORD_HASH_COST'),
     hashConcurrency: Math.max(1, given.hashConcurrency ?? intFrom(env.HASH_CONCURRENCY, 2, 'HASH_CONCURRENCY')),
     hashQueue: given.hashQueue ?? intFrom(env.HASH_QUEUE, 16, 'HASH_QUEUE'),
     requestTimeoutMs: given.requestTimeoutMs ?? intFrom(env.REQUEST_TIMEOUT_MS, 30_000, 'REQUEST_TIMEOUT_MS'),

@@ -12,6 +12,7 @@ import { FaultBoard, registerFaults } from './faults';
 import { registerPages } from './pages';
 import { registerSchoolApi, sendNotFound } from './school';
 import { seed } from './seed';
+import { setPasswordHashCost } from './security';
 import { revokeAccountSessions } from './sessions';
 
 export type { DemoServerOptions } from './config';
@@ -79,6 +80,7 @@ function revokeByName(db: Db, now: number, username: string, schoolCode?: string
 
 export async function startDemoServer(given: Partial<DemoServerOptions> = {}): Promise<DemoServer> {
   const options = resolveOptions(given);
+  setPasswordHashCost(options.passwordHashCost);
   const { db, fresh } = openDatabase(options.dataDir);
   try {
     if (fresh || options.reseed || isEmpty(db)) await seed(db, { now: options.now(), demoPassword: options.demoPassword });

@@ -1,11 +1,12 @@
 // What the service does with hostile or broken requests: bounded password
 // hashing, error answers that repeat nothing of the request, text that is not
 // well-formed, requests that never finish, and the test API kept to loopback.
+import { scryptSync } from 'node:crypto';
 import { connect } from 'node:net';
 
 import { isLoopback } from '../src/faults';
-import { HashGate, Busy } from '../src/security';
-import { digest, startTestServer, type TestServer } from './helpers';
+import { Busy, DEFAULT_PASSWORD_HASH_COST, HashGate, hashPasswordDigest, setPasswordHashCost, verifyPasswordDigest } from '../src/security';
+import { TEST_HASH_COST, digest, startTestServer, type TestServer } from './helpers';
 
 describe('HashGate', () => {
   test('runs at most its limit at once, queues a few more and refuses the rest at once', async () => {
@@ -117,5 +118,27 @@ describe('the test API', () => {
     ['', false],
   ])('a request from %p is answered: %p', (address, answered) => {
     expect(isLoopback(address)).toBe(answered);
+  });
+});
+
+describe('the password hash cost', () => {
+  afterEach(() => setPasswordHashCost(TEST_HASH_COST));
+
+  test('a hash keeps the cost it was made with, so changing the setting does not lock anybody out', async () => {
+    setPasswordHashCost(1024);
+    const stored = await hashPasswordDigest('digest');
+    setPasswordHashCost(4096);
+    await expect(verifyPasswordDigest('digest', stored)).resolves.toBe(true);
+    await expect(verifyPasswordDigest('other', stored)).resolves.toBe(false);
+  });
+
+  test('a hash stored with a bare salt is of the default cost', async () => {
+    const salt = Buffer.alloc(16, 7);
+    const hash = scryptSync('digest', salt, 32, { N: DEFAULT_PASSWORD_HASH_COST, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+    await expect(verifyPasswordDigest('digest', { salt, hash })).resolves.toBe(true);
+  });
+
+  test.each([[0], [1000], [-2]])('a cost of %p is refused', (cost) => {
+    expect(() => setPasswordHashCost(cost)).toThrow();
   });
 });

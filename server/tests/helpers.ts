@@ -10,6 +10,8 @@ import type { DemoServerOptions } from '../src/config';
 import { startDemoServer } from '../src/server';
 
 export const DEMO_PASSWORD = 'demo1234';
+/** A low password hash cost: the tests sign in often; the service's default stays strong. */
+export const TEST_HASH_COST = 1024;
 export const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 export interface Answer {
@@ -43,7 +45,7 @@ async function answerOf(response: Response): Promise<Answer> {
 export async function startTestServer(options: Partial<DemoServerOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-school-'));
   let clock = Date.now();
-  const server = await startDemoServer({ port: 0, dataDir, testFaults: true, now: () => clock, ...options });
+  const server = await startDemoServer({ port: 0, dataDir, testFaults: true, now: () => clock, passwordHashCost: TEST_HASH_COST, ...options });
 
   const call = async (api: string, body: unknown, token = '', school = 'DEMO') =>
     answerOf(
