@@ -24,4 +24,5 @@ if (!haveChromium()) {
 const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
 // The web build talks to the directory on its own origin unless told otherwise.
 run('npx expo export -p web --output-dir dist', { EXPO_OFFLINE: '1', EXPO_PUBLIC_DIRECTORY_URL: '' });
+run('node scripts/compress-web.mjs dist');
 run('npx jest --ci --selectProjects e2e --runInBand');

@@ -24,6 +24,9 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
+/** A file name with a content hash in it (Metro's bundles and assets): `index-a6f0…d4.js`. */
+const HASHED_FILE = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.(br|gz))?$/;
+
 /** Paths that never fall back to the web app's index.html. */
 const SERVICE_PREFIXES = ['/api', '/school', '/__test__'];
 
@@ -145,7 +148,20 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
   registerSchoolApi(app, db, resolved);
   registerPages(app, db, resolved, origins);
   app.get('/api/health', async () => ({ ok: true }));
-  if (serveWeb) await app.register(fastifyStatic, { root: webDir, wildcard: true, index: 'index.html' });
+  if (serveWeb) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: true,
+      index: 'index.html',
+      // The export writes .br and .gz copies (scripts/compress-web.mjs); they go to browsers that take them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        // Files whose names carry their content's hash never change: cached for good. The page itself is asked anew.
+        res.setHeader('cache-control', HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
 
   try {
     await app.listen({ port: options.port, host: options.host });

@@ -4,12 +4,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { startTestServer, type TestServer, thisMonday, wireDate } from './helpers';
 
 const WEB_ORIGIN = 'http://localhost:19006';
 const INDEX = '<!DOCTYPE html><title>web app</title>';
 const SCRIPT = 'console.log("web app");';
+const HASHED = 'index-a6f00823484a9de83656311b612bd1f4.js';
+const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 
 let server: TestServer;
 let webDir: string;
@@ -19,6 +22,9 @@ beforeAll(async () => {
   mkdirSync(join(webDir, '_expo'));
   writeFileSync(join(webDir, 'index.html'), INDEX);
   writeFileSync(join(webDir, '_expo', 'app.js'), SCRIPT);
+  writeFileSync(join(webDir, '_expo', HASHED), BUNDLE);
+  writeFileSync(join(webDir, '_expo', `${HASHED}.br`), brotliCompressSync(BUNDLE));
+  writeFileSync(join(webDir, '_expo', `${HASHED}.gz`), gzipSync(BUNDLE));
   server = await startTestServer({ testFaults: false, webDir, corsOrigins: [WEB_ORIGIN] });
 });
 afterAll(async () => {
@@ -43,6 +49,30 @@ describe('the web app', () => {
     expect(response.status).toBe(status);
     if (text !== null) expect(await response.text()).toBe(text);
     else expect(await response.json()).toEqual({ code: 404, data: null });
+  });
+});
+
+describe('the build on the wire', () => {
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('a bundle asked for with %s comes as %s', async (accept, encoding) => {
+    const response = await fetch(`${server.url}/_expo/${HASHED}`, { headers: { 'accept-encoding': accept } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding') ?? undefined).toBe(encoding);
+    // fetch undoes the encoding: the text is the bundle's either way.
+    expect(await response.text()).toBe(BUNDLE);
+  });
+
+  test.each([
+    ['a file named by its hash', `/_expo/${HASHED}`, 'public, max-age=31536000, immutable'],
+    ['a file without a hash', '/_expo/app.js', 'no-cache'],
+    ['the page', '/', 'no-cache'],
+    ['the address of a screen', '/notices/12', 'no-cache'],
+  ])('%s is cached as %s', async (_, path, cacheControl) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 });
 
