@@ -1,7 +1,7 @@
 // The title bar of a screen. It reaches under the system status bar, so that
 // the bar's colour is also the status bar's, and sets the status-bar icons to
 // suit it: light on the brand colour, dark on white.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';

@@ -2,7 +2,7 @@
 // sits in the field while it is empty and unfocused and floats above it
 // otherwise, a hint while it is focused and empty, and an underline that turns
 // the primary colour while focused.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 import { useTheme } from 'react-native-paper';

@@ -2,7 +2,7 @@
 // text, and short toasts (plain, success, error). Any code may drive it through
 // `LoadingOverlay`; the host placed once in the app root draws it. One thing is
 // shown at a time: a toast replaces the indicator, and the indicator a toast.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
