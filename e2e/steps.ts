@@ -84,3 +84,25 @@ export async function signIn(app: AppSession, username: string, password = 'demo
   await fillAccount(app.page, username, password, pointer);
   await pressLogin(app.page, pointer);
 }
+
+/**
+ * Signs in from a login screen opened on top of other screens (adding an
+ * account): the screens below stay in the page, so the school is looked for
+ * inside the search screen only.
+ */
+export async function signInOnTop(app: AppSession, username: string, password = 'demo1234'): Promise<void> {
+  const { page } = app;
+  const login = loginScreen(page);
+  await login.screen.waitFor();
+  await login.school.tap();
+  const search = page.getByTestId('search-page');
+  const field = searchField(page);
+  await field.waitFor();
+  await typeInto(field, SCHOOL_KEYWORD);
+  const row = search.getByText(SCHOOL_NAME, { exact: true });
+  await row.waitFor();
+  await row.tap();
+  await login.screen.waitFor();
+  await fillAccount(page, username, password);
+  await pressLogin(page);
+}

@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startDemoServer } from '../server/src/server';
 
 export const ROOT = join(__dirname, '..');
-export const WEB_DIR = join(ROOT, 'dist');
+export const WEB_DIR = process.env.E2E_WEB_DIR || join(ROOT, 'dist');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
 export const INSTALL_HINT = 'Chromium was not found. Install it with: apt-get install chromium fonts-noto-cjk (or set CHROMIUM_PATH).';
@@ -51,10 +51,10 @@ async function sharedBrowser(): Promise<Browser> {
 /** Starts a fresh demo service (own data folder, test faults on) and opens the app in a phone-sized page. */
 export async function openApp(): Promise<AppSession> {
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
-    throw new Error('No web build in dist/. Run `npm run e2e` (it exports the web build first).');
+    throw new Error(`No web build in ${WEB_DIR}. Run \`npm run e2e\` (it exports the web build first).`);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'teacher-e2e-'));
-  const server = await startDemoServer({ port: 0, dataDir, webDir: WEB_DIR, testFaults: true });
+  const server = await startDemoServer({ port: 0, dataDir, webDir: WEB_DIR, testFaults: true, passwordHashCost: 1024 });
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -22,7 +22,9 @@ if (!haveChromium()) {
 }
 
 const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
-// The web build talks to the directory on its own origin unless told otherwise.
-run('npx expo export -p web --output-dir dist', { EXPO_OFFLINE: '1', EXPO_PUBLIC_DIRECTORY_URL: '' });
+// The web build talks to the directory on its own origin unless told otherwise;
+// its requests give up after 8 s (60 s in the app) so that a stalled service
+// fails within a journey's time (e2e/fault_matrix.e2e.ts relies on it).
+run('npx expo export -p web --output-dir dist', { EXPO_OFFLINE: '1', EXPO_PUBLIC_DIRECTORY_URL: '', EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000' });
 run('node scripts/compress-web.mjs dist');
 run('npx jest --ci --selectProjects e2e --runInBand');

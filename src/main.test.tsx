@@ -116,7 +116,7 @@ describe('the start screen', () => {
     await signIn(demo.school, 'subject01');
     expect(startRoute()).toBe(RouteNames.switchAccounts);
     renderApp();
-    await screen.findByTestId(`stand-in-${RouteNames.switchAccounts}`);
+    await screen.findByTestId('switch-accounts-page');
     expect(KeyUtils.getUserKeys()).toHaveLength(2);
   });
 

@@ -3,7 +3,7 @@
 // version; only then is the root built. The root holds what every screen
 // shares: the theme, the fixed text scale, the localized texts, the loading
 // overlay and dialog hosts, the route table and the one navigator.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState, type ComponentType } from 'react';
@@ -15,12 +15,23 @@ import { AppLocalizationsScope } from './l10n/localizations';
 import { setDefaultBack } from './platform/back_button';
 import { readDeviceFacts } from './platform/device';
 import { readDeviceId } from './platform/device_id';
+import { GestureRoot } from './platform/gesture_root';
 import { openStore, prefs } from './platform/store';
 import { lockPortrait, setLightStatusBarIcons } from './platform/system_ui';
 import { HomeSwitchClassPage } from './routes/home_switch_class_page';
 import { LoginPage } from './routes/login_page';
 import { MyRouter, RouteNames, type RootParamList, type RouteName } from './routes/my_router';
+import { NoticePage } from './routes/notice_page';
+import { NoticeDetailsAndReplyPage } from './routes/notice_details_and_reply_page';
+import { PDFViewPage } from './routes/pdf_view_page';
 import { SearchPage } from './routes/search_page';
+import { SwitchClassPage } from './routes/switch_class_page';
+import { SwitchAccounts } from './routes/switch_accounts_page';
+import { SettingsPage } from './routes/settings_page';
+import { ChangePassword } from './routes/change_password';
+import { ClassworkPage } from './routes/classwork_page';
+import { EditHomeworkPage } from './routes/edit_homework_page';
+import { SubjectHomeworkPage } from './routes/subject_homework_page';
 import { AppColors, buildAppTheme } from './theme/app_theme';
 import { Navigation } from './utils/navigation';
 import { PrefKeys } from './utils/pref_keys';
@@ -34,6 +45,16 @@ export const ROUTES: Partial<Record<RouteName, ComponentType<any>>> = {
   [RouteNames.login]: LoginPage,
   [RouteNames.searchPage]: SearchPage,
   [RouteNames.homeSwitchClassPage]: HomeSwitchClassPage,
+  [RouteNames.noticePage]: NoticePage,
+  [RouteNames.noticeDetailsAndReplyPage]: NoticeDetailsAndReplyPage,
+  [RouteNames.pdfViewPage]: PDFViewPage,
+  [RouteNames.switchClassPage]: SwitchClassPage,
+  [RouteNames.switchAccounts]: SwitchAccounts,
+  [RouteNames.settings]: SettingsPage,
+  [RouteNames.changePassword]: ChangePassword,
+  [RouteNames.classworkPage]: ClassworkPage,
+  [RouteNames.subjectHomeworkPage]: SubjectHomeworkPage,
+  [RouteNames.editHomeworkPage]: EditHomeworkPage,
 };
 
 /** Runs one start-up step; a step that fails is reported and the next one still runs. */
@@ -110,23 +131,26 @@ export function MyApp({ initialRoute, routes = ROUTES }: MyAppProps) {
   });
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <AppLocalizationsScope>
-          <LoadingOverlayHost>
-            <DialogHost>
-              <NavigationContainer ref={navigatorKey} onStateChange={onNavigationChange}>
-                <Stack.Navigator initialRouteName={home} screenOptions={{ headerShown: false, orientation: 'portrait' }}>
-                  {Object.entries(routes).map(([name, screen]) => (
-                    <Stack.Screen key={name} name={name as RouteName} component={screen} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </DialogHost>
-          </LoadingOverlayHost>
-        </AppLocalizationsScope>
-      </PaperProvider>
-    </SafeAreaProvider>
+    // The side drawer's swipe runs on the gesture handler, which needs its root around the app.
+    <GestureRoot style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <AppLocalizationsScope>
+            <LoadingOverlayHost>
+              <DialogHost>
+                <NavigationContainer ref={navigatorKey} onStateChange={onNavigationChange}>
+                  <Stack.Navigator initialRouteName={home} screenOptions={{ headerShown: false, orientation: 'portrait' }}>
+                    {Object.entries(routes).map(([name, screen]) => (
+                      <Stack.Screen key={name} name={name as RouteName} component={screen} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </DialogHost>
+            </LoadingOverlayHost>
+          </AppLocalizationsScope>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 

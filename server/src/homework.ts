@@ -15,9 +15,7 @@ const MAX_DESCRIPTION_CODE_POINTS = MAX_DESCRIPTION * 10;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count++;
-  return count;
+  return Array.from(graphemes.segment(text)).length;
 }
 
 function dayOf(date: string): string {

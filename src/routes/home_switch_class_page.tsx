@@ -1,10 +1,8 @@
 // The class chooser at the start of a session ("選擇身份"): refreshes the
 // account's profile, lists its class entries with the current one first, and
 // opens the screen that fits the chosen entry.
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import type { ClassConfig } from '../models/class_config';
@@ -15,13 +13,12 @@ import { DataUtils } from '../utils/data_utils';
 import { KeyUtils } from '../utils/key_utils';
 import { useLoadCycle } from '../utils/load_cycle';
 import { STORE_FAILED, Session } from '../utils/session';
+import { ROW_HEIGHT, AccountRow } from '../widgets/account_row';
 import { AppBar } from '../widgets/app_bar';
 import { FixedText } from '../widgets/fixed_text';
 import { LoadView } from '../widgets/load_view';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 import { MyRouter } from './my_router';
-
-export const ROW_HEIGHT = 90;
 
 export interface ClassRow {
   readonly key: string;
@@ -86,10 +83,12 @@ export function HomeSwitchClassPage() {
                 keyExtractor={(row) => row.key}
                 getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
                 renderItem={({ item }) => (
-                  <EntryRow
-                    row={item}
-                    name={user?.name ?? ''}
+                  <AccountRow
+                    title={user?.name ?? ''}
+                    subtitle={entryLabel(item.entry)}
+                    current={item.current}
                     onPress={() => chooseEntry(item.entry, (code) => LoadingOverlay.toast(l10n.getToastMessage(code)))}
+                    testID={`class-row-${item.key}`}
                   />
                 )}
                 testID="chooser-list"
@@ -102,54 +101,9 @@ export function HomeSwitchClassPage() {
   );
 }
 
-function EntryRow({ row, name, onPress }: { row: ClassRow; name: string; onPress: () => void }) {
-  return (
-    <View style={styles.rowSlot}>
-      <TouchableRipple
-        onPress={onPress}
-        style={[styles.rowButton, row.current && styles.rowCurrent]}
-        rippleColor="rgba(251, 176, 59, 0.12)"
-        borderless
-        accessibilityRole="button"
-        accessibilityState={{ selected: row.current }}
-        testID={`class-row-${row.key}`}
-      >
-        <View style={styles.tile}>
-          <MaterialIcons name="person" size={24} color={AppColors.black45} style={styles.tileIcon} />
-          <View style={styles.tileText}>
-            <FixedText style={styles.title} numberOfLines={1}>
-              {name}
-            </FixedText>
-            <FixedText style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
-              {entryLabel(row.entry)}
-            </FixedText>
-          </View>
-          {row.current ? <FixedText style={styles.currentMark}>當前</FixedText> : null}
-        </View>
-      </TouchableRipple>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chooser: { flex: 1, backgroundColor: AppColors.chooserBackground, paddingTop: 50 },
   heading: { fontSize: 24, textAlign: 'center', marginBottom: 50, color: AppColors.black87 },
-  rowSlot: { height: ROW_HEIGHT, paddingHorizontal: 40, paddingBottom: 10 },
-  rowButton: {
-    flex: 1,
-    borderRadius: 4,
-    borderWidth: 0,
-    borderColor: AppColors.white,
-    backgroundColor: AppColors.white,
-    justifyContent: 'center',
-  },
-  rowCurrent: { backgroundColor: AppColors.primaryTint },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  tileIcon: { marginRight: 32 },
-  tileText: { flex: 1 },
-  title: { fontSize: 16, color: AppColors.black87 },
-  subtitle: { fontSize: 14, color: AppColors.black54 },
-  currentMark: { fontSize: 14, color: AppColors.black54, marginLeft: 16 },
 });

@@ -14,7 +14,7 @@ import { SchoolInfo } from '../models/school_info';
 import { prefs } from '../platform/store';
 import { AppColors } from '../theme/app_theme';
 import type { TextKey } from '../l10n/app_localizations';
-import { DataUtils } from '../utils/data_utils';
+import { DataUtils, readAccount } from '../utils/data_utils';
 import { NO_REPLY, type ResultObject } from '../utils/network_util';
 import { passwordDigest } from '../utils/password_digest';
 import { PrefKeys } from '../utils/pref_keys';
@@ -82,6 +82,9 @@ export function LoginPage() {
     }
     LoadingOverlay.dismiss();
     if (outcome.kind === 'noClasses') {
+      // Nothing was stored, so nothing could sign this session out later: it ends now.
+      const token = readAccount(result)?.token;
+      if (token) void DataUtils.logoutSession(token, template);
       LoadingOverlay.toast(NO_CLASS_ENTRIES);
       return;
     }

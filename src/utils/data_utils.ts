@@ -209,7 +209,21 @@ export class DataUtils {
   }
 
   static async logout(): Promise<number> {
+    if (KeyUtils.getUser() === null) {
+      // An account whose record is unreadable is still signed out on the
+      // service, with the token its user key ends in and that token's school.
+      const token = KeyUtils.currentAccountToken();
+      return DataUtils.logoutSession(token, KeyUtils.getSchoolInfoFor(token)?.teacherApiUrl ?? '');
+    }
     return (await NetworkUtil.post('logout', {}, '', DataUtils.timeouts)).code;
+  }
+
+  /**
+   * Ends a session that the app was given but did not keep (a sign-in that
+   * stored nothing), at the school whose template it came from.
+   */
+  static async logoutSession(token: string, template: string): Promise<number> {
+    return (await NetworkUtil.postWithToken('logout', {}, template, token, DataUtils.timeouts)).code;
   }
 
   /** Searches the school directory; code 0 with "data" a list of readable `SchoolInfo` objects. */

@@ -40,3 +40,41 @@ describe('DateUtil.formatDate', () => {
     expect(DateUtil.formatDate(date, pattern)).toBe('');
   });
 });
+
+describe('DateUtil.parseIsoDateTime with the UTC fields', () => {
+  const shown = (text: string | null) => DateUtil.formatDate(DateUtil.parseIsoDateTime(text), 'MM-dd HH:mm:ss', 'utc');
+
+  test.each([
+    // Without an offset: the text's own wall-clock fields, whatever the device's zone.
+    ['2024-03-05T07:08:09', '03-05 07:08:09'],
+    ['2024-03-05 07:08:09.123456', '03-05 07:08:09'],
+    ['2024-03-05T07:08', '03-05 07:08:00'],
+    ['2024-03-05', '03-05 00:00:00'],
+    ['20240305T070809', '03-05 07:08:09'],
+    ['2024-02-29T23:59:59', '02-29 23:59:59'],
+    // With "Z" or an offset: the instant's UTC fields.
+    ['2024-03-05T07:08:09Z', '03-05 07:08:09'],
+    ['2024-03-05T07:08:09+08:00', '03-04 23:08:09'],
+    ['2024-03-05T20:00:00-0530', '03-06 01:30:00'],
+    ['2024-12-31T23:30:00-01', '01-01 00:30:00'],
+  ])('"%s" shows %s', (text, expected) => {
+    expect(shown(text)).toBe(expected);
+  });
+
+  test.each([
+    [null],
+    [''],
+    ['yesterday'],
+    ['2024-13-01T00:00:00'],
+    ['2023-02-29T00:00:00'],
+    ['2024-04-31T10:00:00'],
+    ['2024-03-05T24:00:00'],
+    ['2024-03-05T07:60:00'],
+    ['2024-03-05T07:08:09+25:00'],
+    ['2024-03-05T07:08:09 GMT'],
+    ['05/03/2024 07:08:09'],
+  ])('%p does not parse and shows the empty text', (text) => {
+    expect(DateUtil.parseIsoDateTime(text)).toBeNull();
+    expect(shown(text)).toBe('');
+  });
+});

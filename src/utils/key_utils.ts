@@ -166,6 +166,11 @@ export class KeyUtils {
     return prefs().getRecord(PrefKeys.userSchoolConfig_ + tokenOf(user), SchoolInfo.fromJson);
   }
 
+  /** The school of the account with this token, or null. */
+  static getSchoolInfoFor(token: string): SchoolInfo | null {
+    return token === '' ? null : prefs().getRecord(PrefKeys.userSchoolConfig_ + token, SchoolInfo.fromJson);
+  }
+
   /** Stores the school that the account with this token signed in to. */
   static putSchoolInfo(token: string, schoolInfo: SchoolInfo): void {
     prefs().setRecord(PrefKeys.userSchoolConfig_ + token, schoolInfo);

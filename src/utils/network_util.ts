@@ -29,7 +29,18 @@ export interface RequestTimeouts {
   receiveMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: RequestTimeouts = { connectMs: 5000, sendMs: 60000, receiveMs: 60000 };
+/**
+ * The send and receive time-out, 60 s unless a build sets
+ * EXPO_PUBLIC_REQUEST_TIMEOUT_MS (the browser journeys do, so that a stalled
+ * service fails within a test's time); a value that is not a positive whole
+ * number of milliseconds keeps 60 s.
+ */
+function requestTimeoutMs(): number {
+  const configured = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+  return Number.isInteger(configured) && configured > 0 ? configured : 60000;
+}
+
+export const DEFAULT_TIMEOUTS: RequestTimeouts = { connectMs: 5000, sendMs: requestTimeoutMs(), receiveMs: requestTimeoutMs() };
 
 export interface ResultObject extends JsonObject {
   code: number;
@@ -93,10 +104,41 @@ export class NetworkUtil {
       }
       address = school.teacherApiUrl;
     }
-    const filled = fillTemplate(address, token, apiName, deviceId);
+    return NetworkUtil.send(apiName, body, address, token, deviceId, timeouts);
+  }
+
+  /**
+   * POSTs to a school's service for a session that is not the current
+   * account's (one that the device never stored): the token is filled in as
+   * given instead of from the store.
+   */
+  static async postWithToken(
+    apiName: string,
+    body: JsonObject,
+    template: string,
+    token: string,
+    timeouts: RequestTimeouts = DEFAULT_TIMEOUTS,
+  ): Promise<ResultObject> {
+    if (!template || !token) {
+      console.debug(`[network] ${apiName}: no school address or no session to send for`);
+      return failure(SESSION_INVALID);
+    }
+    return NetworkUtil.send(apiName, body, template, token, prefs().getString(PrefKeys.deviceId), timeouts);
+  }
+
+  /** Fills the template and sends, to a secure address only in a release build. */
+  private static send(
+    apiName: string,
+    body: JsonObject,
+    template: string,
+    token: string,
+    deviceId: string,
+    timeouts: RequestTimeouts,
+  ): Promise<ResultObject> {
+    const filled = fillTemplate(template, token, apiName, deviceId);
     if (!addressAllowed(filled, BuildFlavor.release)) {
       console.debug(`[network] ${apiName}: the school address is not a secure web address; nothing sent`);
-      return failure(NO_REPLY);
+      return Promise.resolve(failure(NO_REPLY));
     }
     return NetworkUtil.doRequest(Method.POST, filled, body, timeouts, apiName);
   }

@@ -2,14 +2,20 @@
 // subject homework screens, the settings): a brand-coloured title bar with the
 // button that opens the side drawer, the drawer itself, and what the system
 // back button does there (the screens differ: most hand the app back to the
-// system, the class homework screen ignores it).
-import React, { type ReactNode } from 'react';
+// system, the class homework screen ignores it). The drawer opens by its
+// button and by a swipe from the left edge; back closes an open drawer first.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { TouchableRipple } from 'react-native-paper';
 
 import { declinePop, exitToSystem, useBackButton } from '../platform/back_button';
-import { AppColors } from '../theme/app_theme';
+import { useEdgeSwipe } from '../platform/drag_gestures';
+import { APP_BAR_ICON_COLOR, AppColors } from '../theme/app_theme';
 import { AppBar } from './app_bar';
 import { FixedText } from './fixed_text';
+import { MyDrawer, closeClassDialog } from './my_drawer';
 
 export interface DrawerScreenProps {
   /** The centred white title. */
@@ -22,22 +28,88 @@ export interface DrawerScreenProps {
   testID?: string;
 }
 
+/** The drawer's width, as a material navigation drawer's. */
+export const DRAWER_WIDTH = 304;
+/** How far from the left edge a swipe opens the drawer, and how far it must go. */
+const SWIPE_EDGE_WIDTH = 32;
+const SWIPE_MIN_DISTANCE = 40;
+
 export function DrawerScreen({ title, back, background = AppColors.white, children, testID }: DrawerScreenProps) {
-  useBackButton(back === 'exit' ? exitToSystem : declinePop);
+  const [open, setOpen] = useState(false);
+  // Each opening builds the drawer afresh, so that it reads the store again;
+  // once it has slid out it is taken away, out of reach of the keyboard and readers.
+  const [opening, setOpening] = useState(0);
+  const [mounted, setMounted] = useState(false);
+  const openRef = useRef(false);
+  const rootRef = useRef<View>(null);
+
+  const show = useCallback(() => {
+    if (openRef.current) return;
+    openRef.current = true;
+    setOpening((n) => n + 1);
+    setMounted(true);
+    setOpen(true);
+  }, []);
+  const hide = useCallback(() => {
+    openRef.current = false;
+    setOpen(false);
+  }, []);
+
+  const onBack = useCallback(() => {
+    if (closeClassDialog()) return true;
+    if (openRef.current) {
+      hide();
+      return true;
+    }
+    return back === 'exit' ? exitToSystem() : declinePop();
+  }, [back, hide]);
+  useBackButton(onBack);
+
+  const target = useCallback(() => rootRef.current, []);
+  useEdgeSwipe(target, { edgeWidth: SWIPE_EDGE_WIDTH, minDistance: SWIPE_MIN_DISTANCE, enabled: !open, onSwipe: show });
+
   return (
-    <View style={styles.screen} testID={testID}>
-      <AppBar>
-        <FixedText style={styles.title} numberOfLines={1}>
-          {title}
-        </FixedText>
-      </AppBar>
-      <View style={[styles.body, { backgroundColor: background }]}>{children}</View>
+    <View ref={rootRef} style={styles.screen} testID={testID}>
+      <Drawer
+        open={open}
+        onOpen={show}
+        onClose={hide}
+        drawerType="front"
+        swipeEdgeWidth={SWIPE_EDGE_WIDTH}
+        drawerStyle={styles.drawer}
+        overlayAccessibilityLabel="關閉選單"
+        onTransitionEnd={(closing) => {
+          if (closing && !openRef.current) setMounted(false);
+        }}
+        renderDrawerContent={() => (mounted ? <MyDrawer key={opening} /> : null)}
+      >
+        <View style={styles.screen}>
+          <AppBar>
+            <TouchableRipple
+              onPress={show}
+              borderless
+              style={styles.menuButton}
+              accessibilityRole="button"
+              accessibilityLabel="打開選單"
+              testID="drawer-button"
+            >
+              <MaterialIcons name="menu" size={24} color={APP_BAR_ICON_COLOR} />
+            </TouchableRipple>
+            <FixedText style={styles.title} numberOfLines={1}>
+              {title}
+            </FixedText>
+          </AppBar>
+          <View style={[styles.body, { backgroundColor: background }]}>{children}</View>
+        </View>
+      </Drawer>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
+  drawer: { width: DRAWER_WIDTH, backgroundColor: AppColors.white },
+  menuButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
   title: { flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: '500', marginRight: 56 },
   body: { flex: 1 },
 });

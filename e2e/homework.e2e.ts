@@ -1,0 +1,220 @@
+// Homework in the browser: a head teacher opens "班級功課" from the drawer,
+// steps through the days, picks one with touch, the keyboard and the mouse
+// wheel, writes an entry's homework and finds it again after a reload; a
+// subject teacher lands on "科目功課" and meets the end of its days.
+import type { Page } from 'playwright-core';
+
+import { touchDrag } from './gestures';
+import { signIn, typeInto } from './steps';
+import { appFor, type AppSession } from './support';
+
+/** "yyyy-MM-dd" of the local day `offset` days from today (the service and the page share the machine's clock). */
+function day(offset: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+const dateButton = (page: Page) => page.getByRole('button', { name: '選擇日期', exact: true });
+const picker = (page: Page) => page.getByTestId('single-picker');
+
+async function shownDay(page: Page): Promise<string> {
+  await page.getByTestId('homework-list').waitFor();
+  return (await dateButton(page).innerText()).trim();
+}
+
+/** Taps an arrow and waits for the list of the new day. */
+async function step(page: Page, label: '前一天' | '後一天', expected: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).tap();
+  await page.getByTestId('homework-list').waitFor();
+  await expect(shownDay(page)).resolves.toBe(expected);
+}
+
+/** Opens the picker and waits until its sheet has slid up to the bottom edge. */
+async function openPicker(page: Page): Promise<void> {
+  await dateButton(page).tap();
+  await picker(page).waitFor();
+  await page.waitForFunction(() => {
+    const sheet = document.querySelector('[data-testid="single-picker-confirm"]');
+    const box = sheet?.getBoundingClientRect();
+    return box !== undefined && box.top > 0 && Math.abs(box.top + 264 - window.innerHeight) < 2;
+  });
+}
+
+async function pickerClosed(page: Page): Promise<void> {
+  await picker(page).waitFor({ state: 'detached' });
+}
+
+/** The choice in the wheel's middle band, as the page shows it. */
+async function middleChoice(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const wheel = document.querySelector('[data-testid="single-picker-wheel"]');
+    if (!wheel) return '';
+    const box = wheel.getBoundingClientRect();
+    const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return middle?.textContent?.trim() ?? '';
+  });
+}
+
+async function openClassHomework(app: AppSession): Promise<void> {
+  const { page } = app;
+  await page.getByTestId('notice-list').waitFor();
+  await page.getByRole('button', { name: '打開選單', exact: true }).tap();
+  await page.getByTestId('my-drawer').getByText('班級功課', { exact: true }).tap();
+  await page.getByTestId('classwork-page').waitFor();
+  await page.getByTestId('homework-list').waitFor();
+}
+
+describe('the class homework of a head teacher', () => {
+  const session = appFor('each');
+
+  test('step through the days, pick one, write its homework and find it again after a reload', async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    await openClassHomework(app);
+    await expect(page.getByText('班級功課', { exact: true }).count()).resolves.toBeGreaterThan(0);
+    await expect(shownDay(page)).resolves.toBe(day(0));
+
+    await step(page, '後一天', day(1));
+    await step(page, '前一天', day(0));
+    await step(page, '前一天', day(-1));
+
+    // The shown day is not among the picker's days: it opens on the first, today.
+    await openPicker(page);
+    await expect(middleChoice(page)).resolves.toBe(day(0));
+    await app.screenshot('homework-picker');
+    // A tap on a choice turns the wheel to it; "確認" takes it.
+    await page.getByText(day(2), { exact: true }).tap();
+    await page.waitForFunction((wanted) => {
+      const wheel = document.querySelector('[data-testid="single-picker-wheel"]');
+      const box = wheel?.getBoundingClientRect();
+      if (!box) return false;
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.textContent?.trim() === wanted;
+    }, day(2));
+    await page.getByRole('button', { name: '確認', exact: true }).tap();
+    await pickerClosed(page);
+    await expect(shownDay(page)).resolves.toBe(day(2));
+
+    // Edit the first subject's homework of that day.
+    const text = `溫習第${Date.now() % 100}課，完成工作紙 ✏️`;
+    const firstCard = page.getByTestId('homework-entry-0');
+    await firstCard.getByRole('button', { name: '編輯' }).tap();
+    await page.getByTestId('edit-homework-page').waitFor();
+    await page.getByText(`${day(2)} 班级功课`, { exact: true }).waitFor();
+    const field = page.getByRole('textbox', { name: '功課內容', exact: true });
+    await typeInto(field, text);
+    await page.getByText(`${[...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length}/200`).waitFor();
+    await app.screenshot('homework-edit');
+    await page.getByRole('button', { name: '提交', exact: true }).tap();
+    await page.getByText('佈置成功', { exact: true }).waitFor();
+    await page.getByTestId('edit-homework-page').waitFor({ state: 'detached' });
+    await firstCard.getByText(text, { exact: true }).waitFor();
+    await expect(shownDay(page)).resolves.toBe(day(2));
+    await page.getByText('佈置成功', { exact: true }).waitFor({ state: 'hidden' });
+    await app.screenshot('homework-card');
+
+    // After a reload the app starts on the class chooser: back to the day through the drawer and the keyboard.
+    await page.reload();
+    await page.getByText('選擇身份').waitFor();
+    await page.getByText('中一A班  班主任').tap();
+    await openClassHomework(app);
+    await expect(shownDay(page)).resolves.toBe(day(0));
+    await openPicker(page);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await pickerClosed(page);
+    await expect(shownDay(page)).resolves.toBe(day(2));
+    await page.getByTestId('homework-entry-0').getByText(text, { exact: true }).waitFor();
+  });
+
+  test('the picker with a finger, the mouse wheel, and Escape leaving it without a change', async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    await openClassHomework(app);
+
+    await openPicker(page);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await pickerClosed(page);
+    await expect(shownDay(page)).resolves.toBe(day(0));
+
+    // The mouse wheel: 130 pixels, and the wheel comes to rest on the nearest whole choice, three down.
+    await openPicker(page);
+    const wheel = await page.getByTestId('single-picker-wheel').boundingBox();
+    if (!wheel) throw new Error('the wheel is not shown');
+    const middle = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.wheel(0, 130);
+    await page.waitForFunction(() => document.querySelector('[data-testid="single-picker-wheel"]')?.scrollTop === 150);
+    await expect(middleChoice(page)).resolves.toBe(day(3));
+    await page.getByRole('button', { name: '確認', exact: true }).click();
+    await pickerClosed(page);
+    await expect(shownDay(page)).resolves.toBe(day(3));
+
+    // A finger pulls the wheel down a little over two choices: it comes to rest on a whole one above.
+    await openPicker(page);
+    await expect(middleChoice(page)).resolves.toBe(day(3));
+    await touchDrag(page, { from: middle, to: { x: middle.x, y: middle.y + 110 }, steps: 20 });
+    await page.waitForTimeout(800);
+    const rest = await page.getByTestId('single-picker-wheel').evaluate((element) => element.scrollTop);
+    expect(rest % 50).toBe(0);
+    expect(rest).toBeLessThan(150);
+    await expect(middleChoice(page)).resolves.toBe(day(rest / 50));
+    await page.getByRole('button', { name: '確認', exact: true }).tap();
+    await pickerClosed(page);
+    await expect(shownDay(page)).resolves.toBe(day(rest / 50));
+  });
+
+  test("the browser's back button closes the picker, then the editor, and never leaves the screen", async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    await openClassHomework(app);
+
+    await openPicker(page);
+    await page.goBack();
+    await pickerClosed(page);
+    await page.getByTestId('classwork-page').waitFor();
+
+    const card = page.getByTestId('homework-entry-1');
+    const before = await card.innerText();
+    await card.getByRole('button', { name: '編輯' }).tap();
+    const field = page.getByRole('textbox', { name: '功課內容', exact: true });
+    await typeInto(field, '不會送出的功課');
+    const asked = page.waitForRequest((request) => request.url().includes('/api/findClassHomework'));
+    await page.goBack();
+    await page.getByTestId('edit-homework-page').waitFor({ state: 'detached' });
+    // The list is asked for again, and the typed text was dropped.
+    await asked;
+    await page.getByTestId('homework-list').waitFor();
+    await expect(card.innerText()).resolves.toBe(before);
+
+    // Back on the class homework screen itself does nothing.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(shownDay(page)).resolves.toBe(day(0));
+    expect(page.url()).toContain(new URL(app.url).host);
+  });
+});
+
+describe('the subject homework of a subject teacher', () => {
+  const session = appFor('each');
+
+  test('lands on "科目功課" and meets "沒有日期可選" past the seventh day', async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'subject01');
+    await page.getByTestId('subject-homework-page').waitFor();
+    await page.getByText('科目功課', { exact: true }).waitFor();
+    await expect(shownDay(page)).resolves.toBe(day(0));
+    for (let i = 1; i <= 7; i++) await step(page, '後一天', day(i));
+    await page.getByRole('button', { name: '後一天', exact: true }).tap();
+    await page.getByText('沒有日期可選', { exact: true }).waitFor();
+    await app.screenshot('subject-homework-bound');
+    await expect(shownDay(page)).resolves.toBe(day(7));
+  });
+});

@@ -1,0 +1,221 @@
+// A notice's screen in the browser: head01 opens a notice from the list, sees
+// its page, taps its PDF attachment and sees the first page drawn; back on
+// the notice, the signing tab's filters show the service's own rows.
+import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
+
+import { touchDrag } from './gestures';
+import { signIn } from './steps';
+import { appFor, type AppSession } from './support';
+
+const NOTICE_TITLE = '家長教師會周年大會';
+const ATTACHMENT = '周年大會議程';
+
+interface Reply {
+  seatNo: number | null;
+  studentName: string | null;
+  reply: string | null;
+  replyDate: string | null;
+}
+
+/** The service's data read as the app reads it, by a session of the test's own. */
+async function serviceData(app: AppSession, title: string) {
+  const api = (name: string, token = '') => `${app.url}/school/DEMO/api/${name}?token=${token}&deviceId=e2e-check`;
+  const post = async (name: string, body: unknown, token?: string) => {
+    const response = await fetch(api(name, token), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const answer = await response.json();
+    if (answer.code !== 0) throw new Error(`${name} answered ${answer.code}`);
+    return answer.data;
+  };
+  const password = createHash('sha256').update('demo1234', 'utf8').digest('hex');
+  const account = await post('login256', { username: 'head01', password, pushId: '' });
+  const token: string = account.token;
+  const classId: number = account.classConfigs.find((entry: { id: number }) => entry.id !== -999).id;
+  const notices: { id: number; title: string; code: string }[] = (await post('listNotice', {}, token)).dtos;
+  const notice = notices.find((n) => n.title === title);
+  if (!notice) throw new Error(`no notice "${title}"`);
+  const replies = async (reply: 'YES' | 'NO'): Promise<Reply[]> =>
+    (await post('listNoticeReply', { id: notice.id, clazzConfigId: classId, reply }, token)).dtos;
+  return { notice, signed: await replies('YES'), unsigned: await replies('NO') };
+}
+
+/** "MM-dd HH:mm:ss" of a reply time: its own fields, or the UTC fields when it names an offset. */
+function timeText(replyDate: string | null): string {
+  if (!replyDate) return '';
+  const date = /(Z|[+-]\d{2}:?\d{2})$/.test(replyDate) ? new Date(replyDate) : new Date(`${replyDate.replace(' ', 'T')}Z`);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`;
+}
+
+/** The cells of the rows in view, as the teacher reads them. */
+async function shownRows(page: Page): Promise<string[][]> {
+  return page
+    .locator('[data-testid^="reply-row-"]')
+    .evaluateAll((rows) => rows.map((row) => Array.from(row.children).map((cell) => (cell.textContent ?? '').trim())));
+}
+
+function expectedRows(replies: Reply[], status: string): string[][] {
+  return [...replies]
+    .sort((a, b) => Number(a.seatNo) - Number(b.seatNo))
+    .map((r) => [r.seatNo === null ? '' : String(r.seatNo), r.studentName ?? '', status, timeText(r.replyDate)]);
+}
+
+/** Taps a filter and waits for the request it makes and for the table it shows. */
+async function filterBy(page: Page, label: string): Promise<void> {
+  const requested = page.waitForResponse((response) => response.url().includes('/api/listNoticeReply'));
+  await page.getByRole('button', { name: label, exact: true }).tap();
+  await requested;
+  await page.getByTestId('reply-header').waitFor();
+}
+
+describe("a notice's screen", () => {
+  const session = appFor('each');
+
+  test('open a notice, see its page, open its PDF, come back and filter the signing status', async () => {
+    const app = session();
+    const { page } = app;
+    const data = await serviceData(app, NOTICE_TITLE);
+    expect(data.signed.length).toBeGreaterThan(0);
+    expect(data.unsigned.length).toBeGreaterThan(0);
+
+    // pdf.js is a chunk of its own, with its worker beside the app: fetched only once a PDF opens.
+    const pdfjsFiles: string[] = [];
+    page.on('request', (request) => {
+      if (/\/pdf-[0-9a-f]+\.js$|\/pdf\.worker\.min\.mjs$/.test(request.url())) pdfjsFiles.push(new URL(request.url()).pathname);
+    });
+    await signIn(app, 'head01');
+    const card = page.getByTestId('notice-list').getByText(NOTICE_TITLE, { exact: true });
+    await card.waitFor();
+    await card.tap();
+
+    // The notice page, in the first tab, under the notice's code.
+    const details = page.getByTestId('notice-details-page');
+    await details.waitFor();
+    await details.getByText(data.notice.code, { exact: true }).waitFor();
+    await page.getByRole('tab', { name: '通告詳情' }).waitFor();
+    const notice = page.frameLocator('iframe[title="通告"]');
+    await notice.getByRole('heading', { name: NOTICE_TITLE }).waitFor();
+    await page.getByTestId('web-progress').waitFor({ state: 'detached' });
+    // The page said it is there: no refusal is shown.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('web-refused').count()).resolves.toBe(0);
+    await app.screenshot('notice-details-page');
+
+    // Its attachment opens in the PDF screen, the first page drawn on a canvas.
+    expect(pdfjsFiles).toEqual([]);
+    const workerServed = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'));
+    const pdfFetched = page.waitForResponse((response) => response.url().endsWith('.pdf'));
+    await notice.getByText(ATTACHMENT).tap();
+    await page.getByTestId('pdf-view-page').waitFor();
+    expect((await pdfFetched).status()).toBe(200);
+    const worker = await workerServed;
+    expect(worker.status()).toBe(200);
+    expect(worker.headers()['content-type']).toMatch(/javascript/);
+    const firstPage = page.locator('[data-testid="pdf-canvas-1"][data-rendered="1"]');
+    await firstPage.waitFor({ timeout: 15000 });
+    const drawn = await firstPage.evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d')!;
+      const { data: pixels } = context.getImageData(0, 0, canvas.width, Math.floor(canvas.height / 10));
+      let orange = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i] > 240 && pixels[i + 1] > 160 && pixels[i + 1] < 190 && pixels[i + 2] < 80) orange += 1;
+      return { width: canvas.width, orange };
+    });
+    expect(drawn.width).toBeGreaterThan(300);
+    // The attachment's page starts with its orange band.
+    expect(drawn.orange).toBeGreaterThan(1000);
+    await page.getByText('1 / 2', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '下載' }).waitFor();
+    expect(pdfjsFiles.map((path) => path.replace(/-[0-9a-f]+\.js$/, '.js'))).toEqual(['/_expo/static/js/web/pdf.js', '/pdf.worker.min.mjs']);
+    await app.screenshot('pdf-view');
+    // Zoom: the page is drawn again, wider.
+    const before = (await firstPage.boundingBox())!.width;
+    await page.getByRole('button', { name: '放大' }).tap();
+    await page.waitForFunction((width) => {
+      const canvas = document.querySelector('[data-testid="pdf-canvas-1"]');
+      return canvas !== null && canvas.getBoundingClientRect().width > width * 1.2;
+    }, before);
+
+    // Back to the notice, still on its page.
+    await page.getByTestId('pdf-view-page').getByRole('button', { name: '返回' }).tap();
+    await page.getByTestId('pdf-view-page').waitFor({ state: 'detached' });
+    await notice.getByRole('heading', { name: NOTICE_TITLE }).waitFor();
+
+    // The signing tab: all replies, then the signed ones, then the unsigned ones, each asked for again.
+    const first = page.waitForResponse((response) => response.url().includes('/api/listNoticeReply'));
+    await page.getByRole('tab', { name: '通告簽署' }).tap();
+    await first;
+    await page.getByTestId('reply-header').waitFor();
+    await expect(page.getByTestId('reply-header').innerText()).resolves.toMatch(/學號\s*姓名\s*簽署\s*簽署時間/);
+
+    await filterBy(page, '已簽署');
+    const signedRows = await shownRows(page);
+    expect(signedRows.length).toBeGreaterThan(0);
+    expect(signedRows).toEqual(expectedRows(data.signed, '已簽署').slice(0, signedRows.length));
+    await app.screenshot('notice-signing-signed');
+
+    await filterBy(page, '未簽署');
+    const unsignedRows = await shownRows(page);
+    expect(unsignedRows.length).toBeGreaterThan(0);
+    expect(unsignedRows).toEqual(expectedRows(data.unsigned, '未簽署').slice(0, unsignedRows.length));
+    await app.screenshot('notice-signing-unsigned');
+
+    // The bar under the selected tab: 110 wide, 4 high, centred under it on the bar's bottom edge.
+    const indicator = page.getByTestId('tab-indicator');
+    const underTab = async (name: string) => {
+      const [bar, tab] = await Promise.all([indicator.boundingBox(), page.getByRole('tab', { name }).boundingBox()]);
+      if (!bar || !tab) throw new Error('the tab bar is not shown');
+      expect(Math.round(bar.width)).toBe(110);
+      expect(Math.round(bar.height)).toBe(4);
+      expect(Math.abs(bar.x + bar.width / 2 - (tab.x + tab.width / 2))).toBeLessThan(1.5);
+      expect(Math.abs(bar.y + bar.height - (tab.y + tab.height))).toBeLessThan(1.5);
+    };
+    await underTab('通告簽署');
+    // A finger sliding the tabs back: the bar follows to the first tab, whose label grows.
+    const area = await page.getByTestId('signing-tab').boundingBox();
+    if (!area) throw new Error('the signing tab is not shown');
+    await touchDrag(page, { from: { x: area.x + 40, y: area.y + 40 }, to: { x: area.x + area.width - 20, y: area.y + 44 }, steps: 20 });
+    await page.getByRole('tab', { name: '通告詳情', selected: true }).waitFor();
+    await page.waitForTimeout(600);
+    await underTab('通告詳情');
+    await notice.getByRole('heading', { name: NOTICE_TITLE }).waitFor();
+
+    // Back closes the notice: the list is there again.
+    await page.getByTestId('notice-details-page').getByRole('button', { name: '返回' }).tap();
+    await page.getByTestId('notice-details-page').waitFor({ state: 'detached' });
+    await page.getByTestId('notice-list').getByText(NOTICE_TITLE, { exact: true }).waitFor();
+  });
+
+  test('a PDF that cannot be loaded shows "請求失敗。" with the download action', async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    await page.getByTestId('notice-list').waitFor();
+    // The page hands over an address that the service does not have.
+    await page.route('**/files/*.pdf', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.getByTestId('notice-list').getByText(NOTICE_TITLE, { exact: true }).tap();
+    const notice = page.frameLocator('iframe[title="通告"]');
+    await notice.getByText(ATTACHMENT).tap();
+    await page.getByText('請求失敗。', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '下載' }).waitFor();
+    await app.screenshot('pdf-view-failure');
+  });
+
+  test('a notice page that refuses to be framed shows why, with a button that opens it in the browser', async () => {
+    const app = session();
+    const { page, context } = app;
+    await signIn(app, 'head01');
+    await page.getByTestId('notice-list').waitFor();
+    await page.route('**/notices/*', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" } });
+    });
+    await page.getByTestId('notice-list').getByText(NOTICE_TITLE, { exact: true }).tap();
+    await page.getByText('此通告頁面不能在應用程式內顯示，請在瀏覽器中開啟。', { exact: true }).waitFor({ timeout: 10000 });
+    await app.screenshot('notice-details-refused');
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: '在瀏覽器開啟' }).tap();
+    const tab = await opened;
+    await tab.waitForLoadState('domcontentloaded');
+    expect(tab.url()).toMatch(/\/school\/DEMO\/notices\/\d+\?token=[0-9a-f]+&appCode=\d+$/);
+  });
+});

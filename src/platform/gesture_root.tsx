@@ -1,0 +1,4 @@
+// The root that the gesture handler needs around the app on the phone, where
+// the side drawer follows the finger with it. The web file leaves it out: the
+// drawer there has no gesture-handler parts, and the library is large.
+export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';

@@ -1,0 +1,76 @@
+// The web view in the browser: an iframe. The page posts its handler calls to
+// the framing window; a message counts only when it comes from this iframe's
+// window and from the page's own origin. A page that refuses to be framed
+// (X-Frame-Options, CSP frame-ancestors) still fires the frame's load event,
+// with the browser's error page inside; the notice pages say "pageReady" when
+// they run framed, so a first load without it means the page was refused.
+import React, { useEffect, useImperativeHandle, useRef } from 'react';
+
+import type { AppWebViewComponent, AppWebViewProps } from './web_view';
+import { PAGE_READY_HANDLER, messageFromFrame } from './web_view_bridge';
+
+/** How long after the first load the page may take to say it is there. */
+export const READY_WAIT_MS = 3000;
+
+export const AppWebView = (({ address, onProgress, onMessage, onRefused, ref, testID }: AppWebViewProps) => {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const ready = useRef(false);
+  const loaded = useRef(false);
+  const handlers = useRef({ onMessage, onRefused });
+  handlers.current = { onMessage, onRefused };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async clearData() {
+        // A page of another origin keeps its cookies out of the app's reach: unloading it is what is left.
+        if (frame.current) frame.current.src = 'about:blank';
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    ready.current = false;
+    loaded.current = false;
+    const listener = (event: MessageEvent) => {
+      const message = messageFromFrame(event, frame.current?.contentWindow, address);
+      if (!message) return;
+      if (message.handler === PAGE_READY_HANDLER) ready.current = true;
+      else handlers.current.onMessage(message);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [address]);
+
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const handleLoad = () => {
+    onProgress(100);
+    if (loaded.current) return;
+    loaded.current = true;
+    timer.current = setTimeout(() => {
+      if (!ready.current) handlers.current.onRefused();
+    }, READY_WAIT_MS);
+  };
+
+  return (
+    <iframe
+      ref={frame}
+      src={address}
+      title="通告"
+      data-testid={testID}
+      onLoad={handleLoad}
+      // Scripts and the page's own origin (its messages must carry it); no navigation of the app itself.
+      sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-downloads"
+      referrerPolicy="no-referrer"
+      style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', backgroundColor: '#ffffff' }}
+    />
+  );
+}) satisfies AppWebViewComponent;

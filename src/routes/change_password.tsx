@@ -1,0 +1,200 @@
+// The password change ("修改密碼"): the old password, the new one twice. The
+// inputs are checked here, only their digests are sent, and after a change
+// the account signs in again on this device from the login screen.
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import type { TextKey } from '../l10n/app_localizations';
+import { useAppLocalizations } from '../l10n/localizations';
+import { AppColors } from '../theme/app_theme';
+import { DataUtils } from '../utils/data_utils';
+import { passwordDigest } from '../utils/password_digest';
+import { STORE_FAILED, Session } from '../utils/session';
+import { ViewUtils } from '../utils/view_utils';
+import { AppBar } from '../widgets/app_bar';
+import { FixedText, FixedTextInput } from '../widgets/fixed_text';
+import { LoadingOverlay } from '../widgets/loading_overlay';
+import { MyRouter } from './my_router';
+import { BarTitle } from './switch_class_page';
+
+export interface PasswordInputs {
+  readonly oldPassword: string;
+  readonly newPassword: string;
+  readonly confirmation: string;
+}
+
+/**
+ * The first check the inputs fail, or null. Inputs are taken exactly as
+ * typed: a space is a character like any other.
+ */
+export function passwordProblem({ oldPassword, newPassword, confirmation }: PasswordInputs): TextKey | null {
+  if (oldPassword === '') return 'old_password_required';
+  if (newPassword === '') return 'new_password_required';
+  if (confirmation === '') return 'confirm_password_required';
+  if (newPassword === oldPassword) return 'new_old_password_equal';
+  if (confirmation !== newPassword) return 'new_old_password_not_equal';
+  return null;
+}
+
+export function ChangePassword() {
+  const l10n = useAppLocalizations();
+  const t = (key: TextKey | number) => l10n.getToastMessage(key);
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const oldRef = useRef<TextInput>(null);
+  const newRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+  const busy = useRef(false);
+  const canGoBack = MyRouter.canPop();
+
+  const changePassword = async () => {
+    if (busy.current) return;
+    const problem = passwordProblem({ oldPassword, newPassword, confirmation });
+    if (problem !== null) {
+      LoadingOverlay.error(t(problem));
+      return;
+    }
+    busy.current = true;
+    for (const ref of [oldRef, newRef, confirmRef]) ref.current?.blur();
+    LoadingOverlay.show(t('loading'));
+    const code = await DataUtils.requestChangePassword256({
+      currentPassword: passwordDigest(oldPassword),
+      newPassword: passwordDigest(newPassword),
+    });
+    LoadingOverlay.dismiss();
+    busy.current = false;
+    if (code === 0) {
+      const next = Session.signOutAfterPasswordChange();
+      if (next === STORE_FAILED) {
+        LoadingOverlay.toast(t(next));
+        return;
+      }
+      LoadingOverlay.success(t('change_password_success'));
+      MyRouter.go(next);
+    } else if (code === 5003) {
+      void ViewUtils.showTokenInvalid();
+    } else {
+      LoadingOverlay.toast(t(code));
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="change-password-page">
+      <AppBar onBack={canGoBack ? () => MyRouter.pop() : undefined}>
+        <BarTitle text={t('change_password')} withBack={canGoBack} />
+      </AppBar>
+      <ScrollView style={styles.body} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <PasswordRow
+          label={t('old_password')}
+          hint={t('old_password_input')}
+          value={oldPassword}
+          onChangeText={setOldPassword}
+          inputRef={oldRef}
+          onSubmit={() => newRef.current?.focus()}
+          kind="current"
+          testID="old-password"
+        />
+        <View style={styles.gap} />
+        <PasswordRow
+          label={t('new_password')}
+          hint={t('new_password_input')}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          inputRef={newRef}
+          onSubmit={() => confirmRef.current?.focus()}
+          kind="new"
+          testID="new-password"
+        />
+        <PasswordRow
+          label={t('confirm_password')}
+          hint={t('new_password_input_again')}
+          value={confirmation}
+          onChangeText={setConfirmation}
+          inputRef={confirmRef}
+          onSubmit={() => void changePassword()}
+          kind="new"
+          testID="confirm-password"
+        />
+        <View style={styles.buttonSlot}>
+          <TouchableRipple
+            onPress={() => void changePassword()}
+            style={styles.button}
+            borderless
+            rippleColor="rgba(255, 255, 255, 0.3)"
+            accessibilityRole="button"
+            testID="change-password-button"
+          >
+            <FixedText style={styles.buttonText}>{t('change_password')}</FixedText>
+          </TouchableRipple>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+interface PasswordRowProps {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  inputRef: React.RefObject<TextInput | null>;
+  onSubmit: () => void;
+  /** The old password, or a new one: lets password managers tell them apart. */
+  kind: 'current' | 'new';
+  testID: string;
+}
+
+function PasswordRow({ label, hint, value, onChangeText, inputRef, onSubmit, kind, testID }: PasswordRowProps) {
+  return (
+    <View style={styles.row}>
+      <FixedText style={styles.label}>{label}</FixedText>
+      <FixedTextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={AppColors.black45}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={kind === 'current' ? 'current-password' : 'new-password'}
+        textContentType={kind === 'current' ? 'password' : 'newPassword'}
+        multiline={false}
+        numberOfLines={1}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={onSubmit}
+        selectionColor={AppColors.primary}
+        cursorColor={AppColors.primary}
+        underlineColorAndroid="transparent"
+        style={styles.input}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1, backgroundColor: '#F6F6F6' },
+  column: { paddingTop: 20, paddingBottom: 20 },
+  gap: { height: 20 },
+  row: { height: 70, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white, paddingLeft: 30, paddingRight: 16 },
+  label: { fontSize: 18, color: AppColors.black87, minWidth: 88 },
+  input: { flex: 1, height: 70, fontSize: 16, color: AppColors.black87, paddingHorizontal: 12, borderWidth: 0 },
+  // 340 wide, narrower only on a screen that leaves less between the 20-unit margins.
+  buttonSlot: { marginTop: 30, paddingHorizontal: 20, alignItems: 'center' },
+  button: {
+    height: 55,
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: 10,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: AppColors.white, fontSize: 20 },
+});

@@ -1,0 +1,249 @@
+// The edit homework screen: what "提交" sends (exactly, numbers as read), the
+// button's colour, the outcomes by code, going back exactly once, and the
+// 200-character limit counted as a teacher counts characters.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { ClassHomework } from '../models/class_homework';
+import { parseJson, stringifyJson, type JsonObject } from '../models/json';
+import { overlayText, renderApp, signIn, startDemoServiceForFile } from '../test_support';
+import { DataUtils } from '../utils/data_utils';
+import { HomeworkClock } from '../utils/date_utils';
+import { KeyUtils } from '../utils/key_utils';
+import { characters, limitText } from './edit_homework_page';
+import { MyRouter, RouteNames } from './my_router';
+
+const demo = startDemoServiceForFile();
+const realClock = HomeworkClock.now;
+const DAY = '2024-03-05';
+const GREY = '#9e9e9e';
+const WHITE = '#ffffff';
+
+beforeEach(() => {
+  HomeworkClock.now = () => new Date(2024, 2, 5, 10);
+});
+afterEach(() => {
+  HomeworkClock.now = realClock;
+});
+
+const entryFrom = (json: string) => ClassHomework.fromJson(parseJson(json) as JsonObject);
+
+/**
+ * Opens the editor over the class homework screen, as its "編輯" button does,
+ * for the entry or the list's first one; resolves with the editor's result.
+ */
+async function openEditor(entryOrFirst: ClassHomework | 'first', date = DAY): Promise<{ result: Promise<unknown> }> {
+  renderApp(RouteNames.classworkPage);
+  await screen.findByTestId('homework-list');
+  const entry = entryOrFirst === 'first' ? KeyUtils.getClassHomeworks()[0] : entryOrFirst;
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  act(() => {
+    result = MyRouter.pushForResult(RouteNames.editHomeworkPage, { date, classHomework: entry });
+  });
+  await screen.findByTestId('edit-homework-page');
+  // Wrapped: an async function handed a promise would wait for it.
+  return { result };
+}
+
+const input = () => screen.getByTestId('edit-input');
+const submitText = () => within(screen.getByTestId('edit-submit')).getByText('提交');
+
+/** The bodies that "提交" hands to the operation, answered with `code` without a request. */
+function captureSubmits(code = 0): JsonObject[] {
+  const bodies: JsonObject[] = [];
+  jest.spyOn(DataUtils, 'updateClassHomework').mockImplementation(async (body) => {
+    bodies.push(body);
+    return code;
+  });
+  return bodies;
+}
+
+describe('what "提交" sends', () => {
+  test.each([
+    [
+      'the entry with ids 7/2/3/4/5, saved with an empty text',
+      '{"id":7,"yearId":2,"formId":3,"clazzId":4,"courseId":5}',
+      '',
+      '{"date":"2024-03-05 00:00:00","dtos":[{"id":7,"yearId":2,"formId":3,"clazzId":4,"courseId":5,"description":""}]}',
+    ],
+    [
+      'numbers as they were read, and the other fields left out',
+      '{"id":7.0,"yearId":2,"form":"中一","formId":3,"clazzDisplay":"中一A班","clazzId":4,"courseId":5,"course":"數學","description":"舊"}',
+      '新的功課',
+      '{"date":"2024-03-05 00:00:00","dtos":[{"id":7.0,"yearId":2,"formId":3,"clazzId":4,"courseId":5,"description":"新的功課"}]}',
+    ],
+    [
+      'an entry without "yearId" (or any id): sent all the same, with null',
+      '{"clazzId":4,"courseId":5}',
+      'x',
+      '{"date":"2024-03-05 00:00:00","dtos":[{"id":null,"yearId":null,"formId":null,"clazzId":4,"courseId":5,"description":"x"}]}',
+    ],
+  ])('%s', async (_, json, text, wire) => {
+    await signIn(demo.school, 'head01');
+    const bodies = captureSubmits(0);
+    const { result } = await openEditor(entryFrom(json));
+    fireEvent.changeText(input(), text);
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await screen.findByTestId('homework-list');
+    expect(bodies.map(stringifyJson)).toEqual([wire]);
+    await expect(result).resolves.toBe(DAY);
+    expect(overlayText()).toBe('佈置成功');
+  });
+
+  test('the grey "提交" still sends the unchanged text', async () => {
+    await signIn(demo.school, 'head01');
+    const bodies = captureSubmits(0);
+    await openEditor(entryFrom('{"id":1,"clazzId":4,"courseId":5,"description":"原文"}'));
+    expect(submitText()).toHaveStyle({ color: GREY });
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect((bodies[0].dtos as JsonObject[])[0].description).toBe('原文');
+  });
+});
+
+describe('the screen', () => {
+  test.each([
+    ['head01', '2024-03-05 班级功课'],
+    ['subject01', '2024-03-05 科目功课'],
+  ])('for %s the title reads %s', async (who, title) => {
+    await signIn(demo.school, who);
+    await openEditor('first');
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  test('shows the class and the subject; an absent text shows the hint, and "提交" follows the changes', async () => {
+    await signIn(demo.school, 'head01');
+    await openEditor(entryFrom('{"id":1,"clazzDisplay":"中一A班","clazzId":11,"courseId":3,"course":"數學"}'));
+    expect(screen.getByText('中一A班')).toBeTruthy();
+    expect(screen.getByText('數學')).toBeTruthy();
+    expect(input()).toHaveDisplayValue('');
+    expect(input()).toHaveProp('placeholder', '請輸入功課');
+    expect(submitText()).toHaveStyle({ color: GREY });
+    fireEvent.changeText(input(), '練');
+    expect(submitText()).toHaveStyle({ color: WHITE });
+    fireEvent.changeText(input(), '');
+    expect(submitText()).toHaveStyle({ color: GREY });
+  });
+
+  test('an entry with a text starts with it; changing it back turns "提交" grey again', async () => {
+    await signIn(demo.school, 'head01');
+    await openEditor(entryFrom('{"id":1,"clazzId":11,"courseId":3,"description":"預習第五章"}'));
+    expect(input()).toHaveDisplayValue('預習第五章');
+    expect(screen.getByTestId('edit-counter')).toHaveTextContent('5/200');
+    fireEvent.changeText(input(), '預習第五章。');
+    expect(submitText()).toHaveStyle({ color: WHITE });
+    fireEvent.changeText(input(), '預習第五章');
+    expect(submitText()).toHaveStyle({ color: GREY });
+  });
+});
+
+describe('the outcomes', () => {
+  test('a save at the service shows "佈置成功", and the list below, asked for again, shows the new text', async () => {
+    await signIn(demo.school, 'head01');
+    renderApp(RouteNames.classworkPage);
+    await screen.findByTestId('homework-list');
+    fireEvent.press(screen.getByTestId('homework-edit-0'));
+    await screen.findByTestId('edit-homework-page');
+    fireEvent.changeText(input(), '完成練習四');
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    expect(overlayText()).toBe('請稍等...');
+    await screen.findByText('完成練習四');
+    expect(screen.queryByTestId('edit-homework-page')).toBeNull();
+    expect(overlayText()).toBe('佈置成功');
+  });
+
+  test.each([
+    [6001, '服務端內部錯誤，請重新請求。'],
+    [5002, '請求失敗，請檢查網路。'],
+    [7001, '7001'],
+  ])('code %i shows "%s" and keeps the screen with the typed text', async (code, message) => {
+    await signIn(demo.school, 'head01');
+    await openEditor('first');
+    await demo.service.admin('faults', { api: 'updateClassHomework', kind: 'code', code, times: 1 });
+    fireEvent.changeText(input(), '未送出');
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await waitFor(() => expect(overlayText()).toBe(message));
+    expect(screen.getByTestId('edit-homework-page')).toBeTruthy();
+    expect(input()).toHaveDisplayValue('未送出');
+    // The teacher may try again.
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await screen.findByTestId('homework-list');
+    expect(screen.queryByTestId('edit-homework-page')).toBeNull();
+  });
+
+  test('an ended session opens the expiry dialog', async () => {
+    await signIn(demo.school, 'head01');
+    await openEditor('first');
+    await demo.service.admin('revoke', { username: 'head01' });
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    expect(await screen.findByTestId('token-invalid-dialog')).toBeTruthy();
+  });
+});
+
+describe('going back', () => {
+  // Taken while the screen is up, so that the second press lands on it as a quick double tap would.
+  let arrow: ReturnType<typeof screen.getByTestId> | null = null;
+  function installBackButton(): () => void {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    return () => act(() => void [...handlers].reverse().some((handler) => handler() === true));
+  }
+
+  test.each([
+    ['the system back button', (back: () => void) => back()],
+    ['the app bar arrow', () => fireEvent.press(arrow!)],
+  ])('%s, pressed twice, closes the screen once with the date and sends nothing', async (_, goBack) => {
+    await signIn(demo.school, 'head01');
+    const back = installBackButton();
+    const update = jest.spyOn(DataUtils, 'updateClassHomework');
+    const { result } = await openEditor('first');
+    fireEvent.changeText(input(), '不會送出');
+    arrow = screen.getByTestId('app-bar-back');
+    const pop = jest.spyOn(MyRouter, 'pop');
+    goBack(back);
+    goBack(back);
+    await expect(result).resolves.toBe(DAY);
+    expect(pop.mock.calls).toEqual([[DAY]]);
+    await screen.findByTestId('homework-list');
+    expect(screen.getByTestId('classwork-page')).toBeTruthy();
+    expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('the 200-character limit', () => {
+  const family = '👨‍👩‍👧';
+
+  test.each([
+    ['Chinese characters', '功課'.repeat(50), 100],
+    ['emoji made of several code points', family.repeat(3), 3],
+    ['flags and accents', '🇭🇰é', 2],
+    ['letters', 'abc', 3],
+  ])('%s count one each', (_, text, count) => {
+    expect(characters(text)).toHaveLength(count);
+  });
+
+  test.each([
+    ['a change within the limit', '', 'a'.repeat(200), 'a'.repeat(200)],
+    ['a long paste, cut to its first 200', 'ab', '字'.repeat(250), '字'.repeat(200)],
+    ['an emoji typed into a full field, refused', '字'.repeat(200), `${'字'.repeat(200)}👍`, '字'.repeat(200)],
+    ['a paste of emoji, cut between whole emoji', '', family.repeat(201), family.repeat(200)],
+    ['text typed in the middle of a full field, refused', 'x'.repeat(200), `${'x'.repeat(100)}y${'x'.repeat(100)}`, 'x'.repeat(200)],
+  ])('%s', (_, previous, next, kept) => {
+    expect(limitText(previous, next)).toBe(kept);
+  });
+
+  test('the field takes at most 200 characters and its counter says so', async () => {
+    await signIn(demo.school, 'head01');
+    await openEditor('first');
+    fireEvent.changeText(input(), family.repeat(150));
+    expect(screen.getByTestId('edit-counter')).toHaveTextContent('150/200');
+    fireEvent.changeText(input(), '字'.repeat(230));
+    expect(input()).toHaveDisplayValue('字'.repeat(200));
+    expect(screen.getByTestId('edit-counter')).toHaveTextContent('200/200');
+    fireEvent.changeText(input(), `${'字'.repeat(200)}多`);
+    expect(input()).toHaveDisplayValue('字'.repeat(200));
+  });
+});

@@ -1,0 +1,152 @@
+// The notice list against the demo school service: its cards, the empty
+// list, failures with the retry link, an ended session, the pull to refresh
+// and the request again after a notice's screen closes.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { Notice } from '../models/notice';
+import { prefs } from '../platform/store';
+import { renderApp, signIn, startDemoServiceForFile, textsIn } from '../test_support';
+import { DataUtils } from '../utils/data_utils';
+import { KeyUtils, PrefKeys } from '../utils/key_utils';
+import { MyRouter, RouteNames } from './my_router';
+
+const demo = startDemoServiceForFile();
+
+async function openList() {
+  await signIn(demo.school, 'head01');
+  renderApp(RouteNames.noticePage);
+  return screen.findByTestId('notice-list');
+}
+
+/** Counts the listNotice requests that reach the service. */
+function countRequests() {
+  const spy = jest.spyOn(DataUtils, 'listNotice');
+  return () => spy.mock.calls.length;
+}
+
+describe('the list', () => {
+  test('shows a card per notice in the order the service lists them, under the title bar with the drawer button', async () => {
+    await openList();
+    expect(screen.getByText('通告簽署情況')).toBeTruthy();
+    expect(screen.getByLabelText('打開選單')).toBeTruthy();
+    const stored = KeyUtils.getNotices();
+    expect(stored.length).toBeGreaterThan(1);
+    const first = stored[0];
+    const card = screen.getByTestId(`notice-${first.id}`);
+    expect(textsIn(card)).toEqual([first.code ?? '', first.title ?? '', first.content ?? '']);
+    expect(screen.getAllByText(first.dateText ?? '').length).toBeGreaterThan(0);
+    // The list is windowed: it builds the first cards, in the stored order, not necessarily all of them.
+    const shown = screen.getAllByTestId(/^notice-\d+$/).map((node) => node.props.testID);
+    expect(shown).toEqual(stored.slice(0, shown.length).map((notice) => `notice-${notice.id}`));
+  });
+
+  test('the title shows two lines at most and the content five, at 1.6 times its size', async () => {
+    await openList();
+    const first = KeyUtils.getNotices()[0];
+    const card = screen.getByTestId(`notice-${first.id}`);
+    const title = within(card).getByText(first.title ?? '');
+    const content = within(card).getByText(first.content ?? '');
+    expect(title.props.numberOfLines).toBe(2);
+    expect(title).toHaveStyle({ fontSize: 20 });
+    expect(content.props.numberOfLines).toBe(5);
+    expect(content).toHaveStyle({ fontSize: 15, lineHeight: 24, color: '#383838', marginTop: 10, marginBottom: 10 });
+  });
+
+  test('absent texts of a notice show as empty texts', async () => {
+    await signIn(demo.school, 'head01');
+    jest.spyOn(DataUtils, 'listNotice').mockImplementation(async () => {
+      prefs().setRecordList(PrefKeys.notices, [new Notice({ id: 7 })]);
+      return 0;
+    });
+    renderApp(RouteNames.noticePage);
+    const card = await screen.findByTestId('notice-7');
+    expect(textsIn(card)).toEqual(['', '', '']);
+  });
+
+  test('an empty list shows "沒有學校通告。" without a refresh control', async () => {
+    await signIn(demo.school, 'head01');
+    jest.spyOn(DataUtils, 'listNotice').mockImplementation(async () => {
+      prefs().setRecordList(PrefKeys.notices, []);
+      return 0;
+    });
+    renderApp(RouteNames.noticePage);
+    expect(await screen.findByText('沒有學校通告。')).toBeTruthy();
+    expect(screen.queryByTestId('notice-list')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+});
+
+describe('failures', () => {
+  test.each([
+    ['code 5002', { kind: 'code', code: 5002 }, '請求失敗，請檢查網路。'],
+    // The text table has no entry for HTTP 500: the code's digits are shown.
+    ['HTTP 500', { kind: 'status', status: 500 }, '500'],
+  ])('%s shows its message and the retry link; the retry shows the indicator, then the list', async (_, fault, message) => {
+    await signIn(demo.school, 'head01');
+    await demo.service.admin('faults', { api: 'listNotice', times: 1, ...fault });
+    renderApp(RouteNames.noticePage);
+    const failure = await screen.findByTestId('load-failure');
+    expect(textsIn(failure)).toEqual([message, '點擊重新請求']);
+
+    fireEvent.press(screen.getByTestId('load-retry'));
+    expect(screen.getByTestId('load-progress')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    await screen.findByTestId('notice-list');
+  });
+
+  test('an ended session opens the expiry dialog over "TOKEN_INVALID"', async () => {
+    await openList();
+    await demo.service.admin('revoke', { username: 'head01' });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByTestId('token-invalid-dialog')).toBeTruthy();
+    expect(screen.getByText('TOKEN_INVALID', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('loading again', () => {
+  test('a pull ends at once, shows the indicator and requests the list again', async () => {
+    await openList();
+    const requests = countRequests();
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    expect(control.props.refreshing).toBe(false);
+    expect(control.props.colors).toEqual(['#fbb03b']);
+    act(() => control.props.onRefresh());
+    expect(requests()).toBe(1);
+    expect(screen.getByTestId('load-progress')).toBeTruthy();
+    expect(screen.queryByTestId('notice-list')).toBeNull();
+    await screen.findByTestId('notice-list');
+  });
+
+  test('a card opens the notice with its url, id and code; closing it requests the list again', async () => {
+    await openList();
+    const notice = KeyUtils.getNotices()[0];
+    const push = jest.spyOn(MyRouter, 'pushForResult');
+    const requests = countRequests();
+    fireEvent.press(screen.getByTestId(`notice-${notice.id}`));
+    expect(push).toHaveBeenCalledWith(RouteNames.noticeDetailsAndReplyPage, { url: notice.url, id: notice.id, code: notice.code });
+    // A second tap while the notice opens does not open it twice.
+    fireEvent.press(screen.getByTestId(`notice-${notice.id}`, { includeHiddenElements: true }));
+    expect(push).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(MyRouter.navigatorKey.getCurrentRoute()?.name).toBe(RouteNames.noticeDetailsAndReplyPage));
+    expect(requests()).toBe(0);
+
+    act(() => MyRouter.pop());
+    await waitFor(() => expect(requests()).toBe(1));
+    await screen.findByTestId('notice-list');
+  });
+
+  test('a notice without url or code opens with empty texts for them', async () => {
+    await signIn(demo.school, 'head01');
+    jest.spyOn(DataUtils, 'listNotice').mockImplementation(async () => {
+      prefs().setRecordList(PrefKeys.notices, [new Notice({ id: 9, title: '無連結' })]);
+      return 0;
+    });
+    renderApp(RouteNames.noticePage);
+    const push = jest.spyOn(MyRouter, 'pushForResult');
+    fireEvent.press(await screen.findByTestId('notice-9'));
+    expect(push).toHaveBeenCalledWith(RouteNames.noticeDetailsAndReplyPage, { url: '', id: 9, code: '' });
+  });
+});

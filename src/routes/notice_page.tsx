@@ -1,0 +1,130 @@
+// The notice list ("通告簽署情況"), the first screen of a headed class: the
+// school's notices as cards, newest as the service lists them, each leading to
+// the notice's page and signing status. The list is loaded again on a pull, on
+// the retry link and on the return from a notice. Back hands the app to the
+// system. The list is virtualized: only the cards near the screen are built.
+import React, { memo, useCallback, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { useAppLocalizations } from '../l10n/localizations';
+import { numberText } from '../models/json';
+import type { Notice } from '../models/notice';
+import { DataUtils } from '../utils/data_utils';
+import { KeyUtils } from '../utils/key_utils';
+import { useLoadCycle } from '../utils/load_cycle';
+import { DrawerScreen } from '../widgets/drawer_screen';
+import { FixedText } from '../widgets/fixed_text';
+import { LoadView } from '../widgets/load_view';
+import { RefreshableList } from '../widgets/refreshable_list';
+import { MyRouter, RouteNames } from './my_router';
+
+/** The grey of the date and the code. */
+const GREY = '#9e9e9e';
+const LIST_BACKGROUND = '#f6f6f6';
+const CONTENT_COLOUR = '#383838';
+const CONTENT_SIZE = 15;
+
+export function NoticePage() {
+  const l10n = useAppLocalizations();
+  const { state, reload } = useLoadCycle(DataUtils.listNotice);
+  // Read once per answer, not on every build: the stored list may be long.
+  const notices = useMemo(() => (state.kind === 'loaded' ? KeyUtils.getNotices() : []), [state]);
+  // One notice at a time: a second tap while its screen opens does nothing.
+  const opening = useRef(false);
+
+  const open = useCallback(
+    (notice: Notice) => {
+      if (opening.current) return;
+      opening.current = true;
+      void MyRouter.pushForResult(RouteNames.noticeDetailsAndReplyPage, {
+        url: notice.url ?? '',
+        id: notice.id,
+        code: notice.code ?? '',
+      }).then(() => {
+        opening.current = false;
+        reload();
+      });
+    },
+    [reload],
+  );
+
+  return (
+    <DrawerScreen title={l10n.getToastMessage('notice_reply')} back="exit" testID="notice-page">
+      <LoadView state={state} onRetry={reload}>
+        {() =>
+          notices.length === 0 ? (
+            <View style={styles.center} testID="notice-empty">
+              <FixedText>{l10n.getToastMessage('on_notice_data')}</FixedText>
+            </View>
+          ) : (
+            <NoticeList notices={notices} onOpen={open} onRefresh={reload} />
+          )
+        }
+      </LoadView>
+    </DrawerScreen>
+  );
+}
+
+interface NoticeListProps {
+  notices: readonly Notice[];
+  onOpen: (notice: Notice) => void;
+  onRefresh: () => void;
+}
+
+/** The cards, inside the pull-to-refresh control. */
+export function NoticeList({ notices, onOpen, onRefresh }: NoticeListProps) {
+  return (
+    <RefreshableList
+      data={notices}
+      keyExtractor={noticeKey}
+      renderItem={({ item }) => <NoticeEntry notice={item} onOpen={onOpen} />}
+      onRefresh={onRefresh}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      // Cards differ in height, so rows cannot be laid out ahead; keep the window small instead.
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews
+      testID="notice-list"
+    />
+  );
+}
+
+function noticeKey(notice: Notice, index: number): string {
+  // Ids are the service's; a repeated one must not merge two cards.
+  return `${numberText(notice.id)}#${index}`;
+}
+
+/** The date, then the card with the code, the title and the start of the content. */
+const NoticeEntry = memo(function NoticeEntry({ notice, onOpen }: { notice: Notice; onOpen: (notice: Notice) => void }) {
+  return (
+    <View>
+      <FixedText style={styles.date}>{notice.dateText ?? ''}</FixedText>
+      <Card style={styles.card} elevation={1}>
+        <Pressable onPress={() => onOpen(notice)} accessibilityRole="button" testID={`notice-${numberText(notice.id)}`} style={styles.cardInner}>
+          <FixedText style={styles.code}>{notice.code ?? ''}</FixedText>
+          <FixedText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {notice.title ?? ''}
+          </FixedText>
+          <FixedText style={styles.content} numberOfLines={5} ellipsizeMode="tail">
+            {notice.content ?? ''}
+          </FixedText>
+        </Pressable>
+      </Card>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1, backgroundColor: LIST_BACKGROUND },
+  listContent: { paddingBottom: 15 },
+  date: { marginTop: 20, color: GREY, fontSize: 14, textAlign: 'center' },
+  card: { marginLeft: 5, marginTop: 15, marginRight: 5, backgroundColor: '#ffffff', borderRadius: 4 },
+  cardInner: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 2 },
+  code: { color: GREY, fontSize: 14 },
+  title: { fontSize: 20, color: '#000000', marginTop: 4 },
+  content: { fontSize: CONTENT_SIZE, color: CONTENT_COLOUR, lineHeight: CONTENT_SIZE * 1.6, marginTop: 10, marginBottom: 10 },
+});

@@ -1,0 +1,200 @@
+// The settings ("設置"): who is signed in and in which class, the app's
+// version, and the ways to change the password, switch the class, manage the
+// accounts and sign out. A top-level screen: it carries the side drawer and
+// back hands the app to the system.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useRef } from 'react';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Dialog, TouchableRipple } from 'react-native-paper';
+
+import { useAppLocalizations } from '../l10n/localizations';
+import { prefs } from '../platform/store';
+import { AppColors } from '../theme/app_theme';
+import { isSubjectTeacherEntry } from '../utils/class_entry';
+import { DataUtils } from '../utils/data_utils';
+import { KeyUtils } from '../utils/key_utils';
+import { PrefKeys } from '../utils/pref_keys';
+import { STORE_FAILED, Session } from '../utils/session';
+import { Dialogs } from '../widgets/dialog_host';
+import { DrawerScreen } from '../widgets/drawer_screen';
+import { FixedText } from '../widgets/fixed_text';
+import { LoadingOverlay } from '../widgets/loading_overlay';
+import { MyRouter, RouteNames } from './my_router';
+
+const ICONS = {
+  schoolName: require('../../assets/images/schoolName.png'),
+  teacherNo: require('../../assets/images/teacherNo.png'),
+  teacherName: require('../../assets/images/teacherName.png'),
+  class: require('../../assets/images/class.png'),
+  changePassword: require('../../assets/images/changePassword.png'),
+  versionNumber: require('../../assets/images/versionNumber.png'),
+} as const;
+
+export const SIGN_OUT_DIALOG = 'signOut';
+
+const LABEL_COLOR = '#383838';
+const DIVIDER_COLOR = 'rgba(0, 0, 0, 0.12)';
+const CANCEL_GREY = '#9e9e9e';
+
+/** Label and value shares of a row's width. */
+type Shares = readonly [label: number, value: number];
+
+export function SettingsPage() {
+  const l10n = useAppLocalizations();
+  const user = KeyUtils.getUser();
+  const currentClass = KeyUtils.haveKeyCurrentClassDataKey() ? KeyUtils.getClassConfig() : null;
+  const version = prefs().getString(PrefKeys.version);
+  const subjectTeacher = currentClass !== null && isSubjectTeacherEntry(currentClass);
+
+  return (
+    <DrawerScreen title={l10n.getToastMessage('settings')} back="exit" background="#F6F6F6" testID="settings-page">
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.box} testID="settings-account-box">
+          <InfoRow icon={ICONS.schoolName} label={l10n.getToastMessage('school_name')} value={user?.schoolName ?? ''} shares={[1, 2]} twoLines />
+          <Divider />
+          <InfoRow icon={ICONS.teacherNo} label={l10n.getToastMessage('username')} value={user?.username ?? ''} shares={[1, 2]} twoLines />
+          <Divider />
+          <InfoRow icon={ICONS.teacherName} label={l10n.getToastMessage('teacher_name')} value={user?.name ?? ''} shares={[3, 4]} />
+          <Divider />
+          {subjectTeacher ? null : (
+            <InfoRow icon={ICONS.class} label={l10n.getToastMessage('school_class')} value={currentClass?.clazzDisplay ?? ''} shares={[3, 4]} />
+          )}
+        </View>
+        <View style={[styles.box, styles.gap]} testID="settings-app-box">
+          <InfoRow
+            icon={ICONS.changePassword}
+            label={l10n.getToastMessage('change_password')}
+            shares={[1, 0]}
+            trailing={<MaterialIcons name="keyboard-arrow-right" size={24} color={AppColors.black45} />}
+            onPress={() => MyRouter.push(RouteNames.changePassword)}
+            testID="settings-change-password"
+          />
+          <Divider />
+          <InfoRow icon={ICONS.versionNumber} label={l10n.getToastMessage('version')} value={version} shares={[2, 1]} />
+        </View>
+        <Bar text="切換身份" onPress={() => MyRouter.push(RouteNames.switchClassPage)} testID="settings-switch-class" />
+        {currentClass !== null ? (
+          <Bar text="帳號管理" onPress={() => MyRouter.push(RouteNames.switchAccounts)} testID="settings-accounts" />
+        ) : null}
+        <Bar text="登出" onPress={openSignOutDialog} testID="settings-sign-out" />
+      </ScrollView>
+    </DrawerScreen>
+  );
+}
+
+interface InfoRowProps {
+  icon: ImageSourcePropType;
+  label: string;
+  value?: string;
+  shares: Shares;
+  /** A value that may take two lines, cut with an ellipsis after them. */
+  twoLines?: boolean;
+  trailing?: React.ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}
+
+function InfoRow({ icon, label, value, shares, twoLines = false, trailing, onPress, testID }: InfoRowProps) {
+  const content = (
+    <View style={styles.row}>
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <FixedText style={[styles.label, { flex: shares[0] }]}>{label}</FixedText>
+      {value !== undefined ? (
+        <FixedText style={[styles.value, { flex: shares[1] }]} numberOfLines={twoLines ? 2 : undefined} ellipsizeMode="tail">
+          {value}
+        </FixedText>
+      ) : null}
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+    </View>
+  );
+  if (!onPress) return <View testID={testID}>{content}</View>;
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      {content}
+    </TouchableRipple>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function Bar({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <TouchableRipple onPress={onPress} style={[styles.bar, styles.gap]} accessibilityRole="button" testID={testID}>
+      <FixedText style={styles.barText}>{text}</FixedText>
+    </TouchableRipple>
+  );
+}
+
+function openSignOutDialog(): void {
+  Dialogs.open((close) => <SignOutDialog close={close} />, SIGN_OUT_DIALOG);
+}
+
+/** "是否登出？": the service ends the session first; only then is the account's data removed. */
+function SignOutDialog({ close }: { close: () => void }) {
+  const l10n = useAppLocalizations();
+  const busy = useRef(false);
+
+  const confirm = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    LoadingOverlay.show(l10n.getToastMessage('loading'));
+    const code = await DataUtils.logout();
+    LoadingOverlay.dismiss();
+    busy.current = false;
+    if (code !== 0 && code !== 5003) {
+      // Still signed in on the service: the account stays, and the teacher may confirm again.
+      LoadingOverlay.toast(l10n.getToastMessage(code));
+      return;
+    }
+    close();
+    const next = Session.signOut();
+    if (next === STORE_FAILED) {
+      LoadingOverlay.toast(l10n.getToastMessage(next));
+      return;
+    }
+    MyRouter.go(next);
+  };
+
+  return (
+    <Dialog visible onDismiss={close} testID="sign-out-dialog">
+      <Dialog.Title allowFontScaling={false} maxFontSizeMultiplier={1}>
+        提示
+      </Dialog.Title>
+      <Dialog.Content>
+        <FixedText style={styles.dialogText}>是否登出？</FixedText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <DialogAction label={l10n.getToastMessage('cancel')} color={CANCEL_GREY} onPress={close} testID="sign-out-cancel" />
+        <DialogAction label={l10n.getToastMessage('confirm2')} color={AppColors.primary} onPress={confirm} testID="sign-out-confirm" />
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function DialogAction({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID: string }) {
+  return (
+    <TouchableRipple onPress={onPress} style={styles.action} borderless accessibilityRole="button" testID={testID}>
+      <FixedText style={[styles.actionText, { color }]}>{label}</FixedText>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: 20 },
+  box: { backgroundColor: AppColors.white },
+  gap: { marginTop: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8, paddingLeft: 16, paddingRight: 16 },
+  icon: { width: 35, height: 35 },
+  // 16 from the icon in the list-tile form, moved 10 to the left.
+  label: { fontSize: 18, color: LABEL_COLOR, marginLeft: 6 },
+  value: { fontSize: 18, color: AppColors.black87, textAlign: 'right' },
+  trailing: { marginLeft: 8 },
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: DIVIDER_COLOR },
+  bar: { backgroundColor: AppColors.white, height: 50, alignItems: 'center', justifyContent: 'center' },
+  barText: { fontSize: 18, color: AppColors.black87 },
+  dialogText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
+  action: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, borderRadius: 4, justifyContent: 'center', alignItems: 'center' },
+  actionText: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+});

@@ -1,0 +1,241 @@
+// The single picker's sheet: a dimmed barrier, and sliding up from the bottom
+// edge a white header ("取消" left, "確認" right) over a wheel of choices. The
+// wheel snaps to whole items; the item in the middle band is the selection.
+// Confirm reports the selection and closes; cancel, the barrier, Escape and
+// back close without a word to the caller.
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../../theme/app_theme';
+import { FixedText } from '../../../../widgets/fixed_text';
+import type { PickerStyle } from '../../style/picker_style';
+import { useWheelKeys } from './wheel_keys';
+
+export const HEADER_HEIGHT = 44;
+export const WHEEL_HEIGHT = 220;
+export const ITEM_HEIGHT = 50;
+/** Space above the first and below the last item, so that each can reach the middle band. */
+const WHEEL_PAD = (WHEEL_HEIGHT - ITEM_HEIGHT) / 2;
+const SLIDE_MS = 250;
+/** Quiet time after the last scroll event before the wheel snaps (the browser has no snapping of its own). */
+const SETTLE_MS = 120;
+
+/** How a choice is compared and shown. */
+export function textOf(value: unknown): string {
+  return String(value);
+}
+
+/** Where the wheel starts: the first choice whose text is the preselected value's, else the first choice. */
+export function startingPosition(choices: readonly unknown[], preselected: unknown): number {
+  const wanted = textOf(preselected);
+  const at = choices.findIndex((choice) => textOf(choice) === wanted);
+  return at >= 0 ? at : 0;
+}
+
+export interface SinglePickerRouteProps<T> {
+  choices: readonly T[];
+  preselected: unknown;
+  style: PickerStyle;
+  onConfirm: (value: T, position: number) => void;
+  /** Takes the sheet away once it has slid out. */
+  onClosed: () => void;
+  /** Receives the sheet's cancel while it is open, for the back button; null when it goes. */
+  onCancelAvailable?: (cancel: (() => void) | null) => void;
+}
+
+export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, onClosed, onCancelAvailable }: SinglePickerRouteProps<T>) {
+  const insets = useSafeAreaInsets();
+  // The content's own copy of the choices, and its starting position, fixed for the sheet's life.
+  const [items] = useState(() => [...choices]);
+  const [start] = useState(() => startingPosition(choices, preselected));
+  const selected = useRef(start);
+  const closing = useRef(false);
+  const touching = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const wheel = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  const [progress] = useState(() => new Animated.Value(0));
+  const sheetHeight = HEADER_HEIGHT + WHEEL_HEIGHT + insets.bottom;
+
+  // The host hands new callbacks on each of its redraws: the sheet keeps the latest.
+  const callbacks = useRef({ onConfirm, onClosed, onCancelAvailable });
+  useLayoutEffect(() => {
+    callbacks.current = { onConfirm, onClosed, onCancelAvailable };
+  });
+
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    callbacks.current.onCancelAvailable?.(null);
+    Animated.timing(progress, { toValue: 0, duration: SLIDE_MS, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(() =>
+      callbacks.current.onClosed(),
+    );
+  }, [progress]);
+
+  const confirm = useCallback(() => {
+    if (closing.current || items.length === 0) return;
+    const position = selected.current;
+    callbacks.current.onConfirm(items[position], position);
+    close();
+  }, [close, items]);
+
+  const cancel = close;
+
+  useEffect(() => {
+    Animated.timing(progress, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    const { onCancelAvailable: announce } = callbacks.current;
+    announce?.(cancel);
+    return () => {
+      announce?.(null);
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    };
+  }, [cancel, progress]);
+
+  const positionAt = (offset: number) => Math.min(items.length - 1, Math.max(0, Math.round(offset / ITEM_HEIGHT)));
+
+  const moveTo = (position: number, animated = true) => {
+    const target = Math.min(items.length - 1, Math.max(0, position));
+    selected.current = target;
+    wheel.current?.scrollTo({ x: 0, y: target * ITEM_HEIGHT, animated });
+  };
+
+  const settle = (offset: number) => {
+    if (touching.current || closing.current) return;
+    const position = positionAt(offset);
+    if (Math.abs(offset - position * ITEM_HEIGHT) > 0.5) moveTo(position);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    selected.current = positionAt(offset);
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      settle(offset);
+    }, SETTLE_MS);
+  };
+
+  useWheelKeys({
+    up: () => moveTo(selected.current - 1),
+    down: () => moveTo(selected.current + 1),
+    enter: confirm,
+    escape: cancel,
+  });
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') moveTo(selected.current + 1);
+    if (event.nativeEvent.actionName === 'decrement') moveTo(selected.current - 1);
+  };
+
+  const barrierOpacity = progress;
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="single-picker">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={cancel} accessibilityLabel="關閉" testID="single-picker-barrier" />
+      </Animated.View>
+      <Animated.View style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom, transform: [{ translateY }] }]}>
+        <View style={styles.header}>
+          <Pressable
+            onPress={cancel}
+            style={styles.headerButton}
+            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+            accessibilityRole="button"
+            testID="single-picker-cancel"
+          >
+            {style.cancelButton()}
+          </Pressable>
+          <View style={styles.fill} />
+          <Pressable
+            onPress={confirm}
+            style={styles.headerButton}
+            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+            accessibilityRole="button"
+            testID="single-picker-confirm"
+          >
+            {style.commitButton()}
+          </Pressable>
+        </View>
+        <View
+          style={styles.wheelArea}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={onAccessibilityAction}
+        >
+          <View style={styles.band} pointerEvents="none" />
+          <ScrollView
+            ref={wheel}
+            style={styles.wheel}
+            contentContainerStyle={styles.wheelContent}
+            contentOffset={{ x: 0, y: start * ITEM_HEIGHT }}
+            onLayout={() => {
+              // The browser ignores the starting offset: place the wheel once it has a size.
+              if (placed.current) return;
+              placed.current = true;
+              wheel.current?.scrollTo({ x: 0, y: start * ITEM_HEIGHT, animated: false });
+            }}
+            snapToInterval={ITEM_HEIGHT}
+            decelerationRate="fast"
+            showsVerticalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            onTouchStart={() => {
+              touching.current = true;
+            }}
+            onTouchEnd={() => {
+              touching.current = false;
+            }}
+            onTouchCancel={() => {
+              touching.current = false;
+            }}
+            onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.y)}
+            testID="single-picker-wheel"
+          >
+            {items.map((item, position) => (
+              <Pressable key={position} style={styles.item} onPress={() => moveTo(position)} testID={`single-picker-item-${position}`}>
+                <FixedText style={styles.itemText} numberOfLines={2} ellipsizeMode="tail">
+                  {textOf(item)}
+                </FixedText>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', backgroundColor: AppColors.white },
+  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'stretch', backgroundColor: AppColors.white },
+  headerButton: { justifyContent: 'center' },
+  fill: { flex: 1 },
+  wheelArea: { height: WHEEL_HEIGHT, paddingHorizontal: 40, backgroundColor: AppColors.white },
+  band: {
+    position: 'absolute',
+    left: 40,
+    right: 40,
+    top: WHEEL_PAD,
+    height: ITEM_HEIGHT,
+    borderRadius: 8,
+    backgroundColor: 'rgba(118, 118, 128, 0.12)',
+  },
+  wheel: { flex: 1 },
+  wheelContent: { paddingVertical: WHEEL_PAD },
+  item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  itemText: { fontSize: 18, color: AppColors.black87, textAlign: 'center' },
+});

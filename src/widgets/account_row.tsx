@@ -1,0 +1,88 @@
+// One row of the choosers (class entries, accounts): a white 300 × 100 button
+// in a 90-high slot with an icon, a title and a subtitle of up to two lines;
+// the current entry is tinted in the brand colour and marked "當前".
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { AppColors } from '../theme/app_theme';
+import { FixedText } from './fixed_text';
+
+/** The height of a row's slot; the lists lay their rows out with it. */
+export const ROW_HEIGHT = 90;
+
+export interface AccountRowProps {
+  title: string;
+  /** Up to two lines, cut with an ellipsis; none when absent. */
+  subtitle?: string;
+  /** The current entry: tinted, marked "當前" and reported as selected. */
+  current?: boolean;
+  icon?: 'person' | 'add';
+  iconSize?: number;
+  /** A background other than white (a row that is not current). */
+  background?: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function AccountRow({
+  title,
+  subtitle,
+  current = false,
+  icon = 'person',
+  iconSize = 24,
+  background,
+  onPress,
+  testID,
+}: AccountRowProps) {
+  return (
+    <View style={styles.slot}>
+      <TouchableRipple
+        onPress={onPress}
+        style={[styles.button, background !== undefined && { backgroundColor: background }, current && styles.current]}
+        rippleColor="rgba(251, 176, 59, 0.12)"
+        borderless
+        accessibilityRole="button"
+        accessibilityState={{ selected: current }}
+        testID={testID}
+      >
+        <View style={styles.tile}>
+          <MaterialIcons name={icon} size={iconSize} color={AppColors.black45} style={styles.icon} />
+          <View style={styles.text}>
+            <FixedText style={styles.title} numberOfLines={1}>
+              {title}
+            </FixedText>
+            {subtitle !== undefined ? (
+              <FixedText style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+                {subtitle}
+              </FixedText>
+            ) : null}
+          </View>
+          {current ? <FixedText style={styles.currentMark}>當前</FixedText> : null}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // 100 high inside a 90-high slot would overlap the next row: the button
+  // takes the slot less the 10 units of space below it.
+  slot: { height: ROW_HEIGHT, paddingHorizontal: 40, paddingBottom: 10 },
+  button: {
+    flex: 1,
+    borderRadius: 4,
+    borderWidth: 0,
+    borderColor: AppColors.white,
+    backgroundColor: AppColors.white,
+    justifyContent: 'center',
+  },
+  current: { backgroundColor: AppColors.primaryTint },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  icon: { marginRight: 32 },
+  text: { flex: 1 },
+  title: { fontSize: 16, color: AppColors.black87 },
+  subtitle: { fontSize: 14, color: AppColors.black54 },
+  currentMark: { fontSize: 14, color: AppColors.black54, marginLeft: 16 },
+});
