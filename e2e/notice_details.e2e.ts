@@ -210,7 +210,7 @@ describe("a notice's screen", () => {
       await route.fulfill({ response, headers: { ...response.headers(), 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" } });
     });
     await page.getByTestId('notice-list').getByText(NOTICE_TITLE, { exact: true }).tap();
-    await page.getByText('此通告頁面不能在應用程式內顯示，請在瀏覽器中開啟。', { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByText('如果通告頁面沒有顯示，請在瀏覽器中開啟。', { exact: true }).waitFor({ timeout: 10000 });
     await app.screenshot('notice-details-refused');
     const opened = context.waitForEvent('page');
     await page.getByRole('button', { name: '在瀏覽器開啟' }).tap();

@@ -3,7 +3,9 @@
 // window and from the page's own origin. A page that refuses to be framed
 // (X-Frame-Options, CSP frame-ancestors) still fires the frame's load event,
 // with the browser's error page inside; the notice pages say "pageReady" when
-// they run framed, so a first load without it means the page was refused.
+// they run framed, so a first load without it may mean the page was refused
+// (or that the page does not announce itself): the screen then offers the
+// browser without taking the page away.
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { AppWebViewComponent, AppWebViewProps } from './web_view';

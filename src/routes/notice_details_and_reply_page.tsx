@@ -233,18 +233,6 @@ export function NoticeDetailsAndReplyPage({ route, navigation }: Props) {
             <View style={styles.center}>
               <FixedText style={styles.plain}>此通告沒有網頁。</FixedText>
             </View>
-          ) : refused ? (
-            <View style={styles.center} testID="web-refused">
-              <FixedText style={styles.refusedText}>此通告頁面不能在應用程式內顯示，請在瀏覽器中開啟。</FixedText>
-              <Pressable
-                style={styles.openButton}
-                onPress={() => void ViewUtils.launchURL(address)}
-                accessibilityRole="button"
-                testID="web-open-browser"
-              >
-                <FixedText style={styles.openLabel}>在瀏覽器開啟</FixedText>
-              </Pressable>
-            </View>
           ) : (
             <>
               <AppWebView
@@ -257,6 +245,20 @@ export function NoticeDetailsAndReplyPage({ route, navigation }: Props) {
                 onRefused={() => setRefused(true)}
                 testID="notice-web-view"
               />
+              {refused ? (
+                // Only a hint: a school page that does not announce itself may still be showing fine above it.
+                <View style={styles.refusedBar} testID="web-refused">
+                  <FixedText style={styles.refusedText}>如果通告頁面沒有顯示，請在瀏覽器中開啟。</FixedText>
+                  <Pressable
+                    style={styles.openButton}
+                    onPress={() => void ViewUtils.launchURL(address)}
+                    accessibilityRole="button"
+                    testID="web-open-browser"
+                  >
+                    <FixedText style={styles.openLabel}>在瀏覽器開啟</FixedText>
+                  </Pressable>
+                </View>
+              ) : null}
               {loading ? (
                 <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
                   <CenteredProgress testID="web-progress" />
@@ -428,8 +430,19 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   plain: { fontSize: 14, color: AppColors.black87 },
+  refusedBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 16,
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: '#e0e0e0',
+  },
   refusedText: { fontSize: 16, color: AppColors.black87, textAlign: 'center', lineHeight: 24 },
-  openButton: { marginTop: 20, backgroundColor: AppColors.primary, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  openButton: { marginTop: 12, backgroundColor: AppColors.primary, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
   openLabel: { color: AppColors.white, fontSize: 16, fontWeight: '500' },
   signing: { flex: 1 },
   filterRow: { flexDirection: 'row', marginLeft: 10, marginTop: 20, marginRight: 10, marginBottom: 10, gap: 8 },
