@@ -42,7 +42,10 @@ async function closeDrawer(page: Page) {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   await page.touchscreen.tap(viewport.width - 10, viewport.height / 2);
   for (let tries = 0; ; tries++) {
-    const box = await page.getByTestId('my-drawer').boundingBox();
+    const drawer = page.getByTestId('my-drawer');
+    // The drawer is taken away once it has slid out; boundingBox() would wait for it to come back.
+    if ((await drawer.count()) === 0) return;
+    const box = await drawer.boundingBox({ timeout: 1000 }).catch(() => null);
     if (box === null || box.x + box.width <= 1) return;
     if (tries === 50) throw new Error('the drawer stayed open');
     await page.waitForTimeout(100);

@@ -111,7 +111,7 @@ describe('the store', () => {
 
 describe('the request layer', () => {
   const answer = (status: number, body: string) =>
-    jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status }));
+    jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { status }));
 
   test('any answer body to a POST gives a result with an integer code', async () => {
     await fc.assert(
@@ -145,7 +145,7 @@ describe('the service operations', () => {
     KeyUtils.putUserKeys([KeyUtils.userKey(user)]);
     KeyUtils.putSchoolInfo('T', new SchoolInfo({ code: 'S', teacherApiUrl: 'http://127.0.0.1:1/TOKEN/API_NAME' }));
     prefs().setStringList(PrefKeys.notices, ['{"id":1}']);
-    jest.spyOn(NetworkUtil, 'post').mockResolvedValue(result);
+    return jest.spyOn(NetworkUtil, 'post').mockResolvedValue(result);
   }
 
   const answers = fc.record({ code: fc.oneof(fc.constant(0), fc.integer()), data: json });
@@ -159,10 +159,10 @@ describe('the service operations', () => {
   ])('%s gives an integer code for any answer, and on a failure the store is as it was', async (_, operation) => {
     await fc.assert(
       fc.asyncProperty(answers, async (result) => {
-        signedInWithAnswer(result as ResultObject);
+        const post = signedInWithAnswer(result as ResultObject);
         const before = storeSnapshot(watched);
         const code = await operation();
-        jest.restoreAllMocks();
+        post.mockRestore();
         if (!Number.isInteger(code)) return false;
         return code === 0 || JSON.stringify(storeSnapshot(watched)) === JSON.stringify(before);
       }),
