@@ -9,3 +9,10 @@ beforeAll(() => {
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
+
+// Screens whose code the app fetches on first opening are fetched before each
+// file's tests, so a rendered route draws at once as it did before.
+beforeAll(async () => {
+  const { preloadScreens } = await import('./src/widgets/lazy_screen');
+  await preloadScreens();
+});

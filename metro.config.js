@@ -16,4 +16,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolve ?? context.resolveRequest)(context, target, platform);
 };
 
+// The build-time settings that Babel inlines into the app (EXPO_PUBLIC_...)
+// are part of every cache key: Metro's cache otherwise hands a later build
+// the transform made under another value (a web build exported for the
+// browser journeys would pass its short request time-out on).
+const inlined = ['EXPO_PUBLIC_DIRECTORY_URL', 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'].map((name) => `${name}=${process.env[name] ?? ''}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...inlined].join(';');
+
 module.exports = config;

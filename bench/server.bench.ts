@@ -1,12 +1,14 @@
-// `npm run bench`: load on the demo school service, in-process on a free port
+// Load on the demo school service (part of `npm run bench`), on a free port
 // with a throw-away database. listNotice (session lookup, one query, JSON of
 // every notice) runs against GET /api/health on the same server with the same
-// load, so the ratio shows what the operation costs over Fastify itself.
+// load, so the ratio shows what the operation costs over Fastify itself. The
+// load comes from a separate process (bench/load_worker.ts), and the two routes
+// take turns over several rounds; the figure is the median of the rounds' ratios.
 //
-// BENCH_CONNECTIONS (default 10), BENCH_DURATION seconds per run (default 5),
-// BENCH_WARMUP seconds before each run (default 1, 0 to skip).
+// BENCH_CONNECTIONS (default 10), BENCH_DURATION seconds per run (default 3),
+// BENCH_ROUNDS (default 5), BENCH_WARMUP seconds before the first round (default 1, 0 to skip).
 // Results are printed and written to bench/results/ (not kept in git).
-import autocannon, { type Result } from 'autocannon';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,18 +43,6 @@ interface Summary {
   timeouts: number;
 }
 
-function summary(result: Result): Summary {
-  return {
-    requestsPerSecond: result.requests.average,
-    p50Ms: result.latency.p50,
-    p99Ms: result.latency.p99,
-    total: result.requests.total,
-    non2xx: result.non2xx,
-    errors: result.errors,
-    timeouts: result.timeouts,
-  };
-}
-
 async function signIn(baseUrl: string): Promise<string> {
   const password = createHash('sha256').update('demo1234', 'utf8').digest('hex');
   const response = await fetch(`${baseUrl}/school/DEMO/api/login256?token=&deviceId=bench`, {
@@ -65,14 +55,29 @@ async function signIn(baseUrl: string): Promise<string> {
   return answer.data.token;
 }
 
-async function run(target: Target, connections: number, seconds: number): Promise<Result> {
-  const { url, method, headers, body } = target;
-  return autocannon({ url, method, headers, body, connections, duration: seconds });
+/** One load run from its own process. */
+function run(target: Target, connections: number, seconds: number): Promise<Summary> {
+  return new Promise((done, failed) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, 'load_worker.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => (out += chunk));
+    child.on('error', failed);
+    child.on('close', (status) => (status === 0 ? done(JSON.parse(out) as Summary) : failed(new Error(`load run exited ${status}`))));
+    child.stdin.end(JSON.stringify({ ...target, connections, seconds }));
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function main(): Promise<void> {
   const connections = intFromEnv(process.env.BENCH_CONNECTIONS, 'BENCH_CONNECTIONS', 10, 1);
-  const duration = intFromEnv(process.env.BENCH_DURATION, 'BENCH_DURATION', 5, 1);
+  const duration = intFromEnv(process.env.BENCH_DURATION, 'BENCH_DURATION', 3, 1);
+  const rounds = intFromEnv(process.env.BENCH_ROUNDS, 'BENCH_ROUNDS', 5, 1);
   const warmup = intFromEnv(process.env.BENCH_WARMUP, 'BENCH_WARMUP', 1, 0);
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-bench-'));
   const server = await startDemoServer({ port: 0, dataDir, testFaults: false, logRequests: false });
@@ -94,20 +99,28 @@ async function main(): Promise<void> {
     const checked = (await check.json()) as { code?: number };
     if (check.status !== 200 || checked.code !== 0) throw new Error(`listNotice answered HTTP ${check.status}, code ${checked.code}`);
 
-    console.log(`Demo school service bench: ${connections} connections, ${duration} s per run, ${warmup} s warm-up`);
-    const results: Record<string, Summary> = {};
-    for (const target of targets) {
-      if (warmup > 0) await run(target, connections, warmup);
-      const s = summary(await run(target, connections, duration));
-      results[target.name] = s;
-      const problems = s.non2xx + s.errors + s.timeouts;
-      console.log(
-        `  ${target.name.padEnd(11)} ${s.requestsPerSecond.toFixed(0).padStart(7)} req/s   p99 ${String(s.p99Ms).padStart(4)} ms` +
-          (problems ? `   (${s.non2xx} non-2xx, ${s.errors} errors, ${s.timeouts} timeouts)` : ''),
-      );
+    console.log(`Demo school service bench: ${connections} connections, ${rounds} rounds of ${duration} s per route, load from its own process`);
+    if (warmup > 0) for (const target of targets) await run(target, connections, warmup);
+    const perRound: Record<string, Summary>[] = [];
+    for (let round = 0; round < rounds; round++) {
+      // The routes take turns, the first one alternating, so drift in the machine's load hits both.
+      const order = round % 2 ? [...targets].reverse() : targets;
+      const results: Record<string, Summary> = {};
+      for (const target of order) results[target.name] = await run(target, connections, duration);
+      perRound.push(results);
     }
-    const ratio = results.listNotice.requestsPerSecond / results.bare.requestsPerSecond;
-    console.log(`  listNotice / bare: ${ratio.toFixed(2)} of the requests per second`);
+    const problems = perRound.flatMap((r) => Object.values(r)).reduce((n, s) => n + s.non2xx + s.errors + s.timeouts, 0);
+    const rps = (name: string) => median(perRound.map((r) => r[name].requestsPerSecond));
+    const ratios = perRound.map((r) => r.listNotice.requestsPerSecond / r.bare.requestsPerSecond);
+    const ratio = median(ratios);
+    for (const target of targets) {
+      const p99 = median(perRound.map((r) => r[target.name].p99Ms));
+      console.log(`  ${target.name.padEnd(11)} ${rps(target.name).toFixed(0).padStart(7)} req/s (median)   p99 ${String(p99).padStart(4)} ms`);
+    }
+    if (problems) console.log(`  ${problems} non-2xx answers, errors or time-outs`);
+    console.log(
+      `  listNotice / bare: ${ratio.toFixed(2)} of the requests per second (rounds: ${ratios.map((r) => r.toFixed(2)).join(' ')}; goal 0.5, at least 0.3)`,
+    );
 
     const outDir = resolve(__dirname, 'results');
     mkdirSync(outDir, { recursive: true });
@@ -117,9 +130,10 @@ async function main(): Promise<void> {
       node: process.version,
       connections,
       durationSeconds: duration,
+      rounds,
       warmupSeconds: warmup,
       routes: { listNotice: 'POST /school/DEMO/api/listNotice', bare: 'GET /api/health' },
-      results,
+      perRound,
       ratio,
     };
     writeFileSync(file, `${JSON.stringify(record, null, 2)}\n`);

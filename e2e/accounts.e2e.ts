@@ -25,7 +25,7 @@ async function openDrawer(page: Page) {
 /** The drawer's settings entry, from a top-level screen. */
 async function openSettings(page: Page) {
   const drawer = await openDrawer(page);
-  await drawer.getByText('設置', { exact: true }).tap();
+  await drawer.getByRole('button', { name: '設置', exact: true }).tap();
   await settings(page).waitFor();
 }
 
@@ -63,10 +63,10 @@ async function addMulti(app: AppSession, screenshots = false) {
   const { page } = app;
   await openSettings(page);
   if (screenshots) await app.screenshot('settings');
-  await settings(page).getByText('帳號管理', { exact: true }).tap();
+  await settings(page).getByRole('button', { name: '帳號管理', exact: true }).tap();
   await accountList(page).waitFor();
   if (screenshots) await app.screenshot('accounts-one');
-  await accountList(page).getByText('添加帳號', { exact: true }).tap();
+  await accountList(page).getByRole('button', { name: '添加帳號', exact: true }).tap();
   await signInOnTop(app, 'multi01');
   await page.getByText('選擇身份').waitFor();
   await page.getByText('中二B班  班主任').tap();
@@ -98,7 +98,7 @@ describe('two accounts', () => {
 
     // From the drawer back into head01.
     const drawer = await openDrawer(page);
-    await drawer.getByText('切換帳號', { exact: true }).tap();
+    await drawer.getByRole('button', { name: '切換帳號', exact: true }).tap();
     await app.screenshot('drawer-accounts');
     await drawer.getByText('陳志明', { exact: true }).tap();
     await noticeList(page).waitFor();
@@ -106,7 +106,7 @@ describe('two accounts', () => {
 
     // From the account list again, reached through the settings.
     await openSettings(page);
-    await settings(page).getByText('帳號管理', { exact: true }).tap();
+    await settings(page).getByRole('button', { name: '帳號管理', exact: true }).tap();
     await accountList(page).waitFor();
     await expect(rows.nth(0).innerText()).resolves.toContain('陳志明');
     await accountList(page).getByText('黃家豪', { exact: true }).tap();
@@ -128,7 +128,7 @@ describe('two accounts', () => {
     await page.getByText('中三C班  班主任').tap();
     await noticeList(page).waitFor();
     await openSettings(page);
-    await settings(page).getByText('切換身份', { exact: true }).tap();
+    await settings(page).getByRole('button', { name: '切換身份', exact: true }).tap();
     const screen = page.getByTestId('switch-class-page');
     await screen.waitFor();
     const rows = screen.locator('[data-testid^="class-row-"]');
@@ -153,7 +153,7 @@ describe('changing the password', () => {
     const { page } = app;
     await signInHead(app);
     await openSettings(page);
-    await settings(page).getByText('修改密碼', { exact: true }).tap();
+    await settings(page).getByRole('button', { name: '修改密碼', exact: true }).tap();
     await page.getByTestId('change-password-page').waitFor();
     const field = (label: string) => page.getByRole('textbox', { name: label, exact: true });
     await app.screenshot('change-password');
@@ -199,15 +199,15 @@ describe('signing out', () => {
 
     // multi01 first: head01 is left, on the account list.
     await openSettings(page);
-    await settings(page).getByText('登出', { exact: true }).tap();
+    await settings(page).getByRole('button', { name: '登出', exact: true }).tap();
     const dialog = page.getByTestId('sign-out-dialog');
     await dialog.getByText('是否登出？').waitFor();
     await app.screenshot('sign-out-dialog');
     // Cancel keeps everything.
-    await dialog.getByText('取消', { exact: true }).tap();
+    await dialog.getByRole('button', { name: '取消', exact: true }).tap();
     await dialog.waitFor({ state: 'detached' });
-    await settings(page).getByText('登出', { exact: true }).tap();
-    await dialog.getByText('確定', { exact: true }).tap();
+    await settings(page).getByRole('button', { name: '登出', exact: true }).tap();
+    await dialog.getByRole('button', { name: '確定', exact: true }).tap();
     await accountList(page).waitFor();
     const rows = accountList(page).locator('[data-testid^="account-row-"]');
     await expect(rows.count()).resolves.toBe(2);
@@ -219,8 +219,8 @@ describe('signing out', () => {
     await accountList(page).getByText('陳志明', { exact: true }).tap();
     await noticeList(page).waitFor();
     await openSettings(page);
-    await settings(page).getByText('登出', { exact: true }).tap();
-    await dialog.getByText('確定', { exact: true }).tap();
+    await settings(page).getByRole('button', { name: '登出', exact: true }).tap();
+    await dialog.getByRole('button', { name: '確定', exact: true }).tap();
     const login = loginScreen(page);
     await login.screen.waitFor();
     await expect(backArrow(page).count()).resolves.toBe(0);

@@ -17,7 +17,7 @@ describe('the browser back button', () => {
       await searchField(page).waitFor({ state: 'detached' });
       await login.login.waitFor();
       // Closed without a choice: the school stays empty.
-      await expect(login.schoolText.inputValue()).resolves.toBe('');
+      await expect(login.schoolText.textContent()).resolves.toBe('');
     }
   });
 });

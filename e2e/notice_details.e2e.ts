@@ -63,7 +63,7 @@ function expectedRows(replies: Reply[], status: string): string[][] {
 /** Taps a filter and waits for the request it makes and for the table it shows. */
 async function filterBy(page: Page, label: string): Promise<void> {
   const requested = page.waitForResponse((response) => response.url().includes('/api/listNoticeReply'));
-  await page.getByRole('button', { name: label, exact: true }).tap();
+  await page.getByRole('radio', { name: label, exact: true }).tap();
   await requested;
   await page.getByTestId('reply-header').waitFor();
 }

@@ -23,7 +23,7 @@ describe('signing in', () => {
     const y = logo.y + logo.height - 4;
     expectSameColour(await pixelAt(page, logo.x + 4, y), await pixelAt(page, logo.x - 20, y));
     await chooseDemoSchool(app, 'search');
-    await expect(login.schoolText.inputValue()).resolves.toContain('示範');
+    await expect(login.schoolText.textContent()).resolves.toContain('示範');
     await fillAccount(page, 'multi01', 'demo1234');
     await app.screenshot('login-filled');
     // The device registration after sign-in names the app's version from the app config.

@@ -39,8 +39,9 @@ export function clickAndType(field: Locator, text: string): Promise<void> {
 export const loginScreen = (page: Page) => ({
   screen: page.getByTestId('login-page'),
   // The school field is a button that opens the search; its text box only shows the choice.
-  school: page.getByRole('button', { name: '學校', exact: true }),
-  schoolText: page.getByRole('textbox', { name: '學校', exact: true }),
+  // The school field is a button; its name is the label, then the chosen school.
+  school: page.getByRole('button', { name: /^學校/ }),
+  schoolText: page.getByTestId('login-school'),
   username: page.getByRole('textbox', { name: '帳號', exact: true }),
   password: page.getByRole('textbox', { name: '密碼', exact: true }),
   login: page.getByRole('button', { name: '登入', exact: true }),

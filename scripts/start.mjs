@@ -9,10 +9,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
 
 // An empty directory address makes the web build ask its own page origin.
+// Metro's tree shaking drops the unused exports of the libraries from the web
+// build (the browser journeys run on a build made the same way).
 const exported = spawnSync(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DIRECTORY_URL: '' },
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DIRECTORY_URL: '', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
 });
 if (exported.status !== 0) {
   console.error(exported.error ? `Web export failed: ${exported.error.message}` : 'Web export failed.');

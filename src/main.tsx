@@ -18,43 +18,37 @@ import { readDeviceId } from './platform/device_id';
 import { GestureRoot } from './platform/gesture_root';
 import { openStore, prefs } from './platform/store';
 import { lockPortrait, setLightStatusBarIcons } from './platform/system_ui';
-import { HomeSwitchClassPage } from './routes/home_switch_class_page';
 import { LoginPage } from './routes/login_page';
 import { MyRouter, RouteNames, type RootParamList, type RouteName } from './routes/my_router';
-import { NoticePage } from './routes/notice_page';
-import { NoticeDetailsAndReplyPage } from './routes/notice_details_and_reply_page';
-import { PDFViewPage } from './routes/pdf_view_page';
-import { SearchPage } from './routes/search_page';
-import { SwitchClassPage } from './routes/switch_class_page';
-import { SwitchAccounts } from './routes/switch_accounts_page';
-import { SettingsPage } from './routes/settings_page';
-import { ChangePassword } from './routes/change_password';
-import { ClassworkPage } from './routes/classwork_page';
-import { EditHomeworkPage } from './routes/edit_homework_page';
-import { SubjectHomeworkPage } from './routes/subject_homework_page';
 import { AppColors, buildAppTheme } from './theme/app_theme';
 import { Navigation } from './utils/navigation';
 import { PrefKeys } from './utils/pref_keys';
 import { DialogHost } from './widgets/dialog_host';
 import { ErrorBoundary } from './widgets/error_boundary';
+import { lazyScreen, preloadScreens, type LazyScreen } from './widgets/lazy_screen';
 import { LoadingOverlayHost } from './widgets/loading_overlay';
 import { StartUpBackdrop } from './widgets/start_up_backdrop';
 
-/** The screen of each named route that the app has. */
+/**
+ * The screen of each named route that the app has. The login screen comes with
+ * the first load; the other screens' code is fetched (as one chunk) when the
+ * first of them opens, or when the app preloads it once the start screen is up.
+ */
+const laterScreens = () => import('./routes/later_screens');
 export const ROUTES: Partial<Record<RouteName, ComponentType<any>>> = {
   [RouteNames.login]: LoginPage,
-  [RouteNames.searchPage]: SearchPage,
-  [RouteNames.homeSwitchClassPage]: HomeSwitchClassPage,
-  [RouteNames.noticePage]: NoticePage,
-  [RouteNames.noticeDetailsAndReplyPage]: NoticeDetailsAndReplyPage,
-  [RouteNames.pdfViewPage]: PDFViewPage,
-  [RouteNames.switchClassPage]: SwitchClassPage,
-  [RouteNames.switchAccounts]: SwitchAccounts,
-  [RouteNames.settings]: SettingsPage,
-  [RouteNames.changePassword]: ChangePassword,
-  [RouteNames.classworkPage]: ClassworkPage,
-  [RouteNames.subjectHomeworkPage]: SubjectHomeworkPage,
-  [RouteNames.editHomeworkPage]: EditHomeworkPage,
+  [RouteNames.searchPage]: lazyScreen(laterScreens, (m) => m.SearchPage),
+  [RouteNames.homeSwitchClassPage]: lazyScreen(laterScreens, (m) => m.HomeSwitchClassPage),
+  [RouteNames.noticePage]: lazyScreen(laterScreens, (m) => m.NoticePage),
+  [RouteNames.noticeDetailsAndReplyPage]: lazyScreen(laterScreens, (m) => m.NoticeDetailsAndReplyPage),
+  [RouteNames.pdfViewPage]: lazyScreen(laterScreens, (m) => m.PDFViewPage),
+  [RouteNames.switchClassPage]: lazyScreen(laterScreens, (m) => m.SwitchClassPage),
+  [RouteNames.switchAccounts]: lazyScreen(laterScreens, (m) => m.SwitchAccounts),
+  [RouteNames.settings]: lazyScreen(laterScreens, (m) => m.SettingsPage),
+  [RouteNames.changePassword]: lazyScreen(laterScreens, (m) => m.ChangePassword),
+  [RouteNames.classworkPage]: lazyScreen(laterScreens, (m) => m.ClassworkPage),
+  [RouteNames.subjectHomeworkPage]: lazyScreen(laterScreens, (m) => m.SubjectHomeworkPage),
+  [RouteNames.editHomeworkPage]: lazyScreen(laterScreens, (m) => m.EditHomeworkPage),
 };
 
 /** Runs one start-up step; a step that fails is reported and the next one still runs. */
@@ -162,9 +156,14 @@ export function App() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void startUp().then(() => {
-      if (live) setReady(true);
-    });
+    void startUp()
+      .then(() => (ROUTES[startRoute()] as Partial<LazyScreen> | undefined)?.preload?.())
+      .catch(() => undefined) // the screen meets the failure itself when drawn
+      .then(() => {
+        if (live) setReady(true);
+        // The other screens' code, fetched while the teacher reads the first one.
+        void preloadScreens();
+      });
     return () => {
       live = false;
     };

@@ -157,7 +157,7 @@ export async function chooseSchool(keyword = 'DEMO', code = 'DEMO', name = 'ç¤ºç
   fireEvent.press(screen.getByTestId('login-school-tap'));
   fireEvent.changeText(await screen.findByTestId('search-input'), keyword);
   fireEvent.press(await screen.findByTestId(`school-${code}`));
-  await waitFor(() => expect(screen.getByTestId('login-school')).toHaveDisplayValue(name));
+  await waitFor(() => expect(screen.getByTestId('login-school')).toHaveTextContent(name));
 }
 
 /** On the login screen: types the account name and the password. */

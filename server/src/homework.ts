@@ -2,6 +2,7 @@
 import { Code, fail, ok } from './codes';
 import { dayOfWireDate } from './dates';
 import { BadRequest, type Operation, sessionOf } from './operation';
+import { statementTable } from './statements';
 import { headedClassId, SUBJECT_TEACHER_ENTRY } from './teachers';
 
 const WIRE_DATE = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} 00:00:00$' } as const;
@@ -34,6 +35,19 @@ const ENTRY_COLUMNS = `
   JOIN courses k ON k.id = cc.course_id
   LEFT JOIN homework h ON h.class_id = cc.class_id AND h.course_id = cc.course_id AND h.day = @day`;
 
+const sql = statementTable({
+  taughtEntries: `SELECT ${ENTRY_COLUMNS} WHERE cc.teacher_account_id = @accountId ORDER BY c.id, k.sort`,
+  classEntries: `SELECT ${ENTRY_COLUMNS} WHERE cc.class_id = @classId ORDER BY k.sort`,
+  target: `SELECT c.id AS classId, c.year_id AS yearId, c.form_id AS formId, c.head_account_id AS head,
+                  cc.teacher_account_id AS teacher
+             FROM classes c JOIN class_courses cc ON cc.class_id = c.id
+            WHERE c.school_code = ? AND c.clazz_id = ? AND cc.course_id = ?`,
+  upsert: `INSERT INTO homework (class_id, course_id, day, description, updated_by, updated_at)
+           VALUES (@classId, @courseId, @day, @description, @accountId, @now)
+           ON CONFLICT (class_id, course_id, day) DO UPDATE SET
+             description = excluded.description, updated_by = excluded.updated_by, updated_at = excluded.updated_at`,
+});
+
 const findClassHomework: Operation = {
   name: 'findClassHomework',
   signedIn: true,
@@ -48,15 +62,13 @@ const findClassHomework: Operation = {
     const { accountId } = sessionOf(ctx);
     const day = dayOf(body.date);
     if (body.classConfigId === SUBJECT_TEACHER_ENTRY) {
-      const dtos = db
-        .prepare(`SELECT ${ENTRY_COLUMNS} WHERE cc.teacher_account_id = @accountId ORDER BY c.id, k.sort`)
-        .all({ day, accountId });
+      const dtos = sql(db).taughtEntries.all({ day, accountId });
       // A teacher who teaches nothing has no subject-teacher entry.
       return dtos.length ? ok({ dtos }) : fail(Code.NOT_PERMITTED);
     }
     const classId = headedClassId(db, accountId, body.classConfigId);
     if (classId === undefined) return fail(Code.NOT_PERMITTED);
-    const dtos = db.prepare(`SELECT ${ENTRY_COLUMNS} WHERE cc.class_id = @classId ORDER BY k.sort`).all({ day, classId });
+    const dtos = sql(db).classEntries.all({ day, classId });
     return ok({ dtos });
   },
 };
@@ -104,18 +116,7 @@ const updateClassHomework: Operation = {
     const { db, options, schoolCode } = ctx;
     const { accountId } = sessionOf(ctx);
     const day = dayOf(body.date);
-    const target = db.prepare(
-      `SELECT c.id AS classId, c.year_id AS yearId, c.form_id AS formId, c.head_account_id AS head,
-              cc.teacher_account_id AS teacher
-         FROM classes c JOIN class_courses cc ON cc.class_id = c.id
-        WHERE c.school_code = ? AND c.clazz_id = ? AND cc.course_id = ?`,
-    );
-    const upsert = db.prepare(
-      `INSERT INTO homework (class_id, course_id, day, description, updated_by, updated_at)
-       VALUES (@classId, @courseId, @day, @description, @accountId, @now)
-       ON CONFLICT (class_id, course_id, day) DO UPDATE SET
-         description = excluded.description, updated_by = excluded.updated_by, updated_at = excluded.updated_at`,
-    );
+    const { target, upsert } = sql(db);
     // Every entry is checked before any is written: a refused entry leaves all of them unwritten.
     const writes: Record<string, unknown>[] = [];
     for (const dto of body.dtos) {

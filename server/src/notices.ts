@@ -3,16 +3,30 @@ import { Code, fail, ok } from './codes';
 import { dateTimeText, noticeDateText } from './dates';
 import type { Db } from './db';
 import { EMPTY_BODY, type Operation, sessionOf } from './operation';
+import { statementTable } from './statements';
 import { headedClassId } from './teachers';
+
+const sql = statementTable({
+  notice: 'SELECT id, code, title, content, published_at AS publishedAt FROM notices WHERE id = ? AND school_code = ?',
+  list: `SELECT id, code, title, content, published_at AS publishedAt
+           FROM notices WHERE school_code = ? ORDER BY published_at DESC, id DESC`,
+  replies: `SELECT r.id AS id, c.year_label AS yearLabelv, c.form AS formLabel, c.clazz AS clazzLabel,
+                   s.name AS studentName, s.seat_no AS seatNo, r.reply_date AS replyDate,
+                   r.reply_account_id AS replyAccountId, r.reply_account_type AS replyAccountType,
+                   r.reply AS reply, r.attend_event AS attendEvent
+              FROM notice_replies r
+              JOIN students s ON s.id = r.student_id
+              JOIN classes c ON c.id = s.class_id
+             WHERE r.notice_id = ? AND s.class_id = ? AND (? IS NULL OR r.reply = ?)
+             ORDER BY r.id`,
+});
 
 export function noticePageUrl(baseUrl: string, schoolCode: string, id: number): string {
   return `${baseUrl}/school/${encodeURIComponent(schoolCode)}/notices/${id}`;
 }
 
 export function noticeOfSchool(db: Db, schoolCode: string, id: number) {
-  return db
-    .prepare('SELECT id, code, title, content, published_at AS publishedAt FROM notices WHERE id = ? AND school_code = ?')
-    .get(id, schoolCode) as { id: number; code: string; title: string; content: string; publishedAt: number } | undefined;
+  return sql(db).notice.get(id, schoolCode) as { id: number; code: string; title: string; content: string; publishedAt: number } | undefined;
 }
 
 const listNotice: Operation = {
@@ -20,12 +34,7 @@ const listNotice: Operation = {
   signedIn: true,
   body: EMPTY_BODY,
   run({ db, options, schoolCode }) {
-    const rows = db
-      .prepare(
-        `SELECT id, code, title, content, published_at AS publishedAt
-           FROM notices WHERE school_code = ? ORDER BY published_at DESC, id DESC`,
-      )
-      .all(schoolCode) as { id: number; code: string; title: string; content: string; publishedAt: number }[];
+    const rows = sql(db).list.all(schoolCode) as { id: number; code: string; title: string; content: string; publishedAt: number }[];
     const dtos = rows.map((n) => ({
       id: n.id,
       code: n.code,
@@ -58,19 +67,7 @@ const listNoticeReply: Operation = {
     const session = sessionOf(ctx);
     const classId = headedClassId(db, session.accountId, body.clazzConfigId);
     if (!noticeOfSchool(db, schoolCode, body.id) || classId === undefined) return fail(Code.NOT_PERMITTED);
-    const dtos = db
-      .prepare(
-        `SELECT r.id AS id, c.year_label AS yearLabelv, c.form AS formLabel, c.clazz AS clazzLabel,
-                s.name AS studentName, s.seat_no AS seatNo, r.reply_date AS replyDate,
-                r.reply_account_id AS replyAccountId, r.reply_account_type AS replyAccountType,
-                r.reply AS reply, r.attend_event AS attendEvent
-           FROM notice_replies r
-           JOIN students s ON s.id = r.student_id
-           JOIN classes c ON c.id = s.class_id
-          WHERE r.notice_id = ? AND s.class_id = ? AND (? IS NULL OR r.reply = ?)
-          ORDER BY r.id`,
-      )
-      .all(body.id, classId, body.reply ?? null, body.reply ?? null);
+    const dtos = sql(db).replies.all(body.id, classId, body.reply ?? null, body.reply ?? null);
     return ok({ dtos });
   },
 };

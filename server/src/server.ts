@@ -14,6 +14,7 @@ import { registerSchoolApi, sendNotFound } from './school';
 import { seed } from './seed';
 import { setPasswordHashCost } from './security';
 import { revokeAccountSessions } from './sessions';
+import { prepareStatements } from './statements';
 
 export type { DemoServerOptions } from './config';
 
@@ -144,6 +145,8 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
     );
   }
 
+  // Every statement the requests use is prepared here, once for this database.
+  prepareStatements(db);
   registerDirectory(app, db, resolved);
   registerSchoolApi(app, db, resolved);
   registerPages(app, db, resolved, origins);

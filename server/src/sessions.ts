@@ -1,6 +1,19 @@
 // Sign-in sessions. The client holds the token; the database holds its hash.
 import type { Db } from './db';
 import { newToken, TOKEN_PATTERN, tokenHash } from './security';
+import { statementTable } from './statements';
+
+const sql = statementTable({
+  insert: `INSERT INTO sessions (token_hash, refresh_hash, account_id, device_id, push_id, created_at, expires_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  find: `SELECT s.token_hash AS tokenHash, s.account_id AS accountId, a.school_code AS schoolCode,
+                s.device_id AS deviceId, s.created_at AS createdAt, s.expires_at AS expiresAt
+           FROM sessions s JOIN accounts a ON a.id = s.account_id
+          WHERE s.token_hash = ? AND a.school_code = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND a.disabled = 0`,
+  revoke: 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+  revokeAccount: 'UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND token_hash <> ? AND revoked_at IS NULL',
+  storeDevice: 'UPDATE sessions SET device_json = ?, device_at = ? WHERE token_hash = ?',
+});
 
 export interface Session {
   tokenHash: string;
@@ -32,38 +45,25 @@ export function createSession(
     createdAt: args.now,
     expiresAt: args.now + args.lifetimeMs,
   };
-  db.prepare(
-    `INSERT INTO sessions (token_hash, refresh_hash, account_id, device_id, push_id, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(session.tokenHash, tokenHash(refreshToken), args.accountId, args.deviceId, args.pushId, args.now, session.expiresAt);
+  sql(db).insert.run(session.tokenHash, tokenHash(refreshToken), args.accountId, args.deviceId, args.pushId, args.now, session.expiresAt);
   return session;
 }
 
 /** The live session of `token` at a school: not expired, not revoked, account not disabled. */
 export function findSession(db: Db, schoolCode: string, token: string | undefined, now: number): Session | undefined {
   if (!token || !TOKEN_PATTERN.test(token)) return undefined;
-  const row = db
-    .prepare(
-      `SELECT s.token_hash AS tokenHash, s.account_id AS accountId, a.school_code AS schoolCode,
-              s.device_id AS deviceId, s.created_at AS createdAt, s.expires_at AS expiresAt
-         FROM sessions s JOIN accounts a ON a.id = s.account_id
-        WHERE s.token_hash = ? AND a.school_code = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND a.disabled = 0`,
-    )
-    .get(tokenHash(token), schoolCode, now) as Session | undefined;
-  return row;
+  return sql(db).find.get(tokenHash(token), schoolCode, now) as Session | undefined;
 }
 
 export function revokeSession(db: Db, hash: string, now: number): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, hash);
+  sql(db).revoke.run(now, hash);
 }
 
 /** Revokes every live session of an account except `keepHash`; returns how many. */
 export function revokeAccountSessions(db: Db, accountId: number, now: number, keepHash = ''): number {
-  return db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND token_hash <> ? AND revoked_at IS NULL')
-    .run(now, accountId, keepHash).changes;
+  return sql(db).revokeAccount.run(now, accountId, keepHash).changes;
 }
 
 export function storeDevice(db: Db, hash: string, device: unknown, now: number): void {
-  db.prepare('UPDATE sessions SET device_json = ?, device_at = ? WHERE token_hash = ?').run(JSON.stringify(device), now, hash);
+  sql(db).storeDevice.run(JSON.stringify(device), now, hash);
 }

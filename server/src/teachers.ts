@@ -1,6 +1,7 @@
 // Teacher accounts as the service describes them to the app, and what each may see.
 import { dateTimeText } from './dates';
 import type { Db } from './db';
+import { statementTable } from './statements';
 
 /** Class entry id of the subject-teacher entry. */
 export const SUBJECT_TEACHER_ENTRY = -999;
@@ -19,14 +20,24 @@ export interface AccountRow {
 const ACCOUNT_COLUMNS = `id, school_code AS schoolCode, username, name, card_no AS cardNo, password_salt AS salt,
   password_hash AS hash, disabled`;
 
+const sql = statementTable({
+  accountByName: `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE school_code = ? AND username = ?`,
+  accountById: `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ?`,
+  headed: `SELECT id, year_id AS yearId, form_id AS formId, clazz_id AS clazzId, form, form_code AS formCode,
+                  clazz_display AS clazzDisplay, clazz
+             FROM classes WHERE head_account_id = ? ORDER BY id`,
+  taught: `SELECT c.year_id AS yearId FROM class_courses cc JOIN classes c ON c.id = cc.class_id
+            WHERE cc.teacher_account_id = ? LIMIT 1`,
+  headedClass: 'SELECT id FROM classes WHERE id = ? AND head_account_id = ?',
+  schoolName: 'SELECT name FROM schools WHERE code = ?',
+});
+
 export function accountByName(db: Db, schoolCode: string, username: string): AccountRow | undefined {
-  return db
-    .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE school_code = ? AND username = ?`)
-    .get(schoolCode, username) as AccountRow | undefined;
+  return sql(db).accountByName.get(schoolCode, username) as AccountRow | undefined;
 }
 
 export function accountById(db: Db, id: number): AccountRow {
-  return db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ?`).get(id) as AccountRow;
+  return sql(db).accountById.get(id) as AccountRow;
 }
 
 export interface ClassConfig {
@@ -42,19 +53,8 @@ export interface ClassConfig {
 
 /** The account's class entries: the classes it heads, then the subject-teacher entry if it teaches any subject. */
 export function classConfigs(db: Db, accountId: number): ClassConfig[] {
-  const headed = db
-    .prepare(
-      `SELECT id, year_id AS yearId, form_id AS formId, clazz_id AS clazzId, form, form_code AS formCode,
-              clazz_display AS clazzDisplay, clazz
-         FROM classes WHERE head_account_id = ? ORDER BY id`,
-    )
-    .all(accountId) as ClassConfig[];
-  const taught = db
-    .prepare(
-      `SELECT c.year_id AS yearId FROM class_courses cc JOIN classes c ON c.id = cc.class_id
-        WHERE cc.teacher_account_id = ? LIMIT 1`,
-    )
-    .get(accountId) as { yearId: number } | undefined;
+  const headed = sql(db).headed.all(accountId) as ClassConfig[];
+  const taught = sql(db).taught.get(accountId) as { yearId: number } | undefined;
   if (!taught) return headed;
   return [
     ...headed,
@@ -74,7 +74,7 @@ export function classConfigs(db: Db, accountId: number): ClassConfig[] {
 
 /** The class with entry id `classConfigId` if this account heads it. */
 export function headedClassId(db: Db, accountId: number, classConfigId: number): number | undefined {
-  const row = db.prepare('SELECT id FROM classes WHERE id = ? AND head_account_id = ?').get(classConfigId, accountId) as
+  const row = sql(db).headedClass.get(classConfigId, accountId) as
     | { id: number }
     | undefined;
   return row?.id;
@@ -90,7 +90,7 @@ export interface SessionView {
 
 /** The `User` object of the answers of "login256" and "findAccountProfile". */
 export function userObject(db: Db, account: AccountRow, session: SessionView) {
-  const school = db.prepare('SELECT name FROM schools WHERE code = ?').get(account.schoolCode) as { name: string };
+  const school = sql(db).schoolName.get(account.schoolCode) as { name: string };
   return {
     deviceId: session.deviceId,
     username: account.username,

@@ -29,6 +29,8 @@ export const PdfView = (({ url, failureMessage, testID }: PdfViewProps) => {
         downloads += 1;
         file = await File.downloadFileAsync(url, new File(folder, `${Date.now()}-${downloads}.pdf`), { idempotent: true });
         if (live) setShown({ kind: 'ready', uri: file.uri });
+        // The viewer went while the file was on its way: its clean-up found nothing to delete.
+        else if (file.exists) file.delete();
       } catch (error) {
         console.debug(`[pdf] download failed: ${error instanceof Error ? error.name : 'error'}`);
         if (live) setShown({ kind: 'failed' });

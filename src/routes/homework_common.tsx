@@ -126,7 +126,15 @@ function DateBar({ day, onStep, onPick }: { day: string; onStep: (by: 1 | -1) =>
   return (
     <View style={styles.dateBar} testID="date-bar">
       <ArrowButton icon="chevron-left" label="前一天" onPress={() => onStep(-1)} />
-      <Pressable style={styles.dateTap} onPress={onPick} accessibilityRole="button" accessibilityLabel="選擇日期" testID="date-text">
+      <Pressable
+        style={styles.dateTap}
+        onPress={onPick}
+        accessibilityRole="button"
+        accessibilityLabel="選擇日期"
+        // The label names the action; the reader says the day shown after it.
+        accessibilityHint={`目前日期 ${day}`}
+        testID="date-text"
+      >
         <FixedText style={styles.dateText}>{day}</FixedText>
       </Pressable>
       <ArrowButton icon="chevron-right" label="後一天" onPress={() => onStep(1)} />
@@ -164,7 +172,7 @@ function EntryCard({ entry, position, onEdit }: { entry: ClassHomework; position
           testID={`homework-edit-${position}`}
         >
           <View style={styles.editContent}>
-            <MaterialIcons name="mode-edit-outline" size={16} color={AppColors.white} />
+            <MaterialIcons name="mode-edit-outline" size={16} color={AppColors.white} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
             <FixedText style={styles.editLabel}>編輯</FixedText>
           </View>
         </TouchableRipple>

@@ -44,7 +44,7 @@ function expectNothingStored() {
 }
 
 function expectFields(school: string, username: string, password: string) {
-  expect(screen.getByTestId('login-school')).toHaveDisplayValue(school);
+  expect(screen.getByTestId('login-school')).toHaveTextContent(school);
   expect(screen.getByTestId('login-username')).toHaveDisplayValue(username);
   expect(screen.getByTestId('login-password')).toHaveDisplayValue(password);
 }
@@ -276,7 +276,7 @@ describe('choosing the school', () => {
     await within(search).findByTestId('school-LKPS');
     fireEvent.press(within(search).getByTestId('app-bar-back'));
     await screen.findByTestId('login-page');
-    expect(screen.getByTestId('login-school')).toHaveDisplayValue('示範中學');
+    expect(screen.getByTestId('login-school')).toHaveTextContent('示範中學');
 
     await chooseSchool('蓮溪', 'LKPS', '蓮溪小學');
   });

@@ -76,15 +76,21 @@ export function LoginPage() {
       result = { code: NO_REPLY, data: [] };
     }
     const outcome = Session.completeSignIn(result, schoolInfo);
+    // A session that the service opened but the device did not keep (the
+    // store refused it, or the account has no classes) could never be signed
+    // out later: it ends now.
+    const endUnkeptSession = () => {
+      const token = result.code === 0 ? readAccount(result)?.token : null;
+      if (token) void DataUtils.logoutSession(token, template);
+    };
     if (outcome.kind === 'failed') {
+      endUnkeptSession();
       LoadingOverlay.toast(t(outcome.code));
       return;
     }
     LoadingOverlay.dismiss();
     if (outcome.kind === 'noClasses') {
-      // Nothing was stored, so nothing could sign this session out later: it ends now.
-      const token = readAccount(result)?.token;
-      if (token) void DataUtils.logoutSession(token, template);
+      endUnkeptSession();
       LoadingOverlay.toast(NO_CLASS_ENTRIES);
       return;
     }
@@ -100,7 +106,15 @@ export function LoginPage() {
           <DismissKeyboardArea style={styles.body}>
             {/* The picture is a circle on a white square; only the circle shows on the gradient. */}
             <View style={styles.logoCircle}>
-              <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="login-logo" />
+              <Image
+                source={LOGO}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+                accessibilityRole="image"
+                accessibilityLabel="教師通"
+                testID="login-logo"
+              />
             </View>
             <View style={styles.box}>
               <LabeledField
@@ -138,7 +152,7 @@ export function LoginPage() {
                 secureTextEntry={!passwordShown}
                 noUnderline
                 inputRef={passwordRef}
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 trailing={
                   <FieldIconButton

@@ -257,9 +257,9 @@ describe('the signing tab', () => {
     const unsignedRows = [...unsigned].sort(bySeat).map((r) => rowOf(r, '未簽署'));
     expect(shownRows()).toEqual(unsignedRows.slice(0, shownRows().length));
     expect(within(screen.getByTestId('reply-row-0')).getByText('未簽署')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.54)' });
-    expect(screen.getByTestId('reply-filter-2')).toBeSelected();
+    expect(screen.getByTestId('reply-filter-2')).toBeChecked();
     expect(screen.getByTestId('reply-filter-2')).toHaveStyle({ backgroundColor: '#fbb03b' });
-    expect(screen.getByTestId('reply-filter-0')).not.toBeSelected();
+    expect(screen.getByTestId('reply-filter-0')).not.toBeChecked();
     expect(screen.getByRole('tab', { name: '通告簽署' })).toBeSelected();
     expect(screen.getByTestId('reply-row-0')).toHaveStyle({ backgroundColor: '#ffffff' });
     expect(screen.getByTestId('reply-row-1')).toHaveStyle({ backgroundColor: '#fafafa' });

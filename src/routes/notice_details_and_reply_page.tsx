@@ -2,7 +2,9 @@
 // service renders it for the signed-in teacher (its PDF links open the PDF
 // screen), and "通告簽署", the signing status of the current class's students
 // as a table that can be filtered by status.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Clipboard from 'expo-clipboard';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -10,6 +12,7 @@ import { useAppLocalizations } from '../l10n/localizations';
 import type { TextKey } from '../l10n/app_localizations';
 import { numberText, numberValue, type JsonNumber } from '../models/json';
 import type { NoticeReply } from '../models/notice_reply';
+import { shareTextFile } from '../platform/share_file';
 import { prefs } from '../platform/store';
 import { AppWebView, type BridgeMessage, type WebViewHandle } from '../platform/web_view';
 import { isWebAddress } from '../platform/web_view_bridge';
@@ -18,6 +21,7 @@ import { DataUtils } from '../utils/data_utils';
 import { DateUtil } from '../utils/date_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { useLoadCycle } from '../utils/load_cycle';
+import { countReplies, csvText, noticeHeading, unsignedListText } from '../utils/reply_summary';
 import type { RootParamList } from '../utils/route_names';
 import {
   CustomUnderlineTabIndicator,
@@ -30,6 +34,7 @@ import { ViewUtils } from '../utils/view_utils';
 import { AppBar } from '../widgets/app_bar';
 import { FixedText } from '../widgets/fixed_text';
 import { CenteredProgress, LoadView } from '../widgets/load_view';
+import { LoadingOverlay } from '../widgets/loading_overlay';
 import { MyRouter, RouteNames } from './my_router';
 
 type Props = NativeStackScreenProps<RootParamList, typeof RouteNames.noticeDetailsAndReplyPage>;
@@ -49,16 +54,24 @@ export function pdfAddressFrom(message: BridgeMessage): string | null {
   return isWebAddress(address) ? address : null;
 }
 
-const byId = (a: NoticeReply, b: NoticeReply) => numberValue(a.id) - numberValue(b.id);
-
-/** By seat number; replies without one after the others; equal seats (or none) by id, so the order is total. */
-const bySeat = (a: NoticeReply, b: NoticeReply) => {
-  if (a.seatNo === null || b.seatNo === null) {
-    if (a.seatNo !== b.seatNo) return a.seatNo === null ? 1 : -1;
-    return byId(a, b);
-  }
-  return numberValue(a.seatNo) - numberValue(b.seatNo) || byId(a, b);
-};
+/**
+ * The replies in id order, or in seat order (then id; no seat number last).
+ * Ids and seat numbers are read once into arrays and the positions sorted:
+ * the comparison then reads plain numbers. A missing seat reads as Infinity,
+ * so it sorts last, and two missing seats (Infinity - Infinity is NaN) fall
+ * through to the ids.
+ */
+function sortedBy(replies: readonly NoticeReply[], bySeat: boolean): NoticeReply[] {
+  const ids = new Float64Array(replies.length);
+  const seats = new Float64Array(replies.length);
+  replies.forEach((reply, i) => {
+    ids[i] = numberValue(reply.id);
+    seats[i] = reply.seatNo === null ? Infinity : numberValue(reply.seatNo);
+  });
+  const order = Array.from(replies, (_, i) => i);
+  order.sort(bySeat ? (a, b) => seats[a] - seats[b] || ids[a] - ids[b] : (a, b) => ids[a] - ids[b]);
+  return order.map((i) => replies[i]);
+}
 
 /**
  * The rows for a filter. Signed ("YES") and unsigned ("NO") replies are each
@@ -80,11 +93,10 @@ export function sortNoticeReplys(filter: ReplyFilter, replies: readonly NoticeRe
       if (reply.seatNo === null) unsignedWithoutSeat = true;
     }
   }
-  signed.sort(signedWithoutSeat ? byId : bySeat);
-  unsigned.sort(unsignedWithoutSeat ? byId : bySeat);
-  if (filter === 1) return signed;
-  if (filter === 2) return unsigned;
-  return [...replies].sort(signedWithoutSeat || unsignedWithoutSeat ? byId : bySeat);
+  // Only the list shown is sorted.
+  if (filter === 1) return sortedBy(signed, !signedWithoutSeat);
+  if (filter === 2) return sortedBy(unsigned, !unsignedWithoutSeat);
+  return sortedBy(replies, !(signedWithoutSeat || unsignedWithoutSeat));
 }
 
 /** A reply time as the table shows it: "MM-dd HH:mm:ss", empty when absent or unreadable. */
@@ -105,7 +117,7 @@ function indicatorBox(tabWidth: number): Rect {
 
 export function NoticeDetailsAndReplyPage({ route, navigation }: Props) {
   const { width } = useWindowDimensions();
-  const { url, id, code } = route.params;
+  const { url, id, code, title: noticeTitle } = route.params;
   // Read when the screen is created: the account, its app code and its current class.
   const [{ token, appCode, classId }] = useState(() => ({
     token: KeyUtils.getUser()?.token ?? '',
@@ -268,7 +280,7 @@ export function NoticeDetailsAndReplyPage({ route, navigation }: Props) {
           )}
         </View>
         <View style={[styles.page, { width }]} testID="signing-tab">
-          {signingInView || tab === 1 ? <SigningTab noticeId={id} classId={classId} filter={filter} onFilter={setFilter} /> : null}
+          {signingInView || tab === 1 ? <SigningTab noticeId={id} classId={classId} filter={filter} onFilter={setFilter} code={code ?? ''} title={noticeTitle} /> : null}
         </View>
       </Animated.ScrollView>
     </View>
@@ -280,6 +292,9 @@ interface SigningTabProps {
   classId: JsonNumber | null;
   filter: ReplyFilter;
   onFilter: (filter: ReplyFilter) => void;
+  /** The notice's code and title, for the unsigned list's heading and the file's name. */
+  code: string;
+  title?: string;
 }
 
 type Texts = ReturnType<typeof useAppLocalizations>;
@@ -290,7 +305,7 @@ const FILTERS: { filter: ReplyFilter; label: string }[] = [
   { filter: 2, label: '未簽署' },
 ];
 
-function SigningTab({ noticeId, classId, filter, onFilter }: SigningTabProps) {
+function SigningTab({ noticeId, classId, filter, onFilter, code, title }: SigningTabProps) {
   const l10n = useAppLocalizations();
   // Every status is asked for; the filter is applied here. A new filter is a new request.
   const { state, reload } = useLoadCycle(
@@ -299,7 +314,7 @@ function SigningTab({ noticeId, classId, filter, onFilter }: SigningTabProps) {
   );
   return (
     <View style={styles.signing}>
-      <View style={styles.filterRow}>
+      <View style={styles.filterRow} accessibilityRole="radiogroup">
         {FILTERS.map(({ filter: value, label }) => {
           const selected = value === filter;
           return (
@@ -307,8 +322,9 @@ function SigningTab({ noticeId, classId, filter, onFilter }: SigningTabProps) {
               key={value}
               onPress={() => onFilter(value)}
               style={[styles.filterButton, selected ? styles.filterSelected : styles.filterPlain]}
-              accessibilityRole="button"
-              aria-selected={selected}
+              // One of three, chosen alone: radio buttons for a screen reader.
+              accessibilityRole="radio"
+              aria-checked={selected}
               testID={`reply-filter-${value}`}
             >
               <FixedText style={[styles.filterLabel, { color: selected ? AppColors.white : AppColors.black87 }]}>{label}</FixedText>
@@ -326,7 +342,12 @@ function SigningTab({ noticeId, classId, filter, onFilter }: SigningTabProps) {
               </View>
             );
           }
-          return <ReplyTable rows={sortNoticeReplys(filter, replies)} />;
+          return (
+            <>
+              <SigningTools replies={replies} code={code} title={title} />
+              <ReplyTable rows={sortNoticeReplys(filter, replies)} />
+            </>
+          );
         }}
       </LoadView>
     </View>
@@ -345,6 +366,100 @@ function statusCell(reply: string | null, l10n: Texts): { text: string; color: s
   if (reply === 'NO') return { text: l10n.getToastMessage('NO'), color: AppColors.black54 };
   // Another status shows its own text form ("null" when absent), looked up like any key.
   return { text: l10n.getToastMessage(reply as TextKey | null), color: STATUS_GREY };
+}
+
+/** A row's cells as the table shows them (and the CSV file writes them). */
+function replyCells(item: NoticeReply, l10n: Texts): { text: string; color: string }[] {
+  return [
+    { text: item.seatNo === null ? '' : numberText(item.seatNo), color: AppColors.black87 },
+    { text: item.studentName ?? '', color: AppColors.black87 },
+    statusCell(item.reply, l10n),
+    { text: replyTimeText(item.replyDate), color: AppColors.black87 },
+  ];
+}
+
+/** A file name from the notice's code: characters that file systems refuse become "_". */
+function csvFileName(code: string): string {
+  const base = code.trim().replace(/[\\/:*?"<>|\s]+/g, '_');
+  return `${base === '' ? '通告' : base}-簽署.csv`;
+}
+
+interface SigningToolsProps {
+  replies: NoticeReply[];
+  code: string;
+  title?: string;
+}
+
+/**
+ * Above the table: the class's counts (from every reply, whatever the filter)
+ * and the actions that chase the unsigned: their list to the clipboard, the
+ * whole table as a CSV file.
+ */
+function SigningTools({ replies, code, title }: SigningToolsProps) {
+  const l10n = useAppLocalizations();
+  const counts = countReplies(replies);
+
+  const copyUnsigned = async () => {
+    const unsigned = sortNoticeReplys(2, replies);
+    if (unsigned.length === 0) {
+      LoadingOverlay.toast('沒有未簽署的學生');
+      return;
+    }
+    try {
+      await Clipboard.setStringAsync(unsignedListText(noticeHeading(code, title), unsigned));
+      LoadingOverlay.success(`已複製 ${unsigned.length} 位未簽署學生`);
+    } catch (error) {
+      console.debug('copy of the unsigned list failed', error instanceof Error ? error.name : typeof error);
+      LoadingOverlay.error('未能複製');
+    }
+  };
+
+  const exportCsv = async () => {
+    const header = COLUMNS.map((column) => l10n.getToastMessage(column.key));
+    const rows = sortNoticeReplys(0, replies).map((item) => replyCells(item, l10n).map((cell) => cell.text));
+    try {
+      await shareTextFile({ fileName: csvFileName(code), text: csvText(header, rows), mimeType: 'text/csv', dialogTitle: '匯出簽署表' });
+    } catch (error) {
+      console.debug('export of the signing table failed', error instanceof Error ? error.name : typeof error);
+      LoadingOverlay.error('未能匯出');
+    }
+  };
+
+  return (
+    <View style={styles.tools}>
+      {/* One text with coloured parts: read out as one line. */}
+      <FixedText style={styles.counts} testID="reply-counts">
+        <FixedText style={{ color: STATUS_GREEN }}>已簽署 {counts.signed}</FixedText>
+        {' · '}
+        <FixedText style={{ color: AppColors.black54 }}>未簽署 {counts.unsigned}</FixedText>
+        {` · 共 ${counts.total}`}
+      </FixedText>
+      <View style={styles.actionRow}>
+        <Pressable
+          style={styles.action}
+          onPress={() => void copyUnsigned()}
+          accessibilityRole="button"
+          accessibilityLabel="複製未簽署名單"
+          accessibilityHint="把未簽署學生的學號和姓名複製到剪貼簿"
+          testID="copy-unsigned"
+        >
+          <MaterialIcons name="content-copy" size={18} color={AppColors.black87} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+          <FixedText style={styles.actionLabel}>複製未簽署名單</FixedText>
+        </Pressable>
+        <Pressable
+          style={styles.action}
+          onPress={() => void exportCsv()}
+          accessibilityRole="button"
+          accessibilityLabel="匯出 CSV"
+          accessibilityHint="把整個簽署表匯出為 CSV 檔案"
+          testID="export-csv"
+        >
+          <MaterialIcons name="file-download" size={18} color={AppColors.black87} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+          <FixedText style={styles.actionLabel}>匯出 CSV</FixedText>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
 
 function ReplyTable({ rows }: { rows: NoticeReply[] }) {
@@ -370,6 +485,9 @@ function ReplyTable({ rows }: { rows: NoticeReply[] }) {
   return (
     <FlatList
       style={styles.table}
+      // A scrolling area that the keyboard can reach and scroll too.
+      tabIndex={0}
+      accessibilityLabel="簽署名單"
       data={rows}
       keyExtractor={(reply, index) => `${numberText(reply.id)}-${index}`}
       ListHeaderComponent={header}
@@ -379,13 +497,7 @@ function ReplyTable({ rows }: { rows: NoticeReply[] }) {
       windowSize={7}
       getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
       renderItem={({ item, index }) => {
-        const status = statusCell(item.reply, l10n);
-        const cells = [
-          { text: item.seatNo === null ? '' : numberText(item.seatNo), color: AppColors.black87 },
-          { text: item.studentName ?? '', color: AppColors.black87 },
-          status,
-          { text: replyTimeText(item.replyDate), color: AppColors.black87 },
-        ];
+        const cells = replyCells(item, l10n);
         return (
           <View style={[styles.row, { backgroundColor: index % 2 === 0 ? AppColors.white : ZEBRA }]} testID={`reply-row-${index}`}>
             {cells.map((cell, column) => (
@@ -450,6 +562,20 @@ const styles = StyleSheet.create({
   filterSelected: { backgroundColor: AppColors.primary },
   filterPlain: { backgroundColor: AppColors.white },
   filterLabel: { fontSize: 14, fontWeight: '500' },
+  tools: { marginHorizontal: 10, gap: 8 },
+  counts: { fontSize: 14, fontWeight: '500', color: AppColors.black87 },
+  actionRow: { flexDirection: 'row', gap: 8 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderColor: HEADER_LINE,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  actionLabel: { fontSize: 14, color: AppColors.black87 },
   table: { flex: 1, margin: 10 },
   row: { flexDirection: 'row' },
   cell: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },

@@ -126,7 +126,7 @@ describe('loading again', () => {
     const push = jest.spyOn(MyRouter, 'pushForResult');
     const requests = countRequests();
     fireEvent.press(screen.getByTestId(`notice-${notice.id}`));
-    expect(push).toHaveBeenCalledWith(RouteNames.noticeDetailsAndReplyPage, { url: notice.url, id: notice.id, code: notice.code });
+    expect(push).toHaveBeenCalledWith(RouteNames.noticeDetailsAndReplyPage, { url: notice.url, id: notice.id, code: notice.code, title: notice.title });
     // A second tap while the notice opens does not open it twice.
     fireEvent.press(screen.getByTestId(`notice-${notice.id}`, { includeHiddenElements: true }));
     expect(push).toHaveBeenCalledTimes(1);
@@ -147,6 +147,6 @@ describe('loading again', () => {
     renderApp(RouteNames.noticePage);
     const push = jest.spyOn(MyRouter, 'pushForResult');
     fireEvent.press(await screen.findByTestId('notice-9'));
-    expect(push).toHaveBeenCalledWith(RouteNames.noticeDetailsAndReplyPage, { url: '', id: 9, code: '' });
+    expect(push).toHaveBeenCalledWith(RouteNames.noticeDetailsAndReplyPage, { url: '', id: 9, code: '', title: '無連結' });
   });
 });

@@ -41,6 +41,7 @@ export function NoticePage() {
         url: notice.url ?? '',
         id: notice.id,
         code: notice.code ?? '',
+        title: notice.title ?? '',
       }).then(() => {
         opening.current = false;
         reload();

@@ -124,7 +124,7 @@ describe('only the newest keyword counts', () => {
       await schoolInfos.mock.results[0].value;
     });
     expect(LoadingOverlay.current().kind).toBe('none');
-    expect(screen.getByTestId('login-school')).toHaveDisplayValue('');
+    expect(screen.getByTestId('login-school')).toHaveTextContent('');
   });
 });
 

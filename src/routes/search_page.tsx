@@ -119,7 +119,14 @@ export function SearchPage() {
 
 function SchoolRow({ school, onPress }: { school: SchoolInfo; onPress: () => void }) {
   return (
-    <TouchableRipple onPress={onPress} style={styles.row} accessibilityRole="button" testID={`school-${school.code}`}>
+    <TouchableRipple
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      // Read as two words, not run together ("DEMO示範中學").
+      accessibilityLabel={[school.code, school.name ?? ''].join(' ').trim()}
+      testID={`school-${school.code}`}
+    >
       <View>
         <FixedText style={styles.rowText}>{school.code}</FixedText>
         <View style={styles.rowGap} />

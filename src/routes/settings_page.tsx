@@ -65,7 +65,7 @@ export function SettingsPage() {
             icon={ICONS.changePassword}
             label={l10n.getToastMessage('change_password')}
             shares={[1, 0]}
-            trailing={<MaterialIcons name="keyboard-arrow-right" size={24} color={AppColors.black45} />}
+            trailing={<MaterialIcons name="keyboard-arrow-right" size={24} color={AppColors.black45} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />}
             onPress={() => MyRouter.push(RouteNames.changePassword)}
             testID="settings-change-password"
           />
@@ -97,7 +97,7 @@ interface InfoRowProps {
 function InfoRow({ icon, label, value, shares, twoLines = false, trailing, onPress, testID }: InfoRowProps) {
   const content = (
     <View style={styles.row}>
-      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Image source={icon} style={styles.icon} resizeMode="contain" importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
       <FixedText style={[styles.label, { flex: shares[0] }]}>{label}</FixedText>
       {value !== undefined ? (
         <FixedText style={[styles.value, { flex: shares[1] }]} numberOfLines={twoLines ? 2 : undefined} ellipsizeMode="tail">

@@ -29,7 +29,7 @@ export interface RouteParamsByName {
   '/login': undefined;
   '/searchPage': undefined;
   '/notice_page': undefined;
-  '/notice_details_and_reply_page': { url: string; id: JsonNumber; code: string };
+  '/notice_details_and_reply_page': { url: string; id: JsonNumber; code: string; title?: string };
   '/settings': undefined;
   '/changePassword': undefined;
   '/switch_class_page': undefined;

@@ -48,7 +48,7 @@ export function AccountRow({
         testID={testID}
       >
         <View style={styles.tile}>
-          <MaterialIcons name={icon} size={iconSize} color={AppColors.black45} style={styles.icon} />
+          <MaterialIcons name={icon} size={iconSize} color={AppColors.black45} style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
           <View style={styles.text}>
             <FixedText style={styles.title} numberOfLines={1}>
               {title}

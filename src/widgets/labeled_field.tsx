@@ -52,7 +52,7 @@ export function LabeledField({
 
   const field = (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={24} color={focused ? theme.colors.primary : AppColors.black45} style={styles.icon} />
+      <MaterialIcons name={icon} size={24} color={focused ? theme.colors.primary : AppColors.black45} style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
       <View style={styles.body}>
         <FixedText
           style={[styles.label, floating ? styles.labelFloating : styles.labelResting, { color: accent }]}
@@ -61,23 +61,29 @@ export function LabeledField({
         >
           {label}
         </FixedText>
-        <FixedTextInput
-          ref={inputRef}
-          {...inputProps}
-          value={value}
-          editable={onPress === undefined}
-          pointerEvents={onPress === undefined ? 'auto' : 'none'}
-          placeholder={focused ? hint : undefined}
-          placeholderTextColor={MUTED}
-          selectionColor={theme.colors.primary}
-          cursorColor={theme.colors.primary}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={styles.input}
-          underlineColorAndroid="transparent"
-          testID={testID}
-          accessibilityLabel={label}
-        />
+        {onPress ? (
+          // Only shows the value: the button around it is the control (a text box inside a button would be
+          // two controls in one for a screen reader).
+          <FixedText style={styles.input} numberOfLines={1} testID={testID}>
+            {value ?? ''}
+          </FixedText>
+        ) : (
+          <FixedTextInput
+            ref={inputRef}
+            {...inputProps}
+            value={value}
+            placeholder={focused ? hint : undefined}
+            placeholderTextColor={MUTED}
+            selectionColor={theme.colors.primary}
+            cursorColor={theme.colors.primary}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={styles.input}
+            underlineColorAndroid="transparent"
+            testID={testID}
+            accessibilityLabel={label}
+          />
+        )}
       </View>
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
@@ -94,7 +100,7 @@ export function LabeledField({
 
   if (onPress) {
     return (
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID ? `${testID}-tap` : undefined}>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={value ? `${label} ${value}` : label} testID={testID ? `${testID}-tap` : undefined}>
         {field}
         {underline}
       </Pressable>

@@ -100,7 +100,15 @@ export function LoadingOverlayHost({ children }: { children?: ReactNode }) {
         <View style={styles.toastLayer} pointerEvents="none">
           <View style={styles.box} testID={`toast-${shown.toast}`} accessibilityLiveRegion="polite">
             {TOAST_ICONS[shown.toast] ? (
-              <MaterialIcons name={TOAST_ICONS[shown.toast]!} size={40} color="#ffffff" style={styles.icon} />
+              <MaterialIcons
+                name={TOAST_ICONS[shown.toast]!}
+                size={40}
+                color="#ffffff"
+                style={styles.icon}
+                importantForAccessibility="no"
+                accessibilityElementsHidden
+                aria-hidden
+              />
             ) : null}
             <FixedText style={styles.text}>{shown.text}</FixedText>
           </View>

@@ -161,7 +161,7 @@ export function MyDrawer() {
     <View style={styles.drawer} testID="my-drawer">
       <View style={[styles.header, { paddingTop: 16 + insets.top }]} testID="drawer-header">
         <View style={styles.pictureSide}>
-          <SchoolPicture url={data.school?.teacherlogoUrl ?? null} />
+          <SchoolPicture url={data.school?.teacherlogoUrl ?? null} name={data.school?.name ?? data.user?.schoolName ?? ''} />
         </View>
         <ScrollView style={styles.infoSide} contentContainerStyle={styles.info}>
           <FixedText style={styles.headerText} numberOfLines={1} ellipsizeMode="tail" testID="drawer-name">
@@ -229,12 +229,16 @@ export function MyDrawer() {
 }
 
 /** The school's picture from the network; the default picture when there is none or it does not load. */
-function SchoolPicture({ url }: { url: string | null }) {
+function SchoolPicture({ url, name }: { url: string | null; name: string }) {
   const [failed, setFailed] = useState(false);
   const source: ImageSourcePropType = url && !failed ? { uri: url } : DEFAULT_PHOTO;
   return (
     <View style={styles.pictureCard}>
-      <Image source={source} style={styles.picture} resizeMode="contain" onError={() => setFailed(true)} testID="drawer-picture" />
+      <Image source={source} style={styles.picture} resizeMode="contain" onError={() => setFailed(true)}
+        accessibilityRole="image"
+        accessibilityLabel={name === '' ? '學校圖片' : name}
+        testID="drawer-picture"
+      />
     </View>
   );
 }
@@ -263,12 +267,19 @@ function MenuEntry({ icon, title, onPress, testID, compact = false, expanded }: 
       testID={testID}
     >
       <View style={styles.entryRow}>
-        <Image source={icon} style={styles.entryIcon} resizeMode="contain" />
+        <Image
+          source={icon}
+          style={styles.entryIcon}
+          resizeMode="contain"
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+          aria-hidden
+        />
         <FixedText style={styles.entryTitle} numberOfLines={1}>
           {title}
         </FixedText>
         {expanded === undefined ? null : (
-          <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={AppColors.black54} />
+          <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={AppColors.black54} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
         )}
       </View>
     </TouchableRipple>
@@ -285,7 +296,7 @@ function AccountRow({ account, onPress }: { account: DrawerAccount; onPress: () 
       testID={`drawer-account-${account.key}`}
     >
       <View style={styles.accountTile}>
-        <MaterialIcons name="person" size={24} color={AppColors.black45} style={styles.accountIcon} />
+        <MaterialIcons name="person" size={24} color={AppColors.black45} style={styles.accountIcon} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
         <View style={styles.accountText}>
           <FixedText style={styles.accountName} numberOfLines={1}>
             {account.user.name ?? ''}
@@ -330,7 +341,14 @@ function ClassDialog({ classes, initialId, close }: ClassDialogProps) {
 
   return (
     <View style={styles.dialogLayer} testID="class-dialog">
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="關閉" testID="class-dialog-barrier" />
+      {/* A tap beside the box closes it; the reader and the keyboard use the close button instead. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessible={false}
+        importantForAccessibility="no"
+        testID="class-dialog-barrier"
+      />
       <View style={styles.dialogBox} accessibilityViewIsModal>
         <View style={styles.dialogHeader}>
           <FixedText style={styles.dialogTitle}>選擇身份</FixedText>
@@ -353,7 +371,7 @@ function ClassDialog({ classes, initialId, close }: ClassDialogProps) {
               >
                 <View style={styles.classRowInner}>
                   <FixedText style={[styles.classText, current && styles.classTextCurrent]}>{classTitle(entry)}</FixedText>
-                  {current ? <MaterialIcons name="check-circle" size={20} color={AppColors.primary} /> : null}
+                  {current ? <MaterialIcons name="check-circle" size={20} color={AppColors.primary} importantForAccessibility="no" accessibilityElementsHidden aria-hidden /> : null}
                 </View>
               </TouchableRipple>
             );

@@ -33,7 +33,7 @@ export function RefreshableList<T>({ onRefresh, style, ...list }: RefreshableLis
           testID="pull-indicator"
           style={[styles.indicator, { opacity: Math.min(1, distance / PULL_THRESHOLD), transform: [{ translateY: shown - INDICATOR }, { rotate: `${(shown / PULL_THRESHOLD) * 270}deg` }] }]}
         >
-          <MaterialIcons name="refresh" size={26} color={ready ? AppColors.primary : AppColors.black54} />
+          <MaterialIcons name="refresh" size={26} color={ready ? AppColors.primary : AppColors.black54} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
         </View>
       ) : null}
     </View>

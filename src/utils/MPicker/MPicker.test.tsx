@@ -97,7 +97,8 @@ describe('leaving without confirming reports nothing', () => {
 test('a long choice shows on two lines cut with an ellipsis, and is reported whole', () => {
   const long = '很長的選項'.repeat(20);
   const onConfirm = open([long, '短'], long);
-  const item = screen.getByText(long);
+  // The items are hidden from screen readers (the wheel carries the value), so the query includes hidden ones.
+  const item = screen.getByText(long, { includeHiddenElements: true });
   expect(item).toHaveProp('numberOfLines', 2);
   expect(item).toHaveProp('ellipsizeMode', 'tail');
   fireEvent.press(screen.getByText('確認'));

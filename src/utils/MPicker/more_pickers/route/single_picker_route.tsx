@@ -60,6 +60,8 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
   const [items] = useState(() => [...choices]);
   const [start] = useState(() => startingPosition(choices, preselected));
   const selected = useRef(start);
+  // The choice a screen reader announces: follows the wheel once it rests (not on every scroll frame).
+  const [announced, setAnnounced] = useState(start);
   const closing = useRef(false);
   const touching = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -107,12 +109,14 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
   const moveTo = (position: number, animated = true) => {
     const target = Math.min(items.length - 1, Math.max(0, position));
     selected.current = target;
+    setAnnounced(target);
     wheel.current?.scrollTo({ x: 0, y: target * ITEM_HEIGHT, animated });
   };
 
   const settle = (offset: number) => {
     if (touching.current || closing.current) return;
     const position = positionAt(offset);
+    setAnnounced(position);
     if (Math.abs(offset - position * ITEM_HEIGHT) > 0.5) moveTo(position);
   };
 
@@ -144,7 +148,14 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
   return (
     <View style={StyleSheet.absoluteFill} testID="single-picker">
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={cancel} accessibilityLabel="關閉" testID="single-picker-barrier" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={cancel}
+          // The reader and the keyboard close the sheet with its cancel button instead.
+          accessible={false}
+          importantForAccessibility="no"
+          testID="single-picker-barrier"
+        />
       </Animated.View>
       <Animated.View style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom, transform: [{ translateY }] }]}>
         <View style={styles.header}>
@@ -172,6 +183,19 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
           style={styles.wheelArea}
           accessible
           accessibilityRole="adjustable"
+          accessibilityLabel="選擇項目"
+          // Position and text both: the web's slider role asks for a number as well.
+          accessibilityValue={{
+            min: 0,
+            max: Math.max(0, items.length - 1),
+            now: announced,
+            text: items.length > 0 ? textOf(items[announced]) : '',
+          }}
+          // The same on the web, which reads the aria props.
+          aria-valuemin={0}
+          aria-valuemax={Math.max(0, items.length - 1)}
+          aria-valuenow={announced}
+          aria-valuetext={items.length > 0 ? textOf(items[announced]) : ''}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
         >
@@ -205,7 +229,16 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
             testID="single-picker-wheel"
           >
             {items.map((item, position) => (
-              <Pressable key={position} style={styles.item} onPress={() => moveTo(position)} testID={`single-picker-item-${position}`}>
+              <Pressable
+                key={position}
+                style={styles.item}
+                onPress={() => moveTo(position)}
+                // The wheel around is the one control a screen reader meets; its items are for the finger and mouse.
+                focusable={false}
+                importantForAccessibility="no-hide-descendants"
+                aria-hidden
+                testID={`single-picker-item-${position}`}
+              >
                 <FixedText style={styles.itemText} numberOfLines={2} ellipsizeMode="tail">
                   {textOf(item)}
                 </FixedText>

@@ -1,0 +1,32 @@
+// One load run of the service bench, in a process of its own so that the
+// load generator does not share the event loop (and the CPU time) of the
+// server it measures. Reads {url, method, headers, body, connections, seconds}
+// as JSON on standard input (the address holds a token: never on the command
+// line), prints the autocannon summary as one JSON line.
+import autocannon from 'autocannon';
+
+let input = '';
+process.stdin.setEncoding('utf8');
+process.stdin.on('data', (chunk) => (input += chunk));
+process.stdin.on('end', () => {
+  const { url, method, headers, body, connections, seconds } = JSON.parse(input);
+  autocannon({ url, method, headers, body, connections, duration: seconds }).then(
+    (result) => {
+      process.stdout.write(
+      `${JSON.stringify({
+        requestsPerSecond: result.requests.average,
+        p50Ms: result.latency.p50,
+        p99Ms: result.latency.p99,
+        total: result.requests.total,
+        non2xx: result.non2xx,
+        errors: result.errors,
+        timeouts: result.timeouts,
+      })}\n`,
+      );
+    },
+    () => {
+      console.error('load run failed');
+      process.exit(1);
+    },
+  );
+});

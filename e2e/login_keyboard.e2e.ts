@@ -1,0 +1,70 @@
+// The login screen without a pointer: Tab walks the controls in the order the
+// screen shows them, each with its role and name, and Enter works them, from
+// the school search to the signed-in notice list.
+import type { Page } from 'playwright-core';
+
+import { loginScreen, searchField } from './steps';
+import { appFor } from './support';
+
+/** The role and accessible name of the focused element, as a screen reader would announce it. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return '(nothing)';
+    const role = element.getAttribute('role') ?? (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' ? 'textbox' : element.tagName.toLowerCase());
+    const labelledBy = element.getAttribute('aria-labelledby');
+    const name =
+      element.getAttribute('aria-label') ??
+      (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ??
+      element.textContent ??
+      '';
+    return `${role} ${name.trim()}`;
+  });
+}
+
+async function tabTo(page: Page, expected: string): Promise<void> {
+  await page.keyboard.press('Tab');
+  await expect(focused(page)).resolves.toBe(expected);
+}
+
+describe('the login screen by keyboard', () => {
+  const session = appFor('each');
+
+  test('Tab goes school, account, clear, password, eye, login; Enter chooses the school and signs in', async () => {
+    const app = session();
+    const { page } = app;
+    const login = loginScreen(page);
+    await login.screen.waitFor();
+
+    // The school field is one stop: the button that opens the search.
+    await tabTo(page, 'button 學校');
+    await page.keyboard.press('Enter');
+    const field = searchField(page);
+    await field.waitFor();
+    await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+    await page.keyboard.type('示範');
+    await page.keyboard.press('Enter');
+    const row = page.getByRole('button', { name: '示範中學' });
+    await row.waitFor();
+    await tabTo(page, 'button DEMO 示範中學');
+    await page.keyboard.press('Enter');
+    await login.screen.waitFor();
+    await expect(login.schoolText.textContent()).resolves.toContain('示範');
+
+    // From the top again: the school, then the account with its clear button, the password with its eye, the login button.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await tabTo(page, 'button 學校 示範中學');
+    await tabTo(page, 'textbox 帳號');
+    await page.keyboard.type('head01');
+    await tabTo(page, 'button 清除');
+    await tabTo(page, 'textbox 密碼');
+    await page.keyboard.type('demo1234');
+    await tabTo(page, 'button 顯示密碼');
+    await tabTo(page, 'button 登入');
+    await app.screenshot('login-keyboard');
+    const answered = page.waitForResponse((response) => response.url().includes('/api/login256'));
+    await page.keyboard.press('Enter');
+    await answered;
+    await page.getByTestId('notice-list').waitFor();
+  });
+});

@@ -1,0 +1,80 @@
+// Screens fetched on first opening: the indicator while the code arrives, a
+// preloaded screen drawn at once, and a failed fetch that the error boundary's
+// retry fetches again. (react-test-renderer under an awaited act: a boundary
+// that suspends inside a synchronous act is never retried.)
+import React from 'react';
+import { Text } from 'react-native';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+
+import { ErrorBoundary } from './error_boundary';
+import { lazyScreen } from './lazy_screen';
+
+function Hello({ name }: { name: string }) {
+  return <Text>hello {name}</Text>;
+}
+
+/** A loader whose fetches the test settles by hand. */
+function manualLoader() {
+  const calls: { resolve: (module: { Hello: typeof Hello }) => void; reject: (error: Error) => void }[] = [];
+  const load = () => new Promise<{ Hello: typeof Hello }>((resolve, reject) => calls.push({ resolve, reject }));
+  return { calls, load };
+}
+
+async function draw(element: React.ReactElement): Promise<ReactTestRenderer> {
+  let renderer!: ReactTestRenderer;
+  await act(async () => {
+    renderer = create(element);
+  });
+  return renderer;
+}
+
+const byTestId = (renderer: ReactTestRenderer, testID: string) =>
+  renderer.root.findAll((node) => node.props.testID === testID && typeof node.type === 'string');
+const texts = (renderer: ReactTestRenderer) => renderer.root.findAllByType(Text).map((node) => [node.props.children].flat().join(''));
+
+test('the indicator shows until the code arrives, then the screen with its props', async () => {
+  const { calls, load } = manualLoader();
+  const Screen = lazyScreen(load, (m) => m.Hello);
+  const renderer = await draw(<Screen name="A" />);
+  expect(byTestId(renderer, 'screen-loading')).toHaveLength(1);
+  await act(async () => calls[0].resolve({ Hello }));
+  expect(texts(renderer)).toEqual(['hello A']);
+  expect(byTestId(renderer, 'screen-loading')).toHaveLength(0);
+  expect(calls).toHaveLength(1);
+});
+
+test('a preloaded screen is drawn at once, and its code is fetched once', async () => {
+  const { calls, load } = manualLoader();
+  const Screen = lazyScreen(load, (m) => m.Hello);
+  const preloaded = Screen.preload();
+  void Screen.preload();
+  calls[0].resolve({ Hello });
+  await preloaded;
+  let renderer!: ReactTestRenderer;
+  act(() => {
+    renderer = create(<Screen name="B" />);
+  });
+  expect(texts(renderer)).toEqual(['hello B']);
+  expect(calls).toHaveLength(1);
+});
+
+test('a failed fetch reaches the error boundary, whose retry fetches again', async () => {
+  const { calls, load } = manualLoader();
+  const Screen = lazyScreen(load, (m) => m.Hello);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const renderer = await draw(
+    <ErrorBoundary>
+      <Screen name="C" />
+    </ErrorBoundary>,
+  );
+  await act(async () => calls[0].reject(new Error('offline')));
+  expect(calls).toHaveLength(1);
+  // The teacher taps the retry a moment later.
+  await act(() => new Promise((done) => setTimeout(done, 10)));
+  expect(calls).toHaveLength(1);
+  const retry = renderer.root.find((node) => node.props.testID === 'error-retry' && typeof node.props.onPress === 'function');
+  await act(async () => retry.props.onPress());
+  expect(calls).toHaveLength(2);
+  await act(async () => calls[1].resolve({ Hello }));
+  expect(texts(renderer)).toEqual(['hello C']);
+});
