@@ -120,7 +120,7 @@ describe('fault matrix: changing the password (changePassword256)', () => {
     };
   });
 
-  afterAll(() => console.debug(tallyLine('password change', run)));
+  afterAll(() => console.debug(tallyLine('修改密碼', run)));
 
   test.each(names)('%s', (name) => runCase(session(), run, screen, name));
 

@@ -36,7 +36,7 @@ const SCHOOL = new SchoolInfo({ code: 'DEMO', name: '示範中學', teacherApiUr
 const HEADED = (id: number, clazzDisplay: string) => new ClassConfig({ id, clazzDisplay });
 const SUBJECT = new ClassConfig({ id: -999, clazzDisplay: '' });
 
-interface AccountSpec {
+interface AccountFixture {
   name?: string | null;
   username?: string;
   schoolName?: string | null;
@@ -46,19 +46,19 @@ interface AccountSpec {
 }
 
 /** Stores an account as a sign-in would (listed, school, class entries); returns its user key. */
-function storeAccount(n: number, spec: AccountSpec = {}): string {
+function storeAccount(n: number, fixture: AccountFixture = {}): string {
   const token = `token${n}`;
   const user = new User({
     userId: 1000 + n,
     token,
-    username: spec.username ?? `teacher${n}`,
-    name: spec.name === undefined ? `老師${n}` : spec.name,
-    schoolName: spec.schoolName === undefined ? '示範中學' : spec.schoolName,
+    username: fixture.username ?? `teacher${n}`,
+    name: fixture.name === undefined ? `老師${n}` : fixture.name,
+    schoolName: fixture.schoolName === undefined ? '示範中學' : fixture.schoolName,
   });
   const userKey = KeyUtils.putUser(user);
-  const entries = spec.entries ?? [HEADED(100 + n, `中${n}A班`)];
+  const entries = fixture.entries ?? [HEADED(100 + n, `中${n}A班`)];
   KeyUtils.putClassKeys(token, entries.map((entry) => KeyUtils.putClassConfig(token, entry)));
-  if (spec.current !== undefined) KeyUtils.putCurrentClassDataKey(token, spec.current);
+  if (fixture.current !== undefined) KeyUtils.putCurrentClassDataKey(token, fixture.current);
   KeyUtils.putSchoolInfo(token, SCHOOL);
   KeyUtils.putUserKeys([...KeyUtils.getUserKeys(), userKey]);
   return userKey;
