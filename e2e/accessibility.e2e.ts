@@ -112,6 +112,13 @@ describe('every screen for a screen reader', () => {
     await page.getByTestId('signing-tab').getByText('學號').first().waitFor();
     await check(page, 'signing status');
 
+    // The notice's attachment opens the PDF screen, its first page drawn.
+    await page.getByRole('tab', { name: '通告詳情' }).tap();
+    await page.frameLocator('iframe[title="通告"]').locator('a.pdf').first().tap();
+    await page.getByTestId('pdf-view-page').waitFor();
+    await page.locator('[data-testid="pdf-canvas-1"][data-rendered="1"]').waitFor({ timeout: 15000 });
+    await check(page, 'PDF view');
+
     for (const [screen, found] of Object.entries(checked)) expect([screen, found]).toEqual([screen, []]);
   });
 

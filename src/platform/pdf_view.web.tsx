@@ -93,7 +93,8 @@ export const PdfView = (({ url, failureMessage, testID }: PdfViewProps) => {
 
   return (
     <div style={styles.frame} data-testid={testID}>
-      <div ref={scroller} style={styles.scroller} onScroll={onScroll} data-testid="pdf-pages">
+      {/* Focusable, so that the keyboard can scroll the pages too. */}
+      <div ref={scroller} style={styles.scroller} onScroll={onScroll} data-testid="pdf-pages" tabIndex={0} role="region" aria-label="PDF 文件">
         {shown.kind === 'ready' && pageWidth > 0
           ? Array.from({ length: total }, (_, index) => (
               <PdfPage
@@ -204,7 +205,7 @@ function PdfPage({ doc, number, width, height, root }: PdfPageProps) {
 
   const shownHeight = pageHeight ?? height;
   return (
-    <div ref={holder} style={{ ...styles.page, width, height: shownHeight }} aria-label={`第 ${number} 頁`}>
+    <div ref={holder} style={{ ...styles.page, width, height: shownHeight }} role="img" aria-label={`第 ${number} 頁`}>
       <canvas ref={canvas} style={{ width, height: shownHeight, display: 'block' }} data-testid={`pdf-canvas-${number}`} />
     </div>
   );
