@@ -1,19 +1,49 @@
-// Metro for the web and phone builds: Expo's defaults, with one change.
+// Metro for the web and phone builds: Expo's defaults, with a few changes.
 // react-native-paper loads the MaterialCommunityIcons set (a font and a glyph
 // map of its own) for its built-in icons; the app gives Paper its own icon
-// component on MaterialIcons, so Paper's import is pointed at that set and
-// only one icon font ships.
+// set (src/widgets/app_icon.tsx, a few MaterialIcons glyphs), so Paper's
+// import is pointed at that set and only its small font ships.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // Paper asks for the set under either package name.
 const COMMUNITY_ICONS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+// Paper takes the module's default export and gives it a name, size, colour,
+// style and Text props, as the app's set takes them.
+const APP_ICONS = path.join(__dirname, 'src', 'widgets', 'app_icon.tsx');
 
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath);
-  const target = fromPaper && COMMUNITY_ICONS.has(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName;
+  const target = fromPaper && COMMUNITY_ICONS.has(moduleName) ? APP_ICONS : moduleName;
   return (resolve ?? context.resolveRequest)(context, target, platform);
+};
+
+// Trims of the web build's first load: imports inside the toolkits that would
+// bring in whole modules for one value or for components the app never draws
+// are pointed at small stand-ins in metro/ (each says why).
+const WEB_TRIMS = [
+  {
+    from: /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/,
+    moduleName: './themes/v2/colors',
+    to: path.join(__dirname, 'metro', 'paper_shadow_colors.js'),
+  },
+  {
+    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    moduleName: './components/AnimatedFlatList',
+    to: path.join(__dirname, 'metro', 'animated_lists_left_out.js'),
+  },
+  {
+    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    moduleName: './components/AnimatedSectionList',
+    to: path.join(__dirname, 'metro', 'animated_lists_left_out.js'),
+  },
+];
+const resolveUntrimmed = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const trim = platform === 'web' && WEB_TRIMS.find((t) => t.moduleName === moduleName && t.from.test(context.originModulePath));
+  return trim ? { type: 'sourceFile', filePath: trim.to } : resolveUntrimmed(context, moduleName, platform);
 };
 
 // The build-time settings that Babel inlines into the app (EXPO_PUBLIC_...)

@@ -1,12 +1,15 @@
 // Load on the demo school service (part of `npm run bench`), on a free port
-// with a throw-away database. listNotice (session lookup, one query, JSON of
-// every notice) runs against GET /api/health on the same server with the same
-// load, so the ratio shows what the operation costs over Fastify itself. The
-// load comes from a separate process (bench/load_worker.ts), and the two routes
-// take turns over several rounds; the figure is the median of the rounds' ratios.
+// with a throw-away database. listNotice (session lookup, the school's notice
+// list as JSON; with no write in between, the service reuses the session it
+// found and the list it built, as it does for teachers) runs against
+// GET /api/health on the same server with the same load, so the ratio shows
+// what the operation costs over Fastify itself. The load comes from a separate
+// process (bench/load_worker.ts), and the two routes take turns over several
+// rounds; the figure is the median of the rounds' ratios. Short rounds and
+// many of them: a burst of other work on the machine spoils one round, not the median.
 //
-// BENCH_CONNECTIONS (default 10), BENCH_DURATION seconds per run (default 3),
-// BENCH_ROUNDS (default 5), BENCH_WARMUP seconds before the first round (default 1, 0 to skip).
+// BENCH_CONNECTIONS (default 10), BENCH_DURATION seconds per run (default 2),
+// BENCH_ROUNDS (default 9), BENCH_WARMUP seconds before the first round (default 1, 0 to skip).
 // Results are printed and written to bench/results/ (not kept in git).
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -76,8 +79,8 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   const connections = intFromEnv(process.env.BENCH_CONNECTIONS, 'BENCH_CONNECTIONS', 10, 1);
-  const duration = intFromEnv(process.env.BENCH_DURATION, 'BENCH_DURATION', 3, 1);
-  const rounds = intFromEnv(process.env.BENCH_ROUNDS, 'BENCH_ROUNDS', 5, 1);
+  const duration = intFromEnv(process.env.BENCH_DURATION, 'BENCH_DURATION', 2, 1);
+  const rounds = intFromEnv(process.env.BENCH_ROUNDS, 'BENCH_ROUNDS', 9, 1);
   const warmup = intFromEnv(process.env.BENCH_WARMUP, 'BENCH_WARMUP', 1, 0);
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-bench-'));
   const server = await startDemoServer({ port: 0, dataDir, testFaults: false, logRequests: false });

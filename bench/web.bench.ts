@@ -9,9 +9,10 @@
 // The build is exported into a temporary folder (BENCH_WEB_DIR takes a ready
 // one, compressed with scripts/compress-web.mjs; BENCH_SKIP_ANDROID=1 skips the
 // phone bundle). Lighthouse 12 (BENCH_LIGHTHOUSE_RUNS, default 3) runs on the
-// login screen; the notice list is no cold-start screen (a stored account opens
-// on the class chooser), so Lighthouse cannot reach it alone. Big lists are answered by the browser itself (Playwright
-// route), so neither the app nor the service has a bench-only path.
+// login screen, and as a user flow on the way to the notice list (a stored
+// account opens on the class chooser; see lighthouse_flow.ts). Big lists are
+// answered by the browser itself (Playwright route), so neither the app nor the
+// service has a bench-only path.
 import { build } from 'esbuild';
 import { execFile, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -23,6 +24,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '../server/src/server';
+import { lighthouseNoticeList, type NoticeListFlow } from './lighthouse_flow';
 
 const ROOT = resolve(__dirname, '..');
 const execFileAsync = promisify(execFile);
@@ -310,6 +312,16 @@ async function main(): Promise<void> {
     report({ figure: 'Lighthouse largest contentful paint, login screen', baseline: 'goal 2500 ms', value: ms(pick('lcp')), ratio: pick('lcp') / 2500, goal: '≤ 2.5 s' });
     report({ figure: 'Lighthouse total blocking time, login screen', baseline: 'goal 200 ms', value: ms(pick('tbt')), ratio: pick('tbt') / 200, goal: '≤ 200 ms' });
     report({ figure: 'Lighthouse first contentful paint, login screen', baseline: '—', value: ms(pick('fcp')), ratio: null });
+
+    const flows: NoticeListFlow[] = [];
+    for (let i = 0; i < lighthouseRuns; i++) flows.push(await lighthouseNoticeList(`${appServer.url}/`, stored.origins[0]?.localStorage ?? [], chromiumPath()));
+    const flow = <S extends keyof NoticeListFlow>(stage: S, key: keyof NoticeListFlow[S]) => median(flows.map((run) => run[stage][key] as number));
+    report({ figure: 'Lighthouse performance, cold start with one stored account', baseline: 'goal 90', value: String(flow('load', 'score')), ratio: flow('load', 'score') / 90, goal: '≥ 90' });
+    report({ figure: 'Lighthouse largest contentful paint, same', baseline: 'goal 2500 ms', value: ms(flow('load', 'lcp')), ratio: flow('load', 'lcp') / 2500, goal: '≤ 2.5 s' });
+    report({ figure: 'Lighthouse total blocking time, same', baseline: 'goal 200 ms', value: ms(flow('load', 'tbt')), ratio: flow('load', 'tbt') / 200, goal: '≤ 200 ms' });
+    report({ figure: 'Lighthouse timespan, class tap to the filled notice list: blocking time', baseline: 'goal 200 ms', value: ms(flow('tap', 'tbt')), ratio: flow('tap', 'tbt') / 200, goal: '≤ 200 ms' });
+    report({ figure: 'Lighthouse timespan, same: duration (throttled)', baseline: '—', value: ms(flow('tap', 'time')), ratio: null });
+    report({ figure: 'Lighthouse timespan, same: layout shift', baseline: '—', value: flow('tap', 'cls').toFixed(3), ratio: null });
 
     const outDir = join(ROOT, 'bench', 'results');
     mkdirSync(outDir, { recursive: true });

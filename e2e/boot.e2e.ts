@@ -1,5 +1,19 @@
-// The exported web build starts: the app root, the page's icon, a clean console.
+// The exported web build starts: the app root, the page's icon, a clean
+// console, and the later screens' code fetched at once only for a start that
+// opens on one of them.
+import type { Page } from 'playwright-core';
+
+import { signIn } from './steps';
 import { appFor } from './support';
+
+/** How the page came to fetch the later screens' chunk: 'link' for the page's hint, 'script' for the app's own fetch. */
+const chunkFetches = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/later_screens-[0-9a-f]+\.js$/.test(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
 
 describe('web build', () => {
   const app = appFor('all');
@@ -23,5 +37,19 @@ describe('web build', () => {
     expect(icon.status()).toBe(200);
     expect(icon.headers()['content-type']).toMatch(/^image\//);
     expect(errors).toEqual([]);
+  });
+
+  test("a start with a stored account fetches the later screens' code from the page's hint; a first start does not", async () => {
+    const { page } = app();
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    expect(await chunkFetches(page)).not.toContain('link');
+
+    await signIn(app(), 'head01');
+    await page.getByTestId('notice-list').waitFor();
+    await page.reload();
+    await page.getByText('班主任', { exact: false }).first().waitFor();
+    // The app's own fetch follows, served from what the hint fetched.
+    expect((await chunkFetches(page))[0]).toBe('link');
   });
 });

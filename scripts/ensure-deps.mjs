@@ -16,3 +16,5 @@ if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== digest) {
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
   writeFileSync(stamp, digest);
 }
+// pdf.js's worker for the web build comes from the installed pdfjs-dist.
+execSync(`"${process.execPath}" scripts/copy-pdf-worker.mjs`, { cwd: root, stdio: 'inherit' });

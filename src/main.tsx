@@ -3,11 +3,10 @@
 // version; only then is the root built. The root holds what every screen
 // shares: the theme, the fixed text scale, the localized texts, the loading
 // overlay and dialog hosts, the route table and the one navigator.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { InteractionManager, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,6 +22,7 @@ import { MyRouter, RouteNames, type RootParamList, type RouteName } from './rout
 import { AppColors, buildAppTheme } from './theme/app_theme';
 import { Navigation } from './utils/navigation';
 import { PrefKeys } from './utils/pref_keys';
+import { AppIcon, type AppIconName } from './widgets/app_icon';
 import { DialogHost } from './widgets/dialog_host';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { lazyScreen, preloadScreens, type LazyScreen } from './widgets/lazy_screen';
@@ -102,7 +102,7 @@ setDefaultBack(() => {
 });
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={props.name as keyof typeof MaterialIcons.glyphMap} color={props.color} size={props.size} />
+    <AppIcon name={props.name as AppIconName} color={props.color} size={props.size} />
   ),
 };
 
@@ -161,8 +161,10 @@ export function App() {
       .catch(() => undefined) // the screen meets the failure itself when drawn
       .then(() => {
         if (live) setReady(true);
-        // The other screens' code, fetched while the teacher reads the first one.
-        void preloadScreens();
+        // The other screens' code, fetched while the teacher reads the first
+        // one: once it is drawn and the app is idle, so that neither the
+        // fetch nor the evaluation of that code delays the first screen.
+        InteractionManager.runAfterInteractions(() => void preloadScreens());
       });
     return () => {
       live = false;

@@ -17,6 +17,7 @@ import { DataUtils } from './utils/data_utils';
 import { KeyUtils, PrefKeys } from './utils/key_utils';
 import type { ResultObject } from './utils/network_util';
 import { Session } from './utils/session';
+import { AppIcon } from './widgets/app_icon';
 import { Dialogs } from './widgets/dialog_host';
 import { LoadingOverlay } from './widgets/loading_overlay';
 
@@ -69,7 +70,7 @@ export function textsIn(element: RenderedNode): string[] {
 
 function isIcon(node: RenderedNode): boolean {
   const style = [node.props.style].flat(Infinity) as ({ fontFamily?: string } | null | undefined)[];
-  return style.some((part) => part?.fontFamily === 'material');
+  return style.some((part) => part?.fontFamily === AppIcon.getFontFamily());
 }
 
 function flatText(children: unknown): string {

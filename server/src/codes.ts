@@ -22,5 +22,14 @@ export interface Answer {
   data: unknown;
 }
 
+/** An answer already in its JSON bytes (built once, sent many times): the same bytes JSON.stringify gives for it. */
+export class JsonAnswer {
+  constructor(readonly bytes: Buffer) {}
+
+  static of(answer: Answer): JsonAnswer {
+    return new JsonAnswer(Buffer.from(JSON.stringify(answer), 'utf8'));
+  }
+}
+
 export const ok = (data: unknown = null): Answer => ({ code: Code.OK, data });
 export const fail = (code: number): Answer => ({ code, data: null });

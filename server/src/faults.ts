@@ -166,8 +166,11 @@ export function registerFaults(app: FastifyInstance, board: FaultBoard, reseed: 
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {
-    if (!request.faultShape || typeof payload !== 'string') return payload;
-    return JSON.stringify(reshape(request.faultShape, JSON.parse(payload)));
+    if (!request.faultShape) return payload;
+    // A prebuilt answer comes as its bytes.
+    const text = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
+    if (typeof text !== 'string') return payload;
+    return JSON.stringify(reshape(request.faultShape, JSON.parse(text)));
   });
 
   app.post<{ Body: FaultRequest }>('/__test__/faults', { schema: { body: FAULT_BODY } }, async (request) => {

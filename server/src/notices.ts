@@ -1,5 +1,6 @@
 // The school's notices and, per class, who has signed each one.
-import { Code, fail, ok } from './codes';
+import { untilChange } from './change_epoch';
+import { Code, fail, JsonAnswer, ok } from './codes';
 import { dateTimeText, noticeDateText } from './dates';
 import type { Db } from './db';
 import { EMPTY_BODY, type Operation, sessionOf } from './operation';
@@ -29,11 +30,19 @@ export function noticeOfSchool(db: Db, schoolCode: string, id: number) {
   return sql(db).notice.get(id, schoolCode) as { id: number; code: string; title: string; content: string; publishedAt: number } | undefined;
 }
 
+// The list is the same for every teacher of a school: built once and kept until a row
+// of the database changes. The key holds everything else the answer is made of.
+const builtLists = untilChange<JsonAnswer>(100);
+
 const listNotice: Operation = {
   name: 'listNotice',
   signedIn: true,
   body: EMPTY_BODY,
   run({ db, options, schoolCode }) {
+    const cache = builtLists(db);
+    const key = `${options.publicBaseUrl} ${schoolCode}`;
+    const built = cache.get(key);
+    if (built) return built;
     const rows = sql(db).list.all(schoolCode) as { id: number; code: string; title: string; content: string; publishedAt: number }[];
     const dtos = rows.map((n) => ({
       id: n.id,
@@ -44,7 +53,9 @@ const listNotice: Operation = {
       date: dateTimeText(n.publishedAt),
       dateText: noticeDateText(n.publishedAt),
     }));
-    return ok({ dtos });
+    const answer = JsonAnswer.of(ok({ dtos }));
+    cache.set(key, answer);
+    return answer;
   },
 };
 

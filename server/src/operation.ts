@@ -1,5 +1,5 @@
 // What every school-service operation is made of. school.ts turns each into a route.
-import type { Answer } from './codes';
+import type { Answer, JsonAnswer } from './codes';
 import type { ResolvedOptions } from './config';
 import type { Db } from './db';
 import type { Lockout } from './lockout';
@@ -28,7 +28,7 @@ export interface Operation {
   /** JSON schema of the request body; anything else is refused with HTTP 400. */
   body: object;
   signedIn: boolean;
-  run(ctx: OperationContext, body: any): Answer | Promise<Answer>;
+  run(ctx: OperationContext, body: any): Answer | JsonAnswer | Promise<Answer>;
 }
 
 /** A body that passed the schema but is still not acceptable (a date that is not on the calendar). */

@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { ACCOUNT_OPERATIONS } from './accounts';
-import { Code, fail } from './codes';
+import { UntilChange } from './change_epoch';
+import { Code, fail, JsonAnswer } from './codes';
 import type { ResolvedOptions } from './config';
 import type { Db } from './db';
 import { HOMEWORK_OPERATIONS } from './homework';
@@ -28,6 +29,9 @@ const QUERY = {
   },
 } as const;
 
+/** What Fastify names an answer it serialises itself; a prebuilt one gets the same. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 interface ApiRequest {
   Params: { code: string };
   Querystring: { token?: string; deviceId?: string };
@@ -47,7 +51,17 @@ export function wellFormed(value: unknown): boolean {
 }
 
 export function registerSchoolApi(app: FastifyInstance, db: Db, options: ResolvedOptions): void {
-  const schoolExists = db.prepare('SELECT 1 FROM schools WHERE code = ?').pluck();
+  const schoolRow = db.prepare('SELECT 1 FROM schools WHERE code = ?').pluck();
+  // Read once per school until the database changes (a reseed, say).
+  const knownSchools = new UntilChange<boolean>(db, 1000);
+  const schoolExists = (code: string): boolean => {
+    let exists = knownSchools.get(code);
+    if (exists === undefined) {
+      exists = schoolRow.get(code) !== undefined;
+      knownSchools.set(code, exists);
+    }
+    return exists;
+  };
   const lockout = new Lockout(db, options);
   const passwordChecks = new HashGate(options.hashConcurrency, options.hashQueue);
 
@@ -57,7 +71,7 @@ export function registerSchoolApi(app: FastifyInstance, db: Db, options: Resolve
       { schema: { params: { type: 'object', properties: { code: SCHOOL_CODE } }, querystring: QUERY, body: op.body } },
       async (request, reply) => {
         const schoolCode = request.params.code;
-        if (!schoolExists.get(schoolCode)) return sendNotFound(reply);
+        if (!schoolExists(schoolCode)) return sendNotFound(reply);
         // A lone surrogate would be stored as replacement characters, changing the text (and its length).
         if (!wellFormed(request.body)) return reply.code(400).send({ code: 400, data: null, message: 'text is not well-formed' });
         const token = request.query.token ?? '';
@@ -75,7 +89,9 @@ export function registerSchoolApi(app: FastifyInstance, db: Db, options: Resolve
             lockout,
             passwordChecks,
           };
-          return await op.run(context, request.body);
+          const answer = await op.run(context, request.body);
+          if (answer instanceof JsonAnswer) return reply.type(JSON_TYPE).send(answer.bytes);
+          return answer;
         } catch (err) {
           if (err instanceof BadRequest) return reply.code(400).send({ code: 400, data: null, message: err.message });
           if (err instanceof Busy) return reply.code(503).send({ code: 503, data: null });

@@ -1,4 +1,5 @@
 // Sign-in sessions. The client holds the token; the database holds its hash.
+import { untilChange } from './change_epoch';
 import type { Db } from './db';
 import { newToken, TOKEN_PATTERN, tokenHash } from './security';
 import { statementTable } from './statements';
@@ -49,10 +50,21 @@ export function createSession(
   return session;
 }
 
+// Sessions found live, reused while no row of the database changes: a sign-out, a
+// revocation, a password change or a disabled account is a write, so it ends the
+// session for the very next request. Expiry is checked against the clock every time.
+const liveSessions = untilChange<Session>(10_000);
+
 /** The live session of `token` at a school: not expired, not revoked, account not disabled. */
 export function findSession(db: Db, schoolCode: string, token: string | undefined, now: number): Session | undefined {
   if (!token || !TOKEN_PATTERN.test(token)) return undefined;
-  return sql(db).find.get(tokenHash(token), schoolCode, now) as Session | undefined;
+  const cache = liveSessions(db);
+  const key = `${schoolCode}/${token}`;
+  const known = cache.get(key);
+  if (known && known.expiresAt > now) return known;
+  const session = sql(db).find.get(tokenHash(token), schoolCode, now) as Session | undefined;
+  if (session) cache.set(key, Object.freeze(session));
+  return session;
 }
 
 export function revokeSession(db: Db, hash: string, now: number): void {

@@ -21,6 +21,8 @@ export interface Answer {
 
 export interface TestServer {
   url: string;
+  /** The folder of the server's database file (demo.sqlite). */
+  dataDir: string;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   call(api: string, body: unknown, token?: string, school?: string): Promise<Answer>;
@@ -60,6 +62,7 @@ export async function startTestServer(options: Partial<DemoServerOptions> = {}):
 
   return {
     url: server.url,
+    dataDir,
     advance: (ms) => {
       clock += ms;
     },

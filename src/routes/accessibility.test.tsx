@@ -8,6 +8,7 @@ import { ClassHomework } from '../models/class_homework';
 import { renderApp, resetAppState, signIn, startDemoServiceForFile, type RenderedNode } from '../test_support';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils } from '../utils/key_utils';
+import { AppIcon } from '../widgets/app_icon';
 import { MyRouter, RouteNames } from './my_router';
 
 jest.mock('react-native-webview', () => {
@@ -20,7 +21,7 @@ const demo = startDemoServiceForFile();
 
 type Node = RenderedNode & { parent: Node | null; children: (Node | string)[] };
 
-const isIcon = (node: Node) => ([node.props.style].flat(Infinity) as ({ fontFamily?: string } | null)[]).some((s) => s?.fontFamily === 'material');
+const isIcon = (node: Node) => ([node.props.style].flat(Infinity) as ({ fontFamily?: string } | null)[]).some((s) => s?.fontFamily === AppIcon.getFontFamily());
 
 function textOf(node: Node | string): string {
   if (typeof node === 'string') return node;

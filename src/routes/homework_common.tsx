@@ -3,7 +3,6 @@
 // date bar (arrows and the picker), the entry cards and the way to the edit
 // screen. Each screen file gives only what differs: its title, its dates, the
 // arrows' bounds and what back does.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -19,6 +18,7 @@ import { KeyUtils } from '../utils/key_utils';
 import { useLoadCycle } from '../utils/load_cycle';
 import { DefaultPickerStyle } from '../utils/MPicker/style/default_style';
 import { Pickers } from '../utils/MPicker/MPicker';
+import { AppIcon } from '../widgets/app_icon';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { FixedText } from '../widgets/fixed_text';
 import { LoadView } from '../widgets/load_view';
@@ -145,7 +145,7 @@ function DateBar({ day, onStep, onPick }: { day: string; onStep: (by: 1 | -1) =>
 function ArrowButton({ icon, label, onPress }: { icon: 'chevron-left' | 'chevron-right'; label: string; onPress: () => void }) {
   return (
     <TouchableRipple onPress={onPress} borderless style={styles.arrow} accessibilityRole="button" accessibilityLabel={label}>
-      <MaterialIcons name={icon} size={28} color={AppColors.black54} />
+      <AppIcon name={icon} size={28} color={AppColors.black54} />
     </TouchableRipple>
   );
 }
@@ -172,7 +172,7 @@ function EntryCard({ entry, position, onEdit }: { entry: ClassHomework; position
           testID={`homework-edit-${position}`}
         >
           <View style={styles.editContent}>
-            <MaterialIcons name="mode-edit-outline" size={16} color={AppColors.white} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+            <AppIcon name="mode-edit-outline" size={16} color={AppColors.white} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
             <FixedText style={styles.editLabel}>編輯</FixedText>
           </View>
         </TouchableRipple>

@@ -1,7 +1,6 @@
 // A PDF file that a notice page links to, shown inside the app, with a
 // download action that opens the same address outside the app. The address is
 // used as given: no token or anything else is added.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { APP_BAR_ICON_COLOR, AppColors } from '../theme/app_theme';
 import type { RootParamList } from '../utils/route_names';
 import { ViewUtils } from '../utils/view_utils';
 import { AppBar } from '../widgets/app_bar';
+import { AppIcon } from '../widgets/app_icon';
 import { MyRouter, RouteNames } from './my_router';
 
 type Props = NativeStackScreenProps<RootParamList, typeof RouteNames.pdfViewPage>;
@@ -32,7 +32,7 @@ export function PDFViewPage({ route }: Props) {
           accessibilityLabel="下載"
           testID="pdf-download"
         >
-          <MaterialIcons name="file-download" size={24} color={APP_BAR_ICON_COLOR} />
+          <AppIcon name="file-download" size={24} color={APP_BAR_ICON_COLOR} />
         </TouchableRipple>
       </AppBar>
       {/* A file that will not load is a failed request: "請求失敗。", as for a request that got no answer. */}

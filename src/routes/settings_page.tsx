@@ -2,7 +2,6 @@
 // version, and the ways to change the password, switch the class, manage the
 // accounts and sign out. A top-level screen: it carries the side drawer and
 // back hands the app to the system.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Dialog, TouchableRipple } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { DataUtils } from '../utils/data_utils';
 import { KeyUtils } from '../utils/key_utils';
 import { PrefKeys } from '../utils/pref_keys';
 import { STORE_FAILED, Session } from '../utils/session';
+import { AppIcon } from '../widgets/app_icon';
 import { Dialogs } from '../widgets/dialog_host';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { FixedText } from '../widgets/fixed_text';
@@ -65,7 +65,7 @@ export function SettingsPage() {
             icon={ICONS.changePassword}
             label={l10n.getToastMessage('change_password')}
             shares={[1, 0]}
-            trailing={<MaterialIcons name="keyboard-arrow-right" size={24} color={AppColors.black45} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />}
+            trailing={<AppIcon name="keyboard-arrow-right" size={24} color={AppColors.black45} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />}
             onPress={() => MyRouter.push(RouteNames.changePassword)}
             testID="settings-change-password"
           />

@@ -1,12 +1,12 @@
 // One row of the choosers (class entries, accounts): a white 300 × 100 button
 // in a 90-high slot with an icon, a title and a subtitle of up to two lines;
 // the current entry is tinted in the brand colour and marked "當前".
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_theme';
+import { AppIcon } from './app_icon';
 import { FixedText } from './fixed_text';
 
 /** The height of a row's slot; the lists lay their rows out with it. */
@@ -48,7 +48,7 @@ export function AccountRow({
         testID={testID}
       >
         <View style={styles.tile}>
-          <MaterialIcons name={icon} size={iconSize} color={AppColors.black45} style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+          <AppIcon name={icon} size={iconSize} color={AppColors.black45} style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
           <View style={styles.text}>
             <FixedText style={styles.title} numberOfLines={1}>
               {title}

@@ -1,13 +1,13 @@
 // The title bar of a screen. It reaches under the system status bar, so that
 // the bar's colour is also the status bar's, and sets the status-bar icons to
 // suit it: light on the brand colour, dark on white.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, TouchableRipple } from 'react-native-paper';
 
 import { APP_BAR_ICON_COLOR, AppColors } from '../theme/app_theme';
+import { AppIcon } from './app_icon';
 
 interface Props {
   /** White with black icons and no shadow, instead of the brand colour with white icons. */
@@ -37,7 +37,7 @@ export function AppBar({ light = false, onBack, children }: Props) {
             accessibilityLabel="返回"
             testID="app-bar-back"
           >
-            <MaterialIcons name="arrow-back" size={24} color={iconColor} />
+            <AppIcon name="arrow-back" size={24} color={iconColor} />
           </TouchableRipple>
         ) : null}
         {children}

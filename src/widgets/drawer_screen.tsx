@@ -4,7 +4,6 @@
 // back button does there (the screens differ: most hand the app back to the
 // system, the class homework screen ignores it). The drawer opens by its
 // button and by a swipe from the left edge; back closes an open drawer first.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -14,6 +13,7 @@ import { declinePop, exitToSystem, useBackButton } from '../platform/back_button
 import { useEdgeSwipe } from '../platform/drag_gestures';
 import { APP_BAR_ICON_COLOR, AppColors } from '../theme/app_theme';
 import { AppBar } from './app_bar';
+import { AppIcon } from './app_icon';
 import { FixedText } from './fixed_text';
 import { MyDrawer, closeClassDialog } from './my_drawer';
 
@@ -93,7 +93,7 @@ export function DrawerScreen({ title, back, background = AppColors.white, childr
               accessibilityLabel="打開選單"
               testID="drawer-button"
             >
-              <MaterialIcons name="menu" size={24} color={APP_BAR_ICON_COLOR} />
+              <AppIcon name="menu" size={24} color={APP_BAR_ICON_COLOR} />
             </TouchableRipple>
             <FixedText style={styles.title} numberOfLines={1}>
               {title}

@@ -2,15 +2,15 @@
 // sits in the field while it is empty and unfocused and floats above it
 // otherwise, a hint while it is focused and empty, and an underline that turns
 // the primary colour while focused.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_theme';
+import { AppIcon, type AppIconName } from './app_icon';
 import { FixedText, FixedTextInput } from './fixed_text';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = AppIconName;
 
 export interface LabeledFieldProps
   extends Pick<
@@ -52,7 +52,7 @@ export function LabeledField({
 
   const field = (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={24} color={focused ? theme.colors.primary : AppColors.black45} style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+      <AppIcon name={icon} size={24} color={focused ? theme.colors.primary : AppColors.black45} style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
       <View style={styles.body}>
         <FixedText
           style={[styles.label, floating ? styles.labelFloating : styles.labelResting, { color: accent }]}
@@ -128,7 +128,7 @@ export function FieldIconButton({
 }) {
   return (
     <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.iconButton}>
-      <MaterialIcons name={icon} size={24} color={AppColors.black45} />
+      <AppIcon name={icon} size={24} color={AppColors.black45} />
     </Pressable>
   );
 }

@@ -2,11 +2,11 @@
 // text, and short toasts (plain, success, error). Any code may drive it through
 // `LoadingOverlay`; the host placed once in the app root draws it. One thing is
 // shown at a time: a toast replaces the indicator, and the indicator a toast.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { AppIcon, type AppIconName } from './app_icon';
 import { FixedText } from './fixed_text';
 
 /** How long a toast stays. */
@@ -74,7 +74,7 @@ export const LoadingOverlay = {
   },
 };
 
-const TOAST_ICONS: Record<ToastKind, keyof typeof MaterialIcons.glyphMap | null> = {
+const TOAST_ICONS: Record<ToastKind, AppIconName | null> = {
   plain: null,
   success: 'check',
   error: 'close',
@@ -100,7 +100,7 @@ export function LoadingOverlayHost({ children }: { children?: ReactNode }) {
         <View style={styles.toastLayer} pointerEvents="none">
           <View style={styles.box} testID={`toast-${shown.toast}`} accessibilityLiveRegion="polite">
             {TOAST_ICONS[shown.toast] ? (
-              <MaterialIcons
+              <AppIcon
                 name={TOAST_ICONS[shown.toast]!}
                 size={40}
                 color="#ffffff"

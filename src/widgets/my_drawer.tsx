@@ -4,7 +4,6 @@
 // class's homework and the settings, and, with several accounts stored, to the
 // other accounts. It keeps nothing: it is built afresh, from the store, each
 // time the drawer opens. Every store write goes through the account core.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
@@ -23,6 +22,7 @@ import { KeyUtils } from '../utils/key_utils';
 import { Navigation } from '../utils/navigation';
 import { RouteNames, type PlainRoute, type RouteStep } from '../utils/route_names';
 import { STORE_FAILED, Session } from '../utils/session';
+import { AppIcon } from './app_icon';
 import { Dialogs } from './dialog_host';
 import { FixedText } from './fixed_text';
 import { LoadingOverlay } from './loading_overlay';
@@ -279,7 +279,7 @@ function MenuEntry({ icon, title, onPress, testID, compact = false, expanded }: 
           {title}
         </FixedText>
         {expanded === undefined ? null : (
-          <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={AppColors.black54} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+          <AppIcon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={AppColors.black54} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
         )}
       </View>
     </TouchableRipple>
@@ -296,7 +296,7 @@ function AccountRow({ account, onPress }: { account: DrawerAccount; onPress: () 
       testID={`drawer-account-${account.key}`}
     >
       <View style={styles.accountTile}>
-        <MaterialIcons name="person" size={24} color={AppColors.black45} style={styles.accountIcon} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+        <AppIcon name="person" size={24} color={AppColors.black45} style={styles.accountIcon} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
         <View style={styles.accountText}>
           <FixedText style={styles.accountName} numberOfLines={1}>
             {account.user.name ?? ''}
@@ -353,7 +353,7 @@ function ClassDialog({ classes, initialId, close }: ClassDialogProps) {
         <View style={styles.dialogHeader}>
           <FixedText style={styles.dialogTitle}>選擇身份</FixedText>
           <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="關閉" hitSlop={8} testID="class-dialog-close">
-            <MaterialIcons name="close" size={24} color={AppColors.white} />
+            <AppIcon name="close" size={24} color={AppColors.white} />
           </Pressable>
         </View>
         <ScrollView style={styles.dialogBody} contentContainerStyle={styles.dialogBodyContent}>
@@ -371,7 +371,7 @@ function ClassDialog({ classes, initialId, close }: ClassDialogProps) {
               >
                 <View style={styles.classRowInner}>
                   <FixedText style={[styles.classText, current && styles.classTextCurrent]}>{classTitle(entry)}</FixedText>
-                  {current ? <MaterialIcons name="check-circle" size={20} color={AppColors.primary} importantForAccessibility="no" accessibilityElementsHidden aria-hidden /> : null}
+                  {current ? <AppIcon name="check-circle" size={20} color={AppColors.primary} importantForAccessibility="no" accessibilityElementsHidden aria-hidden /> : null}
                 </View>
               </TouchableRipple>
             );

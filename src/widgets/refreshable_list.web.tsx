@@ -2,12 +2,12 @@
 // control: a pull down at the top of the list, by touch or with the mouse,
 // draws a round brand-coloured arrow that follows it; let go past the mark and
 // the list is loaded again, at once.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { usePullDown } from '../platform/drag_gestures';
 import { AppColors } from '../theme/app_theme';
+import { AppIcon } from './app_icon';
 import type { RefreshableListProps } from './refreshable_list';
 
 export type { RefreshableListProps } from './refreshable_list';
@@ -33,7 +33,7 @@ export function RefreshableList<T>({ onRefresh, style, ...list }: RefreshableLis
           testID="pull-indicator"
           style={[styles.indicator, { opacity: Math.min(1, distance / PULL_THRESHOLD), transform: [{ translateY: shown - INDICATOR }, { rotate: `${(shown / PULL_THRESHOLD) * 270}deg` }] }]}
         >
-          <MaterialIcons name="refresh" size={26} color={ready ? AppColors.primary : AppColors.black54} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+          <AppIcon name="refresh" size={26} color={ready ? AppColors.primary : AppColors.black54} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
         </View>
       ) : null}
     </View>
