@@ -1,8 +1,11 @@
 // Work per request on the device (part of `npm run bench`, under the app's
 // Jest set-up): `sortNoticeReplys` on 100,000 replies against a plain numeric
 // sort of the same array, and reading a stored list of 1,000 notices from the
-// store against parsing the same text with JSON.parse. Medians of
-// BENCH_ROUNDS (default 15) runs; prints each figure with its baseline and ratio.
+// store against a plain JSON.parse of the same text and of every record in it
+// (the least any reader does) and against the lossless parser alone (how the
+// codec read every record before its quick path). Medians of BENCH_ROUNDS
+// (default 15) runs; prints each figure with its baseline and ratio.
+import { LosslessNumber, isInteger, isSafeNumber, parse } from 'lossless-json';
 import { performance } from 'node:perf_hooks';
 
 import { Notice } from '../src/models/notice';
@@ -61,14 +64,18 @@ test('device work: sorting the signing table and reading the stored notices', ()
   prefs().setRecordList(PrefKeys.notices, notices);
   const text = prefs().getString(PrefKeys.notices);
   expect(KeyUtils.getNotices()).toHaveLength(1000);
-  const parse = timed(() => JSON.parse(text));
+  expect((JSON.parse(text) as string[]).map((record) => JSON.parse(record) as object)).toHaveLength(1000);
+  const plainParse = timed(() => (JSON.parse(text) as string[]).map((record) => JSON.parse(record) as object));
+  const losslessNumber = (n: string) => (isInteger(n) && isSafeNumber(n) ? Number(n) : new LosslessNumber(n));
+  const losslessRead = timed(() => (JSON.parse(text) as string[]).map((record) => Notice.fromJson(parse(record, undefined, losslessNumber) as never)));
   const read = timed(() => KeyUtils.getNotices());
 
   console.log(
     [
       'Device work bench',
       line('sortNoticeReplys, 100,000 replies', 'plain numeric sort', plain, sorted, '≤ 2'),
-      line('reading 1,000 stored notices (KeyUtils.getNotices)', 'JSON.parse of the same text', parse, read),
+      line('reading 1,000 stored notices (KeyUtils.getNotices)', 'JSON.parse of the text and of every record', plainParse, read),
+      line('reading 1,000 stored notices (KeyUtils.getNotices)', 'the lossless parser alone', losslessRead, read),
     ].join('\n'),
   );
 });

@@ -49,6 +49,21 @@ describe('PreferenceStore', () => {
     expect(store.getString('s')).toBe('');
   });
 
+  test('a record list is written as a list of record texts, and not written again while unchanged', () => {
+    const backend = { ...createMemoryBackend() };
+    const set = jest.spyOn(backend, 'set');
+    const own = new PreferenceStore(backend);
+    const text = own.setRecordList('rl', [new Pet('A', new LosslessNumber('1.0'))]);
+    expect(text).toBe(JSON.stringify(['{"name":"A","age":1.0}']));
+    expect(own.getString('rl')).toBe(text);
+    expect(own.setRecordList('rl', [new Pet('A', new LosslessNumber('1.0'))])).toBe(text);
+    own.setRecordList('rl', [new Pet('A', 1)]);
+    expect(set.mock.calls.map(([key, value]) => [key, value])).toEqual([
+      ['rl', text],
+      ['rl', JSON.stringify(['{"name":"A","age":1}'])],
+    ]);
+  });
+
   test('a floating number keeps its written form in a stored record', () => {
     store.setRecord('r', new Pet('Tom', new LosslessNumber('57.0')));
     const backendText = (store as unknown as { backend: { getString(k: string): string } }).backend.getString('r');

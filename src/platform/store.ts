@@ -122,8 +122,15 @@ export class PreferenceStore {
     return records;
   }
 
-  setRecordList(key: string, records: readonly JsonRecord[]): void {
-    this.setStringList(key, records.map((record) => stringifyJson(record.toJson())));
+  /**
+   * Stores the records as a list of JSON texts and returns the text stored. A
+   * key that already holds exactly that text is left alone: a long list
+   * loaded again unchanged costs no write.
+   */
+  setRecordList(key: string, records: readonly JsonRecord[]): string {
+    const text = JSON.stringify(records.map((record) => stringifyJson(record.toJson())));
+    if (this.backend.getString(key) !== text) this.write(key, () => this.backend.set(key, text));
+    return text;
   }
 
   containsKey(key: string): boolean {

@@ -2,10 +2,9 @@
 // service renders it for the signed-in teacher (its PDF links open the PDF
 // screen), and "通告簽署", the signing status of the current class's students
 // as a table that can be filtered by status.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localizations';
@@ -32,6 +31,7 @@ import {
 } from '../utils/tab_indicator';
 import { ViewUtils } from '../utils/view_utils';
 import { AppBar } from '../widgets/app_bar';
+import { AppIcon } from '../widgets/app_icon';
 import { FixedText } from '../widgets/fixed_text';
 import { CenteredProgress, LoadView } from '../widgets/load_view';
 import { LoadingOverlay } from '../widgets/loading_overlay';
@@ -305,13 +305,17 @@ const FILTERS: { filter: ReplyFilter; label: string }[] = [
   { filter: 2, label: '未簽署' },
 ];
 
-function SigningTab({ noticeId, classId, filter, onFilter, code, title }: SigningTabProps) {
+/** The signing tab; built again only when its own props change, not on every frame of the pager's slide. */
+const SigningTab = memo(function SigningTab({ noticeId, classId, filter, onFilter, code, title }: SigningTabProps) {
   const l10n = useAppLocalizations();
   // Every status is asked for; the filter is applied here. A new filter is a new request.
   const { state, reload } = useLoadCycle(
     () => DataUtils.listNoticeReply({ id: noticeId ?? 0, clazzConfigId: classId, reply: null }),
     filter,
   );
+  // Taken and sorted once per answer, not on every build of the screen around it.
+  const replies = useMemo(() => (state.kind === 'loaded' ? DataUtils.storedNoticeReplys() : []), [state]);
+  const rows = useMemo(() => sortNoticeReplys(filter, replies), [filter, replies]);
   return (
     <View style={styles.signing}>
       <View style={styles.filterRow} accessibilityRole="radiogroup">
@@ -334,7 +338,6 @@ function SigningTab({ noticeId, classId, filter, onFilter, code, title }: Signin
       </View>
       <LoadView state={state} onRetry={reload}>
         {() => {
-          const replies = KeyUtils.getNoticeReplys();
           if (replies.length === 0) {
             return (
               <View style={styles.center} testID="reply-empty">
@@ -345,14 +348,14 @@ function SigningTab({ noticeId, classId, filter, onFilter, code, title }: Signin
           return (
             <>
               <SigningTools replies={replies} code={code} title={title} />
-              <ReplyTable rows={sortNoticeReplys(filter, replies)} />
+              <ReplyTable rows={rows} />
             </>
           );
         }}
       </LoadView>
     </View>
   );
-}
+});
 
 const COLUMNS: { key: TextKey; flex: number }[] = [
   { key: 'student_id', flex: 1 },
@@ -395,7 +398,7 @@ interface SigningToolsProps {
  * and the actions that chase the unsigned: their list to the clipboard, the
  * whole table as a CSV file.
  */
-function SigningTools({ replies, code, title }: SigningToolsProps) {
+const SigningTools = memo(function SigningTools({ replies, code, title }: SigningToolsProps) {
   const l10n = useAppLocalizations();
   const counts = countReplies(replies);
 
@@ -443,7 +446,7 @@ function SigningTools({ replies, code, title }: SigningToolsProps) {
           accessibilityHint="把未簽署學生的學號和姓名複製到剪貼簿"
           testID="copy-unsigned"
         >
-          <MaterialIcons name="content-copy" size={18} color={AppColors.black87} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+          <AppIcon name="content-copy" size={18} color={AppColors.black87} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
           <FixedText style={styles.actionLabel}>複製未簽署名單</FixedText>
         </Pressable>
         <Pressable
@@ -454,16 +457,51 @@ function SigningTools({ replies, code, title }: SigningToolsProps) {
           accessibilityHint="把整個簽署表匯出為 CSV 檔案"
           testID="export-csv"
         >
-          <MaterialIcons name="file-download" size={18} color={AppColors.black87} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+          <AppIcon name="file-download" size={18} color={AppColors.black87} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
           <FixedText style={styles.actionLabel}>匯出 CSV</FixedText>
         </Pressable>
       </View>
     </View>
   );
+});
+
+/** One row of the table; built again only when its reply or place changes. */
+const ReplyRow = memo(function ReplyRow({ item, index, l10n }: { item: NoticeReply; index: number; l10n: Texts }) {
+  const cells = replyCells(item, l10n);
+  return (
+    <View style={[styles.row, { backgroundColor: index % 2 === 0 ? AppColors.white : ZEBRA }]} testID={`reply-row-${index}`}>
+      {cells.map((cell, column) => (
+        <View
+          key={COLUMNS[column].key}
+          style={[
+            styles.cell,
+            styles.rowCell,
+            { flex: COLUMNS[column].flex },
+            column === 0 && styles.rowFirst,
+            column === COLUMNS.length - 1 && styles.rowLast,
+          ]}
+        >
+          <FixedText style={[styles.cellText, { color: cell.color }]} numberOfLines={1}>
+            {cell.text}
+          </FixedText>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+function replyKey(reply: NoticeReply, index: number): string {
+  return `${numberText(reply.id)}-${index}`;
 }
 
-function ReplyTable({ rows }: { rows: NoticeReply[] }) {
+function replyLayout(_: ArrayLike<NoticeReply> | null | undefined, index: number) {
+  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
+}
+
+/** The table: the header stays in place, the rows are virtualized (only those near the screen are built). */
+const ReplyTable = memo(function ReplyTable({ rows }: { rows: NoticeReply[] }) {
   const l10n = useAppLocalizations();
+  const renderItem = useCallback(({ item, index }: { item: NoticeReply; index: number }) => <ReplyRow item={item} index={index} l10n={l10n} />, [l10n]);
   const header = (
     <View style={styles.row} testID="reply-header">
       {COLUMNS.map((column, index) => (
@@ -489,39 +527,17 @@ function ReplyTable({ rows }: { rows: NoticeReply[] }) {
       tabIndex={0}
       accessibilityLabel="簽署名單"
       data={rows}
-      keyExtractor={(reply, index) => `${numberText(reply.id)}-${index}`}
+      keyExtractor={replyKey}
       ListHeaderComponent={header}
       stickyHeaderIndices={[0]}
       ListFooterComponent={rows.length > 0 ? <View style={styles.closingLine} testID="reply-closing-line" /> : null}
       initialNumToRender={20}
       windowSize={7}
-      getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-      renderItem={({ item, index }) => {
-        const cells = replyCells(item, l10n);
-        return (
-          <View style={[styles.row, { backgroundColor: index % 2 === 0 ? AppColors.white : ZEBRA }]} testID={`reply-row-${index}`}>
-            {cells.map((cell, column) => (
-              <View
-                key={COLUMNS[column].key}
-                style={[
-                  styles.cell,
-                  styles.rowCell,
-                  { flex: COLUMNS[column].flex },
-                  column === 0 && styles.rowFirst,
-                  column === COLUMNS.length - 1 && styles.rowLast,
-                ]}
-              >
-                <FixedText style={[styles.cellText, { color: cell.color }]} numberOfLines={1}>
-                  {cell.text}
-                </FixedText>
-              </View>
-            ))}
-          </View>
-        );
-      }}
+      getItemLayout={replyLayout}
+      renderItem={renderItem}
     />
   );
-}
+});
 
 const ROW_HEIGHT = 50;
 const ZEBRA = '#fafafa';

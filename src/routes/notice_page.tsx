@@ -11,7 +11,6 @@ import { useAppLocalizations } from '../l10n/localizations';
 import { numberText } from '../models/json';
 import type { Notice } from '../models/notice';
 import { DataUtils } from '../utils/data_utils';
-import { KeyUtils } from '../utils/key_utils';
 import { useLoadCycle } from '../utils/load_cycle';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { FixedText } from '../widgets/fixed_text';
@@ -28,8 +27,8 @@ const CONTENT_SIZE = 15;
 export function NoticePage() {
   const l10n = useAppLocalizations();
   const { state, reload } = useLoadCycle(DataUtils.listNotice);
-  // Read once per answer, not on every build: the stored list may be long.
-  const notices = useMemo(() => (state.kind === 'loaded' ? KeyUtils.getNotices() : []), [state]);
+  // Taken once per answer, not on every build: the stored list may be long.
+  const notices = useMemo(() => (state.kind === 'loaded' ? DataUtils.storedNotices() : []), [state]);
   // One notice at a time: a second tap while its screen opens does nothing.
   const opening = useRef(false);
 

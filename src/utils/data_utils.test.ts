@@ -53,6 +53,12 @@ function headedClassId(user: User) {
   return user.classConfigs!.find((entry) => entry.id !== -999)!.id;
 }
 
+/** The first notice of the account's list, as stored. */
+async function firstNotice(): Promise<Notice> {
+  await DataUtils.listNotice();
+  return KeyUtils.getNotices()[0];
+}
+
 describe('school directory', () => {
   test('finds the demo school by part of its Chinese name', async () => {
     const result = await DataUtils.schoolInfos('示範');
@@ -159,8 +165,10 @@ describe('operations of a signed-in account', () => {
   test('a device that refuses to store the list gives 6001 and keeps the stored list', async () => {
     await signIn('head01');
     prefs().setRecordList(PrefKeys.notices, sentinel);
-    jest.spyOn(PreferenceStore.prototype, 'setRecordList').mockImplementation(() => {
-      throw new StoreWriteError(PrefKeys.notices, new Error('quota exceeded'));
+    const original = PreferenceStore.prototype.setRecordList;
+    jest.spyOn(PreferenceStore.prototype, 'setRecordList').mockImplementation(function (this: PreferenceStore, key, records) {
+      if (key === PrefKeys.notices) throw new StoreWriteError(key, new Error('quota exceeded'));
+      return original.call(this, key, records);
     });
     try {
       await expect(DataUtils.listNotice()).resolves.toBe(6001);
@@ -168,6 +176,35 @@ describe('operations of a signed-in account', () => {
       jest.restoreAllMocks();
     }
     expect(prefs().getRecordList(PrefKeys.notices, Notice.fromJson)).toEqual(sentinel);
+  });
+
+  test.each([
+    ['listNotice', PrefKeys.notices, () => DataUtils.listNotice(), () => DataUtils.storedNotices(), () => KeyUtils.getNotices()],
+    [
+      'listNoticeReply',
+      PrefKeys.noticeReplys,
+      async () => DataUtils.listNoticeReply({ id: (await firstNotice()).id, clazzConfigId: headedClassId(KeyUtils.getUser()!), reply: null }),
+      () => DataUtils.storedNoticeReplys(),
+      () => KeyUtils.getNoticeReplys(),
+    ],
+  ] as const)('%s hands the screen the records it stored, as the store reads them, also when loaded again', async (_, key, load, stored, readStore) => {
+    await signIn('head01');
+    expect(await load()).toBe(0);
+    const text = prefs().getString(key);
+    const records = readStore();
+    expect(records.length).toBeGreaterThan(0);
+    expect(stored()).toEqual(records);
+
+    expect(await load()).toBe(0);
+    expect(prefs().getString(key)).toBe(text);
+    expect(stored()).toEqual(records);
+    // Handed out once: a second look reads the store.
+    expect(stored()).toEqual(records);
+
+    // A list stored since by anything else is what the screen gets.
+    expect(await load()).toBe(0);
+    prefs().setRecordList(key, records.slice(1));
+    expect(stored()).toEqual(records.slice(1));
   });
 
   test('a profile refresh whose storing fails half-way gives 6001 and leaves the store as it was', async () => {

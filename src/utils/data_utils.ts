@@ -85,6 +85,23 @@ function readDtos<T>(result: JsonObject, read: (json: JsonObject) => T): T[] | n
   }
 }
 
+/**
+ * The list last stored under a key by this run, with the text written: a
+ * screen that shows the list it has just stored takes these records instead
+ * of reading and parsing the text back. They are the same records, checked
+ * by the text the store holds; they are handed out once, so nothing big is
+ * kept after the screen has them.
+ */
+const listsInHand = new Map<string, { text: string; records: readonly JsonRecord[] }>();
+
+/** The list stored under key: the records just stored there when the store still holds their text, else read from the store. */
+function storedList<T>(key: string, readStore: () => T[]): T[] {
+  const held = listsInHand.get(key);
+  listsInHand.delete(key);
+  if (held && prefs().getString(key) === held.text) return [...held.records] as unknown as T[];
+  return readStore();
+}
+
 export class DataUtils {
   /** Request time-outs; tests shorten them. */
   static timeouts: RequestTimeouts = DEFAULT_TIMEOUTS;
@@ -189,11 +206,21 @@ export class DataUtils {
   }
 
   static listNotice(): Promise<number> {
-    return DataUtils.fetchList('listNotice', {}, PrefKeys.notices, Notice.fromJson);
+    return DataUtils.fetchList('listNotice', {}, PrefKeys.notices, Notice.fromJson, true);
+  }
+
+  /** The notices stored by the last successful `listNotice` (what `KeyUtils.getNotices` reads, without reading it back). */
+  static storedNotices(): Notice[] {
+    return storedList(PrefKeys.notices, KeyUtils.getNotices);
   }
 
   static listNoticeReply(body: JsonObject): Promise<number> {
-    return DataUtils.fetchList('listNoticeReply', body, PrefKeys.noticeReplys, NoticeReply.fromJson);
+    return DataUtils.fetchList('listNoticeReply', body, PrefKeys.noticeReplys, NoticeReply.fromJson, true);
+  }
+
+  /** The replies stored by the last successful `listNoticeReply` (as `KeyUtils.getNoticeReplys` reads them). */
+  static storedNoticeReplys(): NoticeReply[] {
+    return storedList(PrefKeys.noticeReplys, KeyUtils.getNoticeReplys);
   }
 
   static findClassHomework(body: JsonObject): Promise<number> {
@@ -253,6 +280,8 @@ export class DataUtils {
     body: JsonObject,
     key: string,
     read: (json: JsonObject) => T,
+    /** Whether a screen draws the list from the records in hand (`storedList`). */
+    inHand = false,
   ): Promise<number> {
     const result = await NetworkUtil.post(apiName, body, '', DataUtils.timeouts);
     if (result.code !== 0) return result.code;
@@ -261,13 +290,16 @@ export class DataUtils {
       console.debug(`[data] ${apiName}: answer without a readable list`);
       return MALFORMED_ANSWER;
     }
+    let text: string;
     try {
-      prefs().setRecordList(key, records);
+      text = prefs().setRecordList(key, records);
     } catch (error) {
       // The device refused the write; the list stored before stays.
+      listsInHand.delete(key);
       console.debug(`[data] ${apiName}: ${String(error)}`);
       return MALFORMED_ANSWER;
     }
+    if (inHand) listsInHand.set(key, { text, records });
     return 0;
   }
 }
