@@ -15,7 +15,7 @@ import { build } from 'esbuild';
 import { execFile, execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
@@ -47,13 +47,18 @@ import { lighthouseNoticeList, type NoticeListFlow } from './lighthouse_flow';
 
 const execFileAsync = promisify(execFile);
 
+/** The scripts that index.html loads itself (not those it only hints at). */
+function scriptsOfPage(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map(([, src]) => join(dir, src));
+}
+
 /** The scripts index.html loads, and their gzip -9 sizes. */
 function initialScripts(dir: string): { raw: number; gzip: number } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
-  for (const [, src] of html.matchAll(/<script[^>]*src="([^"]+)"/g)) {
-    const content = readFileSync(join(dir, src));
+  for (const path of scriptsOfPage(dir)) {
+    const content = readFileSync(path);
     raw += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
   }
@@ -110,7 +115,8 @@ async function main(): Promise<void> {
     const app = initialScripts(webDir);
     const bare = initialScripts(bareDir);
     report({ figure: 'initial JS, gzip', baseline: `bare page ${kb(bare.gzip)}`, value: kb(app.gzip), ratio: app.gzip / bare.gzip, goal: '≤ 250 KB' });
-    const chunks = filesUnder(join(webDir, '_expo'), '.js').filter((path) => !readFileSync(join(webDir, 'index.html'), 'utf8').includes(relative(webDir, path)));
+    const first = new Set(scriptsOfPage(webDir));
+    const chunks = filesUnder(join(webDir, '_expo'), '.js').filter((path) => !first.has(path));
     for (const chunk of chunks) {
       const name = chunk.split('/').pop()!.replace(/-[0-9a-f]{20,}\.js$/, '');
       report({ figure: `chunk ${name} (loaded later), gzip`, baseline: '—', value: kb(gzipSync(readFileSync(chunk), { level: 9 }).length), ratio: null });
