@@ -21,7 +21,7 @@ import {
   type PageWatch,
   type StoreSnapshot,
 } from './store_snapshot';
-import type { AppSession } from './support';
+import { appFor, type AppSession } from './support';
 
 /** The texts of the text table that failures show. */
 export const TEXT = {
@@ -145,7 +145,7 @@ export interface MatrixRun {
   tally: { run: number; survived: number; browserLines: number };
 }
 
-export function startMatrix(page: Page): MatrixRun {
+function startMatrix(page: Page): MatrixRun {
   return { watch: watchPage(page), tally: { run: 0, survived: 0, browserLines: 0 } };
 }
 
@@ -166,7 +166,7 @@ async function expectFailureView(page: Page, text: string, timeout: number): Pro
  * the store compared, the fault cleared and the screen working again, and no
  * error logged on the way.
  */
-export async function runCase(app: AppSession, run: MatrixRun, screen: MatrixScreen, name: FaultName): Promise<void> {
+async function runCase(app: AppSession, run: MatrixRun, screen: MatrixScreen, name: FaultName): Promise<void> {
   const { page } = app;
   const entry = FAULTS.find((f) => f.name === name)!;
   const outcome = screen.outcome(name);
@@ -300,7 +300,38 @@ export async function openDrawerEntry(page: Page, entry: string): Promise<void> 
 }
 
 /** The line each matrix prints at its end (no secrets: counts only). */
-export function tallyLine(screenName: string, run: MatrixRun): string {
+function tallyLine(screenName: string, run: MatrixRun): string {
   const { run: cases, survived, browserLines } = run.tally;
   return `${screenName}: ${survived} of ${cases} fault cases survived (${browserLines} "Failed to load resource" lines of Chromium for the failed requests)`;
+}
+
+/**
+ * One screen's block of the matrix: one app for the whole block, a case per
+ * fault in the table's order, and the tally line at the end. `describeScreen`
+ * describes the screen once the app is open (state the cases share lives in
+ * its closure); `more` adds tests that run after the cases, on the same app.
+ */
+export function describeMatrix(
+  title: string,
+  tallyName: string,
+  describeScreen: (app: AppSession) => MatrixScreen,
+  more?: (session: () => AppSession) => void,
+): void {
+  describe(title, () => {
+    const session = appFor('all');
+    let run: MatrixRun;
+    let screen: MatrixScreen;
+
+    beforeAll(() => {
+      const app = session();
+      run = startMatrix(app.page);
+      screen = describeScreen(app);
+    });
+
+    afterAll(() => console.debug(tallyLine(tallyName, run)));
+
+    test.each(FAULTS.map((fault) => fault.name))('%s', (name) => runCase(session(), run, screen, name));
+
+    more?.(session);
+  });
 }

@@ -4,98 +4,71 @@
 // chooser (findAccountProfile, the failure view and the expiry dialog).
 import type { Page } from 'playwright-core';
 
-import { FAULTS, TEXT, commonMessage, freshStart, readingOutcome, runCase, startMatrix, tallyLine, type MatrixScreen } from './fault_cases';
+import { TEXT, commonMessage, describeMatrix, freshStart, readingOutcome } from './fault_cases';
 import { chooseDemoSchool, fillAccount, loginScreen, searchField, signIn, typeInto } from './steps';
-import { appFor } from './support';
-
-const names = FAULTS.map((f) => f.name);
 
 const onScreen = (page: Page, testId: string) => page.getByTestId(testId).isVisible();
 
-describe('fault matrix: the login screen (login256)', () => {
-  const session = appFor('all');
-  let run: ReturnType<typeof startMatrix>;
+describeMatrix('fault matrix: the login screen (login256)', 'login screen', (app) => {
   let prepared = false;
-  let screen: MatrixScreen;
-
-  beforeAll(() => {
-    const app = session();
-    run = startMatrix(app.page);
-    const { page } = app;
-    screen = {
-      api: 'login256',
-      // At sign-in 5003 is a toast like any other code.
-      outcome: (name) => (name === 'code 5003' ? { show: 'toast', text: TEXT.expired } : readingOutcome(name, 'toast')),
-      async ready() {
-        if (prepared && (await onScreen(page, 'login-page'))) return;
-        await freshStart(app);
-        await chooseDemoSchool(app);
-        await fillAccount(page, 'head01', 'demo1234');
-        prepared = true;
-      },
-      trigger: () => loginScreen(page).login.tap(),
-      async retry() {
-        // The fields kept what was typed: the same press signs in now.
-        await expect(loginScreen(page).username.inputValue()).resolves.toBe('head01');
-        await loginScreen(page).login.tap();
-        await page.getByTestId('notice-page').waitFor();
-        prepared = false;
-      },
-      succeeded: () => Promise.reject(new Error('no fault leaves the sign-in working')),
-      storeAfterSuccess: () => null,
-    };
-  });
-
-  afterAll(() => console.debug(tallyLine('login screen', run)));
-
-  test.each(names)('%s', (name) => runCase(session(), run, screen, name));
+  const { page } = app;
+  return {
+    api: 'login256',
+    // At sign-in 5003 is a toast like any other code.
+    outcome: (name) => (name === 'code 5003' ? { show: 'toast', text: TEXT.expired } : readingOutcome(name, 'toast')),
+    async ready() {
+      if (prepared && (await onScreen(page, 'login-page'))) return;
+      await freshStart(app);
+      await chooseDemoSchool(app);
+      await fillAccount(page, 'head01', 'demo1234');
+      prepared = true;
+    },
+    trigger: () => loginScreen(page).login.tap(),
+    async retry() {
+      // The fields kept what was typed: the same press signs in now.
+      await expect(loginScreen(page).username.inputValue()).resolves.toBe('head01');
+      await loginScreen(page).login.tap();
+      await page.getByTestId('notice-page').waitFor();
+      prepared = false;
+    },
+    succeeded: () => Promise.reject(new Error('no fault leaves the sign-in working')),
+    storeAfterSuccess: () => null,
+  };
 });
 
-describe('fault matrix: the school search (schoolinfo)', () => {
-  const session = appFor('all');
-  let run: ReturnType<typeof startMatrix>;
-  let screen: MatrixScreen;
-
-  beforeAll(() => {
-    const app = session();
-    run = startMatrix(app.page);
-    const { page } = app;
-    const school = page.getByTestId('search-page').getByText('示範中學', { exact: true });
-    screen = {
-      api: 'schoolinfo',
-      // Each keystroke sends its own search: the fault stays until cleared.
-      persistent: true,
-      outcome(name) {
-        // The directory answers a list; a 200 whose body is no list reads as no school (5003 means nothing there).
-        if (name === 'a 200 that is not JSON' || name === 'no "code"' || name === '"data" without "dtos"' || name === 'code 5003') return { show: 'empty' };
-        return { show: 'toast', text: commonMessage(name) ?? TEXT.malformed };
-      },
-      async ready() {
-        if (!(await onScreen(page, 'search-page'))) {
-          await freshStart(app);
-          await loginScreen(page).school.tap();
-        }
-        await typeInto(searchField(page), '');
-        await school.waitFor({ state: 'detached' });
-      },
-      trigger: () => typeInto(searchField(page), '示範'),
-      async retry() {
-        await expect(school.count()).resolves.toBe(0);
-        // The keyboard's search key asks again for the text in the field.
-        await page.keyboard.press('Enter');
-        await school.waitFor();
-      },
-      async succeeded() {
-        await school.waitFor();
-      },
-      storeAfterSuccess: (before) => ({ expected: before }),
-    };
-  });
-
-  afterAll(() => console.debug(tallyLine('school search', run)));
-
-  test.each(names)('%s', (name) => runCase(session(), run, screen, name));
-
+describeMatrix('fault matrix: the school search (schoolinfo)', 'school search', (app) => {
+  const { page } = app;
+  const school = page.getByTestId('search-page').getByText('示範中學', { exact: true });
+  return {
+    api: 'schoolinfo',
+    // Each keystroke sends its own search: the fault stays until cleared.
+    persistent: true,
+    outcome(name) {
+      // The directory answers a list; a 200 whose body is no list reads as no school (5003 means nothing there).
+      if (name === 'a 200 that is not JSON' || name === 'no "code"' || name === '"data" without "dtos"' || name === 'code 5003') return { show: 'empty' };
+      return { show: 'toast', text: commonMessage(name) ?? TEXT.malformed };
+    },
+    async ready() {
+      if (!(await onScreen(page, 'search-page'))) {
+        await freshStart(app);
+        await loginScreen(page).school.tap();
+      }
+      await typeInto(searchField(page), '');
+      await school.waitFor({ state: 'detached' });
+    },
+    trigger: () => typeInto(searchField(page), '示範'),
+    async retry() {
+      await expect(school.count()).resolves.toBe(0);
+      // The keyboard's search key asks again for the text in the field.
+      await page.keyboard.press('Enter');
+      await school.waitFor();
+    },
+    async succeeded() {
+      await school.waitFor();
+    },
+    storeAfterSuccess: (before) => ({ expected: before }),
+  };
+}, (session) => {
   test('a school chosen after the faults signs in', async () => {
     const app = session();
     const { page } = app;
@@ -107,49 +80,37 @@ describe('fault matrix: the school search (schoolinfo)', () => {
   });
 });
 
-describe('fault matrix: the home class chooser (findAccountProfile)', () => {
-  const session = appFor('all');
-  let run: ReturnType<typeof startMatrix>;
-  let screen: MatrixScreen;
-
-  beforeAll(() => {
-    const app = session();
-    run = startMatrix(app.page);
-    const { page } = app;
-    const rows = page.getByTestId('chooser-list');
-    screen = {
-      api: 'findAccountProfile',
-      outcome: (name) => readingOutcome(name, 'retry'),
-      async ready() {
-        if (await rows.isVisible()) return;
-        await freshStart(app);
-        await signIn(app, 'multi01');
-        await rows.getByText('中二B班  班主任').waitFor();
-      },
-      // One account stored: a fresh start opens the chooser, which asks for the profile.
-      trigger: async () => {
-        await page.reload();
-      },
-      async retry() {
-        await page.getByTestId('load-failure').getByRole('link', { name: TEXT.retry, exact: true }).tap();
-        await rows.getByText('中二B班  班主任').waitFor();
-      },
-      async succeeded() {
-        await rows.getByText('中二B班  班主任').waitFor();
-      },
-      // The refreshed profile is stored: the same class records, the account
-      // record with the service's new refresh token.
-      storeAfterSuccess: (before) => ({ expected: before, ignore: [before.currentUserDataKey ?? ''] }),
-      async afterExpiry() {
-        // The only account's session ended: the login screen, and signing in again works.
-        await loginScreen(page).screen.waitFor();
-        await signIn(app, 'multi01');
-        await rows.getByText('中二B班  班主任').waitFor();
-      },
-    };
-  });
-
-  afterAll(() => console.debug(tallyLine('home class chooser', run)));
-
-  test.each(names)('%s', (name) => runCase(session(), run, screen, name));
+describeMatrix('fault matrix: the home class chooser (findAccountProfile)', 'home class chooser', (app) => {
+  const { page } = app;
+  const rows = page.getByTestId('chooser-list');
+  return {
+    api: 'findAccountProfile',
+    outcome: (name) => readingOutcome(name, 'retry'),
+    async ready() {
+      if (await rows.isVisible()) return;
+      await freshStart(app);
+      await signIn(app, 'multi01');
+      await rows.getByText('中二B班  班主任').waitFor();
+    },
+    // One account stored: a fresh start opens the chooser, which asks for the profile.
+    trigger: async () => {
+      await page.reload();
+    },
+    async retry() {
+      await page.getByTestId('load-failure').getByRole('link', { name: TEXT.retry, exact: true }).tap();
+      await rows.getByText('中二B班  班主任').waitFor();
+    },
+    async succeeded() {
+      await rows.getByText('中二B班  班主任').waitFor();
+    },
+    // The refreshed profile is stored: the same class records, the account
+    // record with the service's new refresh token.
+    storeAfterSuccess: (before) => ({ expected: before, ignore: [before.currentUserDataKey ?? ''] }),
+    async afterExpiry() {
+      // The only account's session ended: the login screen, and signing in again works.
+      await loginScreen(page).screen.waitFor();
+      await signIn(app, 'multi01');
+      await rows.getByText('中二B班  班主任').waitFor();
+    },
+  };
 });
