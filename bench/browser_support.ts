@@ -68,15 +68,15 @@ export function exportWeb(out: string): void {
   });
 }
 
-/** Writes the brotli and gzip copies next to the build's files. */
-export function compress(dir: string): void {
-  execFileSync(process.execPath, [join(ROOT, 'scripts', 'compress-web.mjs'), dir], { stdio: 'ignore' });
+/** Readies an export for serving as `npm start` does: the later screens' hint, brotli and gzip copies. */
+export function prepareWeb(dir: string): void {
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'prepare-web.mjs'), dir], { stdio: 'ignore' });
 }
 
 /** The demo service on a free loopback port, serving `webDir`, with a data folder of its own. */
 export async function serve(webDir: string): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-web-data-'));
-  return startDemoServer({ port: 0, dataDir, webDir, testFaults: false, logRequests: false, passwordHashCost: 1024 });
+  return startDemoServer({ port: 0, dataDir, webDir: resolve(webDir), testFaults: false, logRequests: false, passwordHashCost: 1024 });
 }
 
 export function chromiumPath(): string {

@@ -18,7 +18,7 @@
 //   BENCH_HEAP_RUNS runs, default 3): big against small holds the data
 //   itself, end against first row for the same big list shows whether rows
 //   that went off screen are kept.
-// BENCH_WEB_DIR takes a ready export (compressed with scripts/compress-web.mjs);
+// BENCH_WEB_DIR takes a ready export (prepared with scripts/prepare-web.mjs);
 // BENCH_PROFILE=notices or replies also writes a CPU profile of one big run
 // to bench/results/ and prints the functions with the most time of their own.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,7 +35,7 @@ import {
   bigReplyAnswer,
   chromiumPath,
   coldStart,
-  compress,
+  prepareWeb,
   exportWeb,
   fetchSampleNotice,
   fetchSampleReply,
@@ -256,7 +256,7 @@ async function main(): Promise<void> {
     if (!webDir) {
       webDir = join(work, 'web');
       exportWeb(webDir);
-      compress(webDir);
+      prepareWeb(webDir);
     }
     server = await serve(webDir);
     answering = await Answers.start();

@@ -7,7 +7,7 @@
 // (lists.bench.ts).
 //
 // The build is exported into a temporary folder (BENCH_WEB_DIR takes a ready
-// one, compressed with scripts/compress-web.mjs; BENCH_SKIP_ANDROID=1 skips the
+// one, prepared with scripts/prepare-web.mjs; BENCH_SKIP_ANDROID=1 skips the
 // phone bundle). Lighthouse 12 (BENCH_LIGHTHOUSE_RUNS, default 3) runs on the
 // login screen, and as a user flow on the way to the notice list (a stored
 // account opens on the class chooser; see lighthouse_flow.ts).
@@ -27,7 +27,7 @@ import {
   barePainted,
   chromiumPath,
   coldStart,
-  compress,
+  prepareWeb,
   exportWeb,
   kb,
   loginUsable,
@@ -103,13 +103,13 @@ async function main(): Promise<void> {
     if (!webDir) {
       webDir = join(work, 'web');
       exportWeb(webDir);
-      compress(webDir);
+      prepareWeb(webDir);
     }
     const plainDir = join(work, 'plain');
     cpSync(webDir, plainDir, { recursive: true, filter: (path) => !/\.(br|gz)$/.test(path) });
     const bareDir = join(work, 'bare');
     await buildBarePage(bareDir);
-    compress(bareDir);
+    prepareWeb(bareDir);
 
     // Sizes.
     const app = initialScripts(webDir);

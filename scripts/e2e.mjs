@@ -33,5 +33,5 @@ run('npx expo export -p web --output-dir dist', {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
-run('node scripts/compress-web.mjs dist');
+run('node scripts/prepare-web.mjs dist');
 run('npx jest --ci --selectProjects e2e --runInBand');

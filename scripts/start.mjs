@@ -20,9 +20,9 @@ if (exported.status !== 0) {
   console.error(exported.error ? `Web export failed: ${exported.error.message}` : 'Web export failed.');
   process.exit(exported.status ?? 1);
 }
-// Compressed copies of the build, which the service sends to browsers that take them.
-const compressed = spawnSync(process.execPath, [join(root, 'scripts', 'compress-web.mjs'), join(root, 'dist')], { cwd: root, stdio: 'inherit' });
-if (compressed.status !== 0) process.exit(compressed.status ?? 1);
+// The later screens' hint and the compressed copies that the service sends to browsers that take them.
+const prepared = spawnSync(process.execPath, [join(root, 'scripts', 'prepare-web.mjs'), join(root, 'dist')], { cwd: root, stdio: 'inherit' });
+if (prepared.status !== 0) process.exit(prepared.status ?? 1);
 
 const server = spawn(bin('tsx'), [join('server', 'main.ts'), ...process.argv.slice(2)], {
   cwd: root,

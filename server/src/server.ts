@@ -156,7 +156,7 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
       root: webDir,
       wildcard: true,
       index: 'index.html',
-      // The export writes .br and .gz copies (scripts/compress-web.mjs); they go to browsers that take them.
+      // The export writes .br and .gz copies (scripts/prepare-web.mjs); they go to browsers that take them.
       preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => {

@@ -5,7 +5,7 @@
 // screen leaves the bandwidth to the first load and fetches the chunk later).
 // Then a brotli (.br) and a gzip (.gz) copy go next to every text file, so
 // that the demo service can send them compressed without compressing on every
-// request. Usage: node scripts/compress-web.mjs dist
+// request. Usage: node scripts/prepare-web.mjs dist
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
