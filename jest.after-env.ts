@@ -11,8 +11,10 @@ beforeEach(() => {
 });
 
 // Screens whose code the app fetches on first opening are fetched before each
-// file's tests, so a rendered route draws at once as it did before.
+// file's tests, so a rendered route draws at once as it did before. With a
+// cold transform cache on a busy machine this first load of every screen takes
+// seconds: it gets a time of its own rather than a test's.
 beforeAll(async () => {
   const { preloadScreens } = await import('./src/widgets/lazy_screen');
   await preloadScreens();
-});
+}, 60_000);

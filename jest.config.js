@@ -1,4 +1,5 @@
-// Two projects: the app under jest-expo, and the demo school service under plain Node.
+// The app under jest-expo; the demo school service and the project's scripts
+// under plain Node; the browser journeys (run by scripts/e2e.mjs).
 const esmPackages = [
   'react-native',
   '@react-native',
@@ -27,7 +28,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|@noble)/)'],
       setupFilesAfterEnv: ['<rootDir>/server/tests/jest.after-env.ts'],

@@ -34,4 +34,11 @@ export async function startDemoService(): Promise<DemoService> {
 
 export const DEMO_PASSWORD = 'demo1234';
 
+/**
+ * Time for one test that talks to the service: the service runs in the test's
+ * own process, so on a busy machine its answers and the screens' renders
+ * queue behind each other. Files that start the service set it (jest.setTimeout).
+ */
+export const DEMO_SERVICE_TEST_TIMEOUT_MS = 30_000;
+
 export { passwordDigest } from '../src/utils/password_digest';

@@ -1,7 +1,12 @@
 // Browser journeys: checks for Chromium, exports the web build, then runs the
-// e2e Jest project against the demo school service.
+// e2e Jest project against the demo school service. The files run side by
+// side: each starts its own demo service (free port, throw-away data folder)
+// and its own Chromium, so they share nothing but the exported build.
+// E2E_WORKERS sets how many run at once (default: half the cores this process
+// may use, at most 4; each holds a Chromium and a service).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 function haveChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -34,4 +39,5 @@ run('npx expo export -p web --output-dir dist', {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
 run('node scripts/prepare-web.mjs dist');
-run('npx jest --ci --selectProjects e2e --runInBand');
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+run(`npx jest --ci --selectProjects e2e --maxWorkers=${workers}`);

@@ -31,6 +31,8 @@ describe('the debug-line removal', () => {
 });
 
 describe('babel.config.js', () => {
+  // Each caller loads Babel's Expo preset afresh: seconds on a busy machine.
+  const PRESET_LOAD_MS = 30_000;
   const source = "console.debug('[start-up] store failed');\nconsole.warn('kept');\n";
   type Caller = NonNullable<TransformOptions['caller']>;
   /** What Metro tells Babel about a build (babel-preset-expo reads the same). */
@@ -52,7 +54,7 @@ describe('babel.config.js', () => {
     const code = transformSync(source, options)?.code ?? '';
     expect(code.includes('console.debug(')).toBe(!removed);
     expect(code).toContain("console.warn('kept')");
-  });
+  }, PRESET_LOAD_MS);
 });
 
 describe('the directory address of a phone release build', () => {

@@ -5,7 +5,7 @@ import { configure, fireEvent, render, screen, waitFor } from '@testing-library/
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { DEMO_PASSWORD, startDemoService, type DemoService } from '../jest/demo_service';
+import { DEMO_PASSWORD, DEMO_SERVICE_TEST_TIMEOUT_MS, startDemoService, type DemoService } from '../jest/demo_service';
 import { MyApp, ROUTES } from './main';
 import type { JsonObject } from './models/json';
 import { SchoolInfo } from './models/school_info';
@@ -21,8 +21,9 @@ import { AppIcon } from './widgets/app_icon';
 import { Dialogs } from './widgets/dialog_host';
 import { LoadingOverlay } from './widgets/loading_overlay';
 
-// Sign-in answers pass through a password hash on the service: give them time.
-configure({ asyncUtilTimeout: 4000 });
+// Sign-in answers pass through a password hash on the service, and the service
+// shares the test's process: on a busy machine give the waits time.
+configure({ asyncUtilTimeout: 10_000 });
 
 export const DEVICE_ID = 'jest-device';
 
@@ -39,6 +40,18 @@ const standIns: Partial<Record<RouteName, ComponentType>> = Object.fromEntries(
 /** The app root with the given start screen (or the one the store calls for). */
 export function renderApp(initialRoute?: RouteName) {
   return render(<MyApp initialRoute={initialRoute} routes={{ ...standIns, ...ROUTES }} />);
+}
+
+/**
+ * Waits until nothing carries this test id. While it waits nothing is
+ * printed: `expect(element).toBeNull()` would write the element and the whole
+ * tree it hangs in into its message at every poll, which takes the event loop
+ * for seconds and starves the very answers being waited for.
+ */
+export async function waitForGone(testID: string): Promise<void> {
+  await waitFor(() => {
+    if (screen.queryAllByTestId(testID).length > 0) throw new Error(`still shown: ${testID}`);
+  });
 }
 
 /** What the overlay shows now: the loading text, the toast text, or null. */
@@ -100,6 +113,7 @@ export interface DemoContext {
  * cleared and no dialog or overlay is left.
  */
 export function startDemoServiceForFile(): DemoContext {
+  jest.setTimeout(DEMO_SERVICE_TEST_TIMEOUT_MS);
   let service: DemoService | undefined;
   let school: SchoolInfo | undefined;
   beforeAll(async () => {

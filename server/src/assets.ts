@@ -37,11 +37,16 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   ]);
 }
 
-function inPolygon([x, y]: Point, polygon: Point[]): boolean {
+// The badge is sampled 9 times for each of its pixels at every seeding, also
+// under Jest's transform, where destructuring and spreads become helper calls:
+// the sampling below works on plain numbers and indexes.
+function inPolygon(x: number, y: number, polygon: readonly Point[]): boolean {
   let inside = false;
   for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
-    const [xi, yi] = polygon[i];
-    const [xj, yj] = polygon[j];
+    const xi = polygon[i][0];
+    const yi = polygon[i][1];
+    const xj = polygon[j][0];
+    const yj = polygon[j][1];
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
@@ -50,16 +55,18 @@ function inPolygon([x, y]: Point, polygon: Point[]): boolean {
 const LEFT_PAGE: Point[] = [[0.24, 0.44], [0.48, 0.5], [0.48, 0.74], [0.24, 0.68]];
 const RIGHT_PAGE: Point[] = LEFT_PAGE.map(([x, y]) => [1 - x, y] as Point);
 
-/** Colour of one point of the badge: a disc with a ring, an open book and a dot above it. */
-function badgeAt(x: number, y: number, colour: Rgb): [...Rgb, number] | null {
+const OUTSIDE = 0;
+const WHITE = 1;
+const FILL = 2;
+
+/** What one point of the badge is: a disc with a ring, an open book and a dot above it. */
+function badgeAt(x: number, y: number): typeof OUTSIDE | typeof WHITE | typeof FILL {
   const r = Math.hypot(x - 0.5, y - 0.5);
-  if (r > 0.48) return null;
-  const white: [...Rgb, number] = [255, 255, 255, 255];
-  const fill: [...Rgb, number] = [...colour, 255];
-  if (r > 0.4 && r < 0.43) return white;
-  if (Math.hypot(x - 0.5, y - 0.32) < 0.07) return white;
-  if (inPolygon([x, y], LEFT_PAGE) || inPolygon([x, y], RIGHT_PAGE)) return white;
-  return fill;
+  if (r > 0.48) return OUTSIDE;
+  if (r > 0.4 && r < 0.43) return WHITE;
+  if (Math.hypot(x - 0.5, y - 0.32) < 0.07) return WHITE;
+  if (inPolygon(x, y, LEFT_PAGE) || inPolygon(x, y, RIGHT_PAGE)) return WHITE;
+  return FILL;
 }
 
 const logoCache = new Map<string, Buffer>();
@@ -73,19 +80,20 @@ export function schoolLogoPng(colour: Rgb, size = 160): Buffer {
   const samples = 3;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      const sum = [0, 0, 0, 0];
+      // Every sample that hits the badge is opaque: count the white and the filled ones.
+      let white = 0;
+      let fill = 0;
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
-          const c = badgeAt((px + (sx + 0.5) / samples) / size, (py + (sy + 0.5) / samples) / size, colour);
-          if (!c) continue;
-          for (let k = 0; k < 3; k++) sum[k] += c[k] * c[3];
-          sum[3] += c[3];
+          const hit = badgeAt((px + (sx + 0.5) / samples) / size, (py + (sy + 0.5) / samples) / size);
+          if (hit === WHITE) white++;
+          else if (hit === FILL) fill++;
         }
       }
       const o = (py * size + px) * 4;
-      const alpha = sum[3] / (samples * samples);
-      if (sum[3] > 0) for (let k = 0; k < 3; k++) rgba[o + k] = Math.round(sum[k] / sum[3]);
-      rgba[o + 3] = Math.round(alpha);
+      const hits = white + fill;
+      if (hits > 0) for (let k = 0; k < 3; k++) rgba[o + k] = Math.round((255 * white + colour[k] * fill) / hits);
+      rgba[o + 3] = Math.round((hits * 255) / (samples * samples));
     }
   }
   const png = encodePng(size, size, rgba);

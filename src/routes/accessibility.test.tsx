@@ -2,10 +2,10 @@
 // Chinese name, each text field a label, meaningful images a label and icons
 // beside a text are hidden. One table of screens, each opened as a teacher
 // would meet it; the audit fails on any control without a role or a name.
-import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
 import { ClassHomework } from '../models/class_homework';
-import { renderApp, resetAppState, signIn, startDemoServiceForFile, type RenderedNode } from '../test_support';
+import { renderApp, resetAppState, signIn, startDemoServiceForFile, waitForGone, type RenderedNode } from '../test_support';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils } from '../utils/key_utils';
 import { AppIcon } from '../widgets/app_icon';
@@ -278,7 +278,7 @@ const SCREENS: ScreenCase[] = [
 describe.each(SCREENS)('the $name screen', ({ open, controls, fields = [] }) => {
   test('every control has a role and a Chinese name, fields their labels, icons are hidden', async () => {
     await open();
-    await waitFor(() => expect(screen.queryByTestId('load-progress')).toBeNull());
+    await waitForGone('load-progress');
     for (const [role, name, state] of controls) {
       const found = screen.getAllByRole(role, { name });
       if (state?.selected === true) expect(found[0]).toBeSelected();

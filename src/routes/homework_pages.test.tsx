@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, Platform } from 'react-native';
 
 import type { JsonObject } from '../models/json';
-import { overlayText, renderApp, signIn, startDemoServiceForFile, textsIn } from '../test_support';
+import { overlayText, renderApp, signIn, startDemoServiceForFile, textsIn, waitForGone } from '../test_support';
 import { DataUtils } from '../utils/data_utils';
 import { HomeworkClock, dayText } from '../utils/date_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
@@ -142,14 +142,14 @@ describe('the class homework screen', () => {
     fireEvent.press(screen.getByText('確認'));
     await screen.findByTestId('homework-list');
     expect(shownDate()).toBe('2025-01-01');
-    await waitFor(() => expect(screen.queryByTestId('single-picker')).toBeNull());
+    await waitForGone('single-picker');
 
     fireEvent.press(screen.getByLabelText('選擇日期'));
     const again = await screen.findByTestId('single-picker-wheel');
     expect(again).toHaveProp('contentOffset', { x: 0, y: 4 * ITEM_HEIGHT });
     fireEvent.scroll(again, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     fireEvent.press(screen.getByText('取消'));
-    await waitFor(() => expect(screen.queryByTestId('single-picker')).toBeNull());
+    await waitForGone('single-picker');
     expect(shownDate()).toBe('2025-01-01');
     expect(bodies.map((body) => body.date)).toEqual(['2024-12-28 00:00:00', '2025-01-01 00:00:00']);
   }, 15000);
@@ -266,7 +266,7 @@ describe('the class homework screen', () => {
     fireEvent.press(screen.getByLabelText('選擇日期'));
     await screen.findByTestId('single-picker');
     expect(back()).toBe(true);
-    await waitFor(() => expect(screen.queryByTestId('single-picker')).toBeNull());
+    await waitForGone('single-picker');
     expect(back()).toBe(true);
     expect(screen.getByTestId('classwork-page')).toBeTruthy();
     expect(MyRouter.canPop()).toBe(false);

@@ -8,7 +8,7 @@ import React from 'react';
 import type { JsonObject } from '../models/json';
 import { NoticeReply, type NoticeReplyFields } from '../models/notice_reply';
 import { prefs } from '../platform/store';
-import { renderApp, signIn, startDemoServiceForFile, textsIn } from '../test_support';
+import { renderApp, signIn, startDemoServiceForFile, textsIn, waitForGone } from '../test_support';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { NetworkUtil } from '../utils/network_util';
@@ -204,7 +204,7 @@ describe('the details screen', () => {
     await screen.findByTestId('notice-details-page');
     mockWebView.clearCache.mockClear();
     fireEvent.press(screen.getByTestId('app-bar-back'));
-    await waitFor(() => expect(screen.queryByTestId('notice-details-page')).toBeNull());
+    await waitForGone('notice-details-page');
     expect(mockWebView.clearCache).toHaveBeenCalledWith(true);
     expect(mockWebView.injectJavaScript).toHaveBeenCalled();
     await waitFor(() => expect(result).toBe(true));

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { User } from '../models/user';
 import { prefs } from '../platform/store';
-import { overlayText, renderApp, signIn, startDemoServiceForFile, textsIn } from '../test_support';
+import { overlayText, renderApp, signIn, startDemoServiceForFile, textsIn, waitForGone } from '../test_support';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { NetworkUtil } from '../utils/network_util';
@@ -95,7 +95,7 @@ describe('what the screen shows', () => {
     fireEvent.press(screen.getByTestId(row));
     await screen.findByTestId(page);
     fireEvent.press(within(screen.getByTestId(page)).getByTestId('app-bar-back'));
-    await waitFor(() => expect(screen.queryByTestId(page)).toBeNull());
+    await waitForGone(page);
     expect(screen.getByTestId('settings-page')).toBeTruthy();
   });
 });
@@ -206,7 +206,7 @@ describe('signing out', () => {
     await openSettings();
     fireEvent.press(screen.getByTestId('settings-sign-out'));
     fireEvent.press(await screen.findByTestId('sign-out-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('sign-out-dialog')).toBeNull());
+    await waitForGone('sign-out-dialog');
     expect(logout).not.toHaveBeenCalled();
     expect(snapshot(keys)).toEqual(before);
     expect(screen.getByTestId('settings-page')).toBeTruthy();

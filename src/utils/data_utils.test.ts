@@ -2,7 +2,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { DEMO_PASSWORD, passwordDigest, startDemoService, type DemoService } from '../../jest/demo_service';
+import { DEMO_PASSWORD, DEMO_SERVICE_TEST_TIMEOUT_MS, passwordDigest, startDemoService, type DemoService } from '../../jest/demo_service';
 import { Notice } from '../models/notice';
 import { NoticeReply } from '../models/notice_reply';
 import { ClassHomework } from '../models/class_homework';
@@ -12,6 +12,8 @@ import { PreferenceStore, StoreWriteError, prefs } from '../platform/store';
 import { DataUtils } from './data_utils';
 import { KeyUtils, PrefKeys } from './key_utils';
 import { NetworkUtil, addressAllowed } from './network_util';
+
+jest.setTimeout(DEMO_SERVICE_TEST_TIMEOUT_MS);
 
 let demo: DemoService;
 let school: SchoolInfo;

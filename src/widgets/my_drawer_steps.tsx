@@ -1,13 +1,13 @@
 // Steps that the side drawer's test files share: signing in with a current
 // class, opening and closing the drawer, following the system back button.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { ClassConfig } from '../models/class_config';
 import type { SchoolInfo } from '../models/school_info';
 import type { User } from '../models/user';
 import { MyRouter, RouteNames } from '../routes/my_router';
-import { renderApp, signIn, textsIn } from '../test_support';
+import { renderApp, signIn, textsIn, waitForGone } from '../test_support';
 import { Session } from '../utils/session';
 
 export const routeNames = () => MyRouter.navigatorKey.getRootState()?.routes.map((route) => route.name);
@@ -38,7 +38,7 @@ export async function openDrawer(start = true) {
 
 /** Waits for the screen in view to finish loading, so that no answer lands after the test. */
 export async function settled(): Promise<void> {
-  await waitFor(() => expect(screen.queryByTestId('load-progress')).toBeNull());
+  await waitForGone('load-progress');
 }
 
 export function closeDrawer() {
