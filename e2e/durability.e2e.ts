@@ -340,11 +340,11 @@ describe('a store that cannot be written or opened', () => {
     await full.goto(app.url);
     // One account: the chooser, whose profile answer cannot be stored.
     const failure = full.getByTestId('load-failure');
-    await failure.getByText(TEXT.malformed, { exact: true }).waitFor();
+    await failure.getByText(TEXT.storeFull, { exact: true }).waitFor();
     await full.screenshot({ path: join(ARTIFACTS, 'durability-quota.png') });
     // The retry asks again and fails the same way; nothing on the device changed.
     await failure.getByRole('link', { name: TEXT.retry, exact: true }).tap();
-    await failure.getByText(TEXT.malformed, { exact: true }).waitFor();
+    await failure.getByText(TEXT.storeFull, { exact: true }).waitFor();
     expect(storeDiff(before, await storeSnapshot(full))).toEqual([]);
     expect(watch.take().problems).toEqual([]);
     await full.close();
@@ -370,7 +370,7 @@ describe('a store that cannot be written or opened', () => {
     // The service opened a session that the device cannot keep: the app ends it at once.
     const endedAtOnce = page.waitForRequest((request) => request.url().includes('/api/logout'), { timeout: 5000 });
     await signIn(app, 'head01');
-    await page.getByTestId(/^toast-/).getByText(TEXT.malformed, { exact: true }).waitFor();
+    await page.getByTestId(/^toast-/).getByText(TEXT.storeFull, { exact: true }).waitFor();
     await endedAtOnce;
     await expect(loginScreen(page).screen.isVisible()).resolves.toBe(true);
     expect(await storeSnapshot(page)).toEqual({});

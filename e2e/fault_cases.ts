@@ -27,6 +27,8 @@ import { appFor, type AppSession } from './support';
 export const TEXT = {
   noReply: '請求失敗。',
   malformed: '服務端內部錯誤，請重新請求。',
+  /** A write that the device's store refused. */
+  storeFull: '裝置儲存空間不足或無法寫入，請釋放空間後重試。',
   expired: '會話失效，請重新登入。',
   retry: '點擊重新請求',
 } as const;

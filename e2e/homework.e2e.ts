@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { touchDrag } from './gestures';
 import { signIn, typeInto } from './steps';
+import { setFault, type Fault } from './store_snapshot';
 import { appFor, type AppSession } from './support';
 
 /** "yyyy-MM-dd" of the local day `offset` days from today (the service and the page share the machine's clock). */
@@ -105,7 +106,8 @@ describe('the class homework of a head teacher', () => {
     await page.getByText(`${day(2)} 班级功课`, { exact: true }).waitFor();
     const field = page.getByRole('textbox', { name: '功課內容', exact: true });
     await typeInto(field, text);
-    await page.getByText(`${[...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length}/200`).waitFor();
+    // Counted as the service counts: code points (the pencil emoji is two, U+270F and U+FE0F).
+    await page.getByText(`${[...text].length}/200`).waitFor();
     await app.screenshot('homework-edit');
     await page.getByRole('button', { name: '提交', exact: true }).tap();
     await page.getByText('佈置成功', { exact: true }).waitFor();
@@ -198,6 +200,42 @@ describe('the class homework of a head teacher', () => {
     await page.waitForTimeout(300);
     await expect(shownDay(page)).resolves.toBe(day(0));
     expect(page.url()).toContain(new URL(app.url).host);
+  });
+});
+
+describe('a slow save and the browser back button', () => {
+  const session = appFor('each');
+
+  test.each([
+    ['saved: the outcome on the edit screen, then the list with the text', { kind: 'delay', delayMs: 3000 } as Fault, '佈置成功'],
+    ['refused: the message, and the typed text still there to send again', { kind: 'status', status: 500, delayMs: 3000 } as Fault, '500'],
+  ])('%s', async (_case, fault, outcome) => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    await openClassHomework(app);
+    await page.getByTestId('homework-entry-0').getByRole('button', { name: '編輯' }).tap();
+    const editor = page.getByTestId('edit-homework-page');
+    const field = editor.getByRole('textbox', { name: '功課內容', exact: true });
+    await typeInto(field, '慢慢送出的功課');
+    await setFault(app, 'updateClassHomework', fault, 1);
+    const answered = page.waitForResponse((response) => response.url().includes('/api/updateClassHomework'));
+    await editor.getByRole('button', { name: '提交', exact: true }).tap();
+    await page.getByTestId('loading-overlay').waitFor();
+    await page.goBack();
+    await page.goBack();
+    // The save is still on its way, and the screen with it.
+    await page.waitForTimeout(500);
+    await expect(editor.isVisible()).resolves.toBe(true);
+    await answered;
+    await page.getByText(outcome, { exact: true }).waitFor();
+    if (outcome === '佈置成功') {
+      await editor.waitFor({ state: 'detached' });
+      await page.getByTestId('homework-entry-0').getByText('慢慢送出的功課', { exact: true }).waitFor();
+    } else {
+      await expect(field.inputValue()).resolves.toBe('慢慢送出的功課');
+      await app.screenshot('homework-slow-save-refused');
+    }
   });
 });
 

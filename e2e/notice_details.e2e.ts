@@ -200,7 +200,7 @@ describe("a notice's screen", () => {
     await app.screenshot('pdf-view-failure');
   });
 
-  test('a notice page that refuses to be framed shows why, with a button that opens it in the browser', async () => {
+  test('a notice page that refuses to be framed shows why, with a button that opens it in a tab with no opener and no referrer', async () => {
     const app = session();
     const { page, context } = app;
     await signIn(app, 'head01');
@@ -217,5 +217,8 @@ describe("a notice's screen", () => {
     const tab = await opened;
     await tab.waitForLoadState('domcontentloaded');
     expect(tab.url()).toMatch(/\/school\/DEMO\/notices\/\d+\?token=[0-9a-f]+&appCode=\d+$/);
+    // A tab on the pages' origin, which cannot reach back into the app and was not told where it came from.
+    expect(new URL(tab.url()).origin).toBe(new URL(app.pagesUrl).origin);
+    await expect(tab.evaluate(() => ({ opener: window.opener, referrer: document.referrer }))).resolves.toEqual({ opener: null, referrer: '' });
   });
 });

@@ -1,6 +1,6 @@
 // Secrets in the browser: over a whole journey (sign-in, notices with their
 // page, PDF and signing tab, a homework save, a password change, sign-out) no
-// console line and no request to another origin carries a session token, a
+// console line and no request to an origin other than the school's carries a session token, a
 // refresh token, a password or its digest; the web view's bridge takes
 // handler calls only from the notice page's own window and origin; and an
 // address that is not a web address never reaches window.open.
@@ -54,6 +54,8 @@ describe('no secret leaves through the console or to another origin', () => {
     const app = session();
     const { page } = app;
     const origin = new URL(app.url).origin;
+    // The school's own: the app with its service, and the school's pages (a notice page's address carries the session).
+    const schoolOrigins = new Set([origin, new URL(app.pagesUrl).origin]);
     const watch = watchPage(page);
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
@@ -126,7 +128,7 @@ describe('no secret leaves through the console or to another origin', () => {
       const url = request.url();
       const headers = await request.allHeaders();
       const where = `${request.method()} ${url.split('?', 1)[0].replace(/[0-9a-f]{16,}/gi, '…')}`;
-      if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) {
+      if (!url.startsWith('data:') && !url.startsWith('blob:') && !schoolOrigins.has(new URL(url).origin)) {
         const text = [url, JSON.stringify(headers), request.postData() ?? ''].join('\n');
         for (const kind of leaks(text, secrets)) requestLeaks.push(`${where} to another origin: ${kind}`);
       }
@@ -136,7 +138,7 @@ describe('no secret leaves through the console or to another origin', () => {
     // Nothing secret is left in a cookie of any origin the journey visited.
     const cookies = await page.context().cookies();
     expect(cookies.flatMap((cookie) => leaks(`${cookie.name}=${cookie.value}`, secrets).map((kind) => `cookie ${cookie.name}: ${kind}`))).toEqual([]);
-    console.debug(`secrets journey: ${watch.messages.length} console lines, ${requests.length} requests (${requests.filter((r) => !r.url().startsWith(origin)).length} to another origin), no secret in any`);
+    console.debug(`secrets journey: ${watch.messages.length} console lines, ${requests.length} requests (${requests.filter((r) => !schoolOrigins.has(new URL(r.url()).origin)).length} to another origin), no secret in any`);
     // The journey did talk to the service with the secrets in place (the check above saw them).
     expect(requests.some((request) => leaks(request.url(), secrets).includes('token'))).toBe(true);
     expect(requests.some((request) => leaks(request.postData() ?? '', secrets).includes('password digest'))).toBe(true);

@@ -34,6 +34,8 @@ export function findChromium(): string {
 
 export interface AppSession {
   url: string;
+  /** The origin of the schools' pages (notice pages, PDFs), apart from the app's. */
+  pagesUrl: string;
   page: Page;
   context: BrowserContext;
   admin(path: string, body?: unknown, method?: string): Promise<Response>;
@@ -66,6 +68,7 @@ export async function openApp(): Promise<AppSession> {
   await page.goto(server.url);
   return {
     url: server.url,
+    pagesUrl: server.pagesUrl,
     page,
     context,
     admin: (path, body, method = 'POST') =>

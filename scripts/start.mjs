@@ -1,43 +1,80 @@
 // `npm start`: exports the web app to dist/, then runs the demo school service
 // (server/main.ts), which serves that build on its own origin and prints its
-// address and the demo accounts. Ctrl+C or SIGTERM stops the service.
-import { spawn, spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+// address and the demo accounts. Ctrl+C or SIGTERM stops the step under way
+// (the export or the service) and waits for it to end.
+//
+// `npm start -- --no-export` skips the export and serves the build already in
+// WEB_DIR (default dist/). Every other argument goes on to server/main.ts.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { constants } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
 
-// An empty directory address makes the web build ask its own page origin.
-// Metro's tree shaking drops the unused exports of the libraries from the web
-// build (the browser journeys run on a build made the same way).
-const exported = spawnSync(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DIRECTORY_URL: '', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
-});
-if (exported.status !== 0) {
-  console.error(exported.error ? `Web export failed: ${exported.error.message}` : 'Web export failed.');
-  process.exit(exported.status ?? 1);
-}
-// The later screens' hint and the compressed copies that the service sends to browsers that take them.
-const prepared = spawnSync(process.execPath, [join(root, 'scripts', 'prepare-web.mjs'), join(root, 'dist')], { cwd: root, stdio: 'inherit' });
-if (prepared.status !== 0) process.exit(prepared.status ?? 1);
+const args = process.argv.slice(2);
+const skipExport = args.includes('--no-export');
+const serverArgs = args.filter((arg) => arg !== '--no-export');
+const webDir = skipExport && process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : join(root, 'dist');
 
-const server = spawn(bin('tsx'), [join('server', 'main.ts'), ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: join(root, 'dist'), PORT: process.env.PORT || '8787' },
-});
-
+// The step under way; a signal is passed on to it, and the steps after it are not started.
+let current = null;
+let stopSignal = null;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+    stopSignal ??= signal;
+    if (current && current.exitCode === null && current.signalCode === null) current.kill(signal);
   });
 }
 
-server.on('error', (err) => {
-  console.error(`Could not start the demo school service: ${err.message}`);
-  process.exit(1);
-});
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+/** Runs one step to its end: its exit code, or 1 when it was ended by a signal or could not start. */
+function run(what, command, commandArgs, env = process.env) {
+  return new Promise((done) => {
+    const child = spawn(command, commandArgs, { cwd: root, stdio: 'inherit', env });
+    current = child;
+    child.on('error', (err) => {
+      console.error(`Could not start ${what}: ${err.message}`);
+      done(1);
+    });
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function main() {
+  if (!skipExport) {
+    // An empty directory address makes the web build ask its own page origin.
+    // Metro's tree shaking drops the unused exports of the libraries from the web
+    // build (the browser journeys run on a build made the same way).
+    const exported = await run('the web export', bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist'], {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_DIRECTORY_URL: '',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    });
+    if (stopSignal) return 128 + constants.signals[stopSignal];
+    if (exported !== 0) {
+      console.error('Web export failed.');
+      return exported;
+    }
+    // The later screens' hint and the compressed copies that the service sends to browsers that take them.
+    const prepared = await run('the web build preparation', process.execPath, [join(root, 'scripts', 'prepare-web.mjs'), webDir]);
+    if (stopSignal) return 128 + constants.signals[stopSignal];
+    if (prepared !== 0) return prepared;
+  } else if (!existsSync(join(webDir, 'index.html'))) {
+    console.error(`No web build in ${webDir}: run \`npm start\` without --no-export once to make it.`);
+    return 1;
+  }
+
+  // The service runs in a plain node process (tsx as a loader, not as a wrapper
+  // process), so a signal passed on reaches the service itself.
+  return run('the demo school service', process.execPath, ['--import', 'tsx', join('server', 'main.ts'), ...serverArgs], {
+    ...process.env,
+    WEB_DIR: webDir,
+    PORT: process.env.PORT || '8787',
+  });
+}
+
+main().then((code) => process.exit(code));

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
   }
   lines.push(
     `  Directory: ${server.url}/api/schoolinfo?keyword=${encodeURIComponent('示範')}`,
+    `  Pages:     ${server.pagesUrl}/school/CODE/notices/ID (notice pages, on an origin of their own)`,
     `  Schools:   ${SCHOOLS.map((s) => `${s.code} ${s.name}`).join(', ')}`,
     `  Demo accounts (${password}):`,
     ...ACCOUNTS.map((a) => `    ${a.school.padEnd(5)} ${a.username.padEnd(10)} ${a.name}  ${a.role}`),
@@ -44,8 +45,12 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      // Written out before the exit: the line tells whoever stopped the service that it closed.
+      () => process.stdout.write('Demo school service stopped.\n', () => process.exit(0)),
+      (err: unknown) => {
+        console.error(`Demo school service did not close cleanly: ${err instanceof Error ? err.message : String(err)}`);
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', stop);

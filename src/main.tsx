@@ -10,7 +10,7 @@ import { InteractionManager, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLocalizationsScope } from './l10n/localizations';
+import { AppLocalizationsScope, appTexts } from './l10n/localizations';
 import { setDefaultBack } from './platform/back_button';
 import { readDeviceFacts } from './platform/device';
 import { readDeviceId } from './platform/device_id';
@@ -21,12 +21,14 @@ import { LoginPage } from './routes/login_page';
 import { MyRouter, RouteNames, type RootParamList, type RouteName } from './routes/my_router';
 import { AppColors, buildAppTheme } from './theme/app_theme';
 import { Navigation } from './utils/navigation';
+import type { PlainRoute } from './utils/route_names';
 import { PrefKeys } from './utils/pref_keys';
+import { ACCOUNT_CHANGED, TabAccount } from './utils/tab_account';
 import { AppIcon, type AppIconName } from './widgets/app_icon';
 import { DialogHost } from './widgets/dialog_host';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { lazyScreen, preloadScreens, type LazyScreen } from './widgets/lazy_screen';
-import { LoadingOverlayHost } from './widgets/loading_overlay';
+import { LoadingOverlay, LoadingOverlayHost } from './widgets/loading_overlay';
 import { StartUpBackdrop } from './widgets/start_up_backdrop';
 
 /**
@@ -78,13 +80,19 @@ export async function startUp(): Promise<void> {
  * there is no current account or no account list, the class chooser for
  * exactly one account, the account list otherwise (also for an empty list).
  */
-export function startRoute(): RouteName {
+export function startRoute(): PlainRoute {
   const store = prefs();
   const haveCurrent = store.containsKey(PrefKeys.currentUserDataKey);
   const haveUserKeys = store.containsKey(PrefKeys.userKeys);
   if (!haveCurrent || !haveUserKeys) return RouteNames.login;
   if (store.getStringList(PrefKeys.userKeys).length === 1) return RouteNames.homeSwitchClassPage;
   return RouteNames.switchAccounts;
+}
+
+/** Another tab changed the current account: this one goes where a fresh start would, and says why. */
+function followOtherTab(): void {
+  MyRouter.go({ via: 'reset', route: startRoute() });
+  LoadingOverlay.toast(appTexts().getToastMessage(ACCOUNT_CHANGED));
 }
 
 // Code below the screens (the session-expiry dialog) moves the app through the router.
@@ -156,7 +164,11 @@ export function App() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
+    let stopWatching = () => undefined as void;
     void startUp()
+      .then(() => {
+        if (live) stopWatching = TabAccount.watch(followOtherTab);
+      })
       .then(() => (ROUTES[startRoute()] as Partial<LazyScreen> | undefined)?.preload?.())
       .catch(() => undefined) // the screen meets the failure itself when drawn
       .then(() => {
@@ -168,6 +180,7 @@ export function App() {
       });
     return () => {
       live = false;
+      stopWatching();
     };
   }, []);
   return (

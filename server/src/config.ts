@@ -10,6 +10,13 @@ export interface DemoServerOptions {
   dataDir: string;
   /** Address that the app uses to reach this server; every link it hands out starts with it. */
   publicBaseUrl?: string;
+  /** TCP port of the notice pages' own listener (default: the service's port + 1); 0 picks any free port. */
+  pagesPort: number;
+  /**
+   * Address of the notice pages (and the files they link to). Always another origin than the
+   * app's and the service's, so that a page's script cannot reach into the app through `parent`.
+   */
+  publicPagesUrl?: string;
   /** Enables the /__test__ admin API (fault switchboard, reseed, revoke). */
   testFaults: boolean;
   /** Folder of an exported web build to serve at "/". */
@@ -36,11 +43,21 @@ export interface DemoServerOptions {
   requestTimeoutMs: number;
   /** Open connections at most; more are refused. */
   maxConnections: number;
+  /** Open connections from one remote address at most (both listeners together); more are closed at once. */
+  maxConnectionsPerAddress: number;
+  /**
+   * A connection that has not sent a whole request head this long after it opened (or after its
+   * last answer, when it is kept alive) is closed: silent sockets do not hold the connection slots.
+   */
+  headersTimeoutMs: number;
   /** Clock in milliseconds since the epoch; tests replace it to step over expiry and lockout. */
   now: () => number;
 }
 
-export type ResolvedOptions = Omit<DemoServerOptions, 'publicBaseUrl'> & { publicBaseUrl: string };
+export type ResolvedOptions = Omit<DemoServerOptions, 'publicBaseUrl' | 'publicPagesUrl'> & {
+  publicBaseUrl: string;
+  publicPagesUrl: string;
+};
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -68,11 +85,15 @@ function listFrom(value: string | undefined): string[] | undefined {
 
 /** Fills every option that the caller left out from the environment, then from the defaults. */
 export function resolveOptions(given: Partial<DemoServerOptions> = {}, env: Env = process.env): DemoServerOptions {
+  const port = given.port ?? intFrom(env.PORT, DEFAULT_PORT, 'PORT');
   return {
-    port: given.port ?? intFrom(env.PORT, DEFAULT_PORT, 'PORT'),
+    port,
     host: given.host ?? env.HOST ?? '127.0.0.1',
     dataDir: resolve(given.dataDir ?? env.DATA_DIR ?? DEFAULT_DATA_DIR),
     publicBaseUrl: given.publicBaseUrl ?? (env.PUBLIC_BASE_URL || undefined),
+    // The port after the service's, so that the pages' address stays the same from one start to the next.
+    pagesPort: given.pagesPort ?? intFrom(env.PAGES_PORT, port === 0 ? 0 : port + 1, 'PAGES_PORT'),
+    publicPagesUrl: given.publicPagesUrl ?? (env.PUBLIC_PAGES_URL || undefined),
     testFaults: given.testFaults ?? env.DEMO_TEST_FAULTS === '1',
     webDir: given.webDir ?? (env.WEB_DIR ? resolve(env.WEB_DIR) : undefined),
     corsOrigins: given.corsOrigins ?? listFrom(env.CORS_ORIGINS) ?? DEFAULT_DEV_ORIGINS,
@@ -88,6 +109,11 @@ export function resolveOptions(given: Partial<DemoServerOptions> = {}, env: Env 
     hashQueue: given.hashQueue ?? intFrom(env.HASH_QUEUE, 16, 'HASH_QUEUE'),
     requestTimeoutMs: given.requestTimeoutMs ?? intFrom(env.REQUEST_TIMEOUT_MS, 30_000, 'REQUEST_TIMEOUT_MS'),
     maxConnections: given.maxConnections ?? intFrom(env.MAX_CONNECTIONS, 512, 'MAX_CONNECTIONS'),
+    maxConnectionsPerAddress: Math.max(
+      1,
+      given.maxConnectionsPerAddress ?? intFrom(env.MAX_CONNECTIONS_PER_ADDRESS, 128, 'MAX_CONNECTIONS_PER_ADDRESS'),
+    ),
+    headersTimeoutMs: Math.max(1, given.headersTimeoutMs ?? intFrom(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS')),
     now: given.now ?? Date.now,
   };
 }
@@ -96,6 +122,24 @@ export function resolveOptions(given: Partial<DemoServerOptions> = {}, env: Env 
 export function publicBaseUrlFor(options: DemoServerOptions, actualPort: number): string {
   const base = options.publicBaseUrl ?? `http://localhost:${actualPort}`;
   return base.replace(/\/+$/, '');
+}
+
+/**
+ * The pages' base address without a trailing slash. Without PUBLIC_PAGES_URL it is the public
+ * address's scheme and host with the pages' port (a phone on the LAN reaches both the same way).
+ */
+export function publicPagesUrlFor(options: DemoServerOptions, publicBaseUrl: string, actualPagesPort: number): string {
+  let base = options.publicPagesUrl;
+  if (base === undefined) {
+    const url = new URL(publicBaseUrl);
+    url.port = String(actualPagesPort);
+    base = url.origin;
+  }
+  base = base.replace(/\/+$/, '');
+  if (new URL(base).origin === new URL(publicBaseUrl).origin) {
+    throw new Error('PUBLIC_PAGES_URL must be on another origin than PUBLIC_BASE_URL');
+  }
+  return base;
 }
 
 /** Configured origins plus the server's own, under both loopback names. */

@@ -5,12 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ResolvedOptions } from './config';
 import type { Db } from './db';
 
-export function schoolAddresses(baseUrl: string, code: string) {
-  const school = `${baseUrl}/school/${encodeURIComponent(code)}`;
+/** The API on the service's address; the school's page and logo on the pages' address. */
+export function schoolAddresses(baseUrl: string, pagesUrl: string, code: string) {
+  const path = `/school/${encodeURIComponent(code)}`;
   return {
-    url: `${school}/`,
-    teacherApiUrl: `${school}/api/API_NAME?token=TOKEN&deviceId=DEVICE_ID`,
-    logoUrl: `${school}/logo.png`,
+    url: `${pagesUrl}${path}/`,
+    teacherApiUrl: `${baseUrl}${path}/api/API_NAME?token=TOKEN&deviceId=DEVICE_ID`,
+    logoUrl: `${pagesUrl}${path}/logo.png`,
   };
 }
 
@@ -38,7 +39,7 @@ export function registerDirectory(app: FastifyInstance, db: Db, options: Resolve
       if (!keyword) return [];
       const schools = search.all({ keyword }) as { code: string; name: string }[];
       return schools.map(({ code, name }) => {
-        const { url, teacherApiUrl, logoUrl } = schoolAddresses(options.publicBaseUrl, code);
+        const { url, teacherApiUrl, logoUrl } = schoolAddresses(options.publicBaseUrl, options.publicPagesUrl, code);
         return { code, name, url, teacherApiUrl, teacherlogoUrl: logoUrl, logoUrl };
       });
     },

@@ -1,4 +1,5 @@
 // Homework per class, subject and day.
+import { MAX_HOMEWORK_CHARACTERS, homeworkLength } from '../../src/models/homework_text';
 import { Code, fail, ok } from './codes';
 import { dayOfWireDate } from './dates';
 import { BadRequest, type Operation, sessionOf } from './operation';
@@ -8,16 +9,12 @@ import { headedClassId, SUBJECT_TEACHER_ENTRY } from './teachers';
 const WIRE_DATE = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} 00:00:00$' } as const;
 const NULLABLE_INT = { type: ['integer', 'null'] } as const;
 
-/** Longest homework text, in characters as the app's editor counts them (an emoji is one). */
-export const MAX_DESCRIPTION = 200;
-/** A bound on the raw text before counting: no character is made of more than ten code points here. */
-const MAX_DESCRIPTION_CODE_POINTS = MAX_DESCRIPTION * 10;
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-function characterCount(text: string): number {
-  return Array.from(graphemes.segment(text)).length;
-}
+/**
+ * A bound that the body's schema checks before the text is counted (the schema
+ * counts code points): a counted character is at most two of them ("\r\n").
+ * The limit itself is the app's rule, shared with its editor (homework_text).
+ */
+const MAX_DESCRIPTION_CODE_POINTS = MAX_HOMEWORK_CHARACTERS * 2;
 
 function dayOf(date: string): string {
   const day = dayOfWireDate(date);
@@ -120,8 +117,8 @@ const updateClassHomework: Operation = {
     // Every entry is checked before any is written: a refused entry leaves all of them unwritten.
     const writes: Record<string, unknown>[] = [];
     for (const dto of body.dtos) {
-      if (dto.description != null && characterCount(dto.description) > MAX_DESCRIPTION) {
-        throw new BadRequest(`description is longer than ${MAX_DESCRIPTION} characters`);
+      if (dto.description != null && homeworkLength(dto.description) > MAX_HOMEWORK_CHARACTERS) {
+        throw new BadRequest(`description is longer than ${MAX_HOMEWORK_CHARACTERS} characters`);
       }
       const t = target.get(schoolCode, dto.clazzId, dto.courseId) as
         | { classId: number; yearId: number; formId: number; head: number | null; teacher: number | null }

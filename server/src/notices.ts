@@ -22,6 +22,7 @@ const sql = statementTable({
              ORDER BY r.id`,
 });
 
+/** `baseUrl`: the pages' address, another origin than the app's. */
 export function noticePageUrl(baseUrl: string, schoolCode: string, id: number): string {
   return `${baseUrl}/school/${encodeURIComponent(schoolCode)}/notices/${id}`;
 }
@@ -40,7 +41,7 @@ const listNotice: Operation = {
   body: EMPTY_BODY,
   run({ db, options, schoolCode }) {
     const cache = builtLists(db);
-    const key = `${options.publicBaseUrl} ${schoolCode}`;
+    const key = `${options.publicPagesUrl} ${schoolCode}`;
     const built = cache.get(key);
     if (built) return built;
     const rows = sql(db).list.all(schoolCode) as { id: number; code: string; title: string; content: string; publishedAt: number }[];
@@ -49,7 +50,7 @@ const listNotice: Operation = {
       code: n.code,
       title: n.title,
       content: n.content,
-      url: noticePageUrl(options.publicBaseUrl, schoolCode, n.id),
+      url: noticePageUrl(options.publicPagesUrl, schoolCode, n.id),
       date: dateTimeText(n.publishedAt),
       dateText: noticeDateText(n.publishedAt),
     }));

@@ -1,5 +1,6 @@
 // Web pages and files of a school: the notice pages that the app shows in its
-// web view, the notices' PDF attachments and the school's logo.
+// web view, the notices' PDF attachments and the school's logo. They are served
+// by the pages' own listener (see server.ts), on an origin apart from the app's.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
@@ -135,7 +136,7 @@ export function registerPages(app: FastifyInstance, db: Db, options: ResolvedOpt
 ${files
   .map(
     (f) =>
-      `<li><a class="pdf" href="${escapeHtml(pdfUrl(options.publicBaseUrl, code, f.id))}">${FILE_ICON}${escapeHtml(f.title)}<small>PDF，${f.pages} 頁</small></a></li>`,
+      `<li><a class="pdf" href="${escapeHtml(pdfUrl(options.publicPagesUrl, code, f.id))}">${FILE_ICON}${escapeHtml(f.title)}<small>PDF，${f.pages} 頁</small></a></li>`,
   )
   .join('\n')}
 </ul></section>`

@@ -1,11 +1,23 @@
-// Starts the demo school service and school directory on one HTTP server.
+// Starts the demo school service: the school directory, the schools' API and
+// the exported web app on one listener; the notice pages and the files they
+// link to on a second listener of their own, so that a page never shares an
+// origin with the app (whose store a page's script could otherwise reach
+// through `parent`) or with the API.
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { allowedOrigins, type DemoServerOptions, publicBaseUrlFor, type ResolvedOptions, resolveOptions } from './config';
+import {
+  allowedOrigins,
+  type DemoServerOptions,
+  publicBaseUrlFor,
+  publicPagesUrlFor,
+  type ResolvedOptions,
+  resolveOptions,
+} from './config';
+import { ConnectionCap } from './connections';
 import { isEmpty, openDatabase, type Db } from './db';
 import { registerDirectory } from './directory';
 import { FaultBoard, registerFaults } from './faults';
@@ -22,6 +34,9 @@ export interface DemoServer {
   /** The public base address, e.g. http://localhost:8787 */
   url: string;
   port: number;
+  /** The public address of the notice pages' listener, on another origin than `url`. */
+  pagesUrl: string;
+  pagesPort: number;
   close(): Promise<void>;
 }
 
@@ -57,21 +72,57 @@ export function errorAnswer(status: number): { code: number; data: null; message
 }
 
 function buildApp(options: DemoServerOptions): FastifyInstance {
+  const headersTimeout = Math.min(options.headersTimeoutMs, options.requestTimeoutMs);
   return Fastify({
     logger: logger(options.logRequests),
     bodyLimit: options.bodyLimit,
     // Schemas check bodies as they are: no type coercion, no silently dropped keys, no defaults.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     forceCloseConnections: true,
-    // A request whose headers or body never finish does not hold its connection for long.
+    // A request whose headers or body never finish does not hold its connection for long;
+    // a connection that stays silent (no request head at all) even less. Node checks the
+    // open connections against these limits every `connectionsCheckingInterval`.
+    http: {
+      headersTimeout,
+      requestTimeout: options.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 2))),
+    },
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.requestTimeoutMs * 2,
+    // An idle kept-alive connection waits no longer for its next request than a new one does.
+    keepAliveTimeout: options.headersTimeoutMs,
     // Errors raised before routing (a bad percent-escape in the address) get the protocol's shape too.
     frameworkErrors: (error, _request, reply) => {
       const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
       void (reply as FastifyReply).code(status).send(errorAnswer(status));
     },
   });
+}
+
+/** What both listeners share: error answers in the protocol's shape, no content sniffing. */
+function commonHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // Validation, malformed JSON, an oversized body or a wrong content type: the client's fault.
+    // The answer names the kind of fault only; the framework's message may quote the request.
+    return reply.code(status).send(errorAnswer(status));
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+}
+
+/** Caps that keep one client from holding every connection of a listener. */
+function limitConnections(app: FastifyInstance, options: DemoServerOptions, cap: ConnectionCap): void {
+  app.server.maxConnections = options.maxConnections;
+  cap.attach(app.server);
+}
+
+function portOf(app: FastifyInstance, fallback: number): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : fallback;
 }
 
 function revokeByName(db: Db, now: number, username: string, schoolCode?: string): number {
@@ -93,11 +144,12 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
     throw err;
   }
 
-  // The public address and the allowed origins depend on the port, known once listening;
+  // The public addresses and the allowed origins depend on the ports, known once listening;
   // the routes read them per request.
-  const resolved: ResolvedOptions = { ...options, publicBaseUrl: '' };
+  const resolved: ResolvedOptions = { ...options, publicBaseUrl: '', publicPagesUrl: '' };
   const origins = new Set<string>();
   const app = buildApp(options);
+  const pagesApp = buildApp(options);
 
   // Set before any route or plugin: a route keeps the handlers in place when it is
   // registered, and awaiting a plugin registers the routes declared before it.
@@ -116,13 +168,7 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
     return sendNotFound(reply);
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    // Validation, malformed JSON, an oversized body or a wrong content type: the client's fault.
-    // The answer names the kind of fault only; the framework's message may quote the request.
-    return reply.code(status).send(errorAnswer(status));
-  });
+  commonHandlers(app);
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && origins.has(origin)),
@@ -130,9 +176,17 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
     if (request.url.startsWith('/school/') && request.url.includes('/api/')) reply.header('cache-control', 'no-store');
     return payload;
+  });
+
+  // The pages' listener knows the page routes only: no API, no admin API, no web app.
+  pagesApp.setNotFoundHandler((_request, reply) => sendNotFound(reply));
+  commonHandlers(pagesApp);
+  // The web app reads the PDFs with pdf.js, a cross-origin fetch from the app's origin.
+  await pagesApp.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && origins.has(origin)),
+    methods: ['GET', 'HEAD'],
   });
 
   const board = new FaultBoard();
@@ -149,7 +203,7 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
   prepareStatements(db);
   registerDirectory(app, db, resolved);
   registerSchoolApi(app, db, resolved);
-  registerPages(app, db, resolved, origins);
+  registerPages(pagesApp, db, resolved, origins);
   app.get('/api/health', async () => ({ ok: true }));
   if (serveWeb) {
     await app.register(fastifyStatic, {
@@ -166,26 +220,36 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
     });
   }
 
+  // One budget of connections per address for both listeners, counted from the first connection.
+  const cap = new ConnectionCap(options.maxConnectionsPerAddress);
+  limitConnections(app, options, cap);
+  limitConnections(pagesApp, options, cap);
+
+  const closeAll = async () => {
+    board.wakeAll();
+    await Promise.all([app.close(), pagesApp.close()]);
+    db.close();
+  };
+  let port: number;
+  let pagesPort: number;
   try {
     await app.listen({ port: options.port, host: options.host });
+    await pagesApp.listen({ port: options.pagesPort, host: options.host });
+    port = portOf(app, options.port);
+    pagesPort = portOf(pagesApp, options.pagesPort);
+    const publicBaseUrl = publicBaseUrlFor(options, port);
+    Object.assign(resolved, { port, publicBaseUrl, publicPagesUrl: publicPagesUrlFor(options, publicBaseUrl, pagesPort) });
   } catch (err) {
-    db.close();
+    await closeAll();
     throw err;
   }
-  app.server.headersTimeout = Math.min(app.server.headersTimeout, options.requestTimeoutMs);
-  app.server.maxConnections = options.maxConnections;
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
-  Object.assign(resolved, { port, publicBaseUrl: publicBaseUrlFor(options, port) });
   for (const origin of allowedOrigins(options, resolved.publicBaseUrl, port)) origins.add(origin);
 
   return {
     url: resolved.publicBaseUrl,
     port,
-    async close() {
-      board.wakeAll();
-      await app.close();
-      db.close();
-    },
+    pagesUrl: resolved.publicPagesUrl,
+    pagesPort,
+    close: closeAll,
   };
 }

@@ -54,13 +54,13 @@ describe('each school found', () => {
     schools = (await search(encodeURIComponent('學'))).schools;
   });
 
-  test('has its name and addresses on this server', () => {
+  test("has its name and addresses on this server, its page on the pages' origin", () => {
     expect(schools.map((s) => [s.code, s.name])).toEqual([
       ['DEMO', '示範中學'],
       ['LKPS', '蓮溪小學'],
     ]);
     for (const s of schools) {
-      expect(s.url).toBe(`${server.url}/school/${s.code}/`);
+      expect(s.url).toBe(`${server.pagesUrl}/school/${s.code}/`);
       expect(s.teacherlogoUrl).toBe(s.logoUrl);
     }
   });

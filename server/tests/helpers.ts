@@ -21,6 +21,8 @@ export interface Answer {
 
 export interface TestServer {
   url: string;
+  /** The notice pages' own origin. */
+  pagesUrl: string;
   /** The folder of the server's database file (demo.sqlite). */
   dataDir: string;
   /** Moves the server's clock forward. */
@@ -62,6 +64,7 @@ export async function startTestServer(options: Partial<DemoServerOptions> = {}):
 
   return {
     url: server.url,
+    pagesUrl: server.pagesUrl,
     dataDir,
     advance: (ms) => {
       clock += ms;

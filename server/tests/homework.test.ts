@@ -156,8 +156,10 @@ describe('updateClassHomework', () => {
 
   test.each([
     ['200 Chinese characters', '功'.repeat(200)],
-    // Each is one character on the screen, made of five code points.
-    ['200 family emoji', '👨‍👩‍👧'.repeat(200)],
+    ['200 emoji, each two UTF-16 units', '👍'.repeat(200)],
+    // The editor counts each of a family's five code points, and so does the service.
+    ['40 family emoji', '👨‍👩‍👧'.repeat(40)],
+    ['100 line breaks written "\\r\\n" and 100 characters: a line break counts one', '\r\n'.repeat(100) + '行'.repeat(100)],
   ])('%s are accepted: characters are counted as the editor counts them', async (_case, text) => {
     const [entry] = (await find('head01', 101, EMPTY_DAY)).entries;
     expect((await update('head01', edit(entry, text, EMPTY_DAY))).body.code).toBe(0);
@@ -196,6 +198,7 @@ describe('updateClassHomework', () => {
     ['no entries', { date: MONDAY, dtos: [] }],
     ['a text over 200 characters', { date: MONDAY, dtos: [{ clazzId: 11, courseId: 1, description: 'x'.repeat(201) }] }],
     ['201 emoji', { date: MONDAY, dtos: [{ clazzId: 11, courseId: 1, description: '👍'.repeat(201) }] }],
+    ['41 family emoji', { date: MONDAY, dtos: [{ clazzId: 11, courseId: 1, description: '👨‍👩‍👧'.repeat(41) }] }],
     ['an id sent as text', { date: MONDAY, dtos: [{ clazzId: '11', courseId: 1, description: 'x' }] }],
     ['an unknown key', { date: MONDAY, dtos: [{ clazzId: 11, courseId: 1, description: 'x', teacher: 1 }] }],
     ['a date that is not on the calendar', { date: '2025-13-01 00:00:00', dtos: [{ clazzId: 11, courseId: 1, description: 'x' }] }],

@@ -34,7 +34,7 @@ describe('listNotice', () => {
     expect(notices.length).toBeGreaterThanOrEqual(12);
     for (const n of notices) {
       expect(Object.keys(n)).toEqual(NOTICE_KEYS);
-      expect(n.url).toBe(`${server.url}/school/DEMO/notices/${n.id}`);
+      expect(n.url).toBe(`${server.pagesUrl}/school/DEMO/notices/${n.id}`);
     }
     const dates = notices.map((n: { date: string }) => n.date);
     expect(dates).toEqual([...dates].sort().reverse());
@@ -90,7 +90,7 @@ describe('listNoticeReply', () => {
 });
 
 describe('notice pages', () => {
-  const pageUrl = (id: number, query: string, school = 'DEMO') => `${server.url}/school/${school}/notices/${id}${query}`;
+  const pageUrl = (id: number, query: string, school = 'DEMO') => `${server.pagesUrl}/school/${school}/notices/${id}${query}`;
 
   test('a valid session sees the notice in Traditional Chinese, phone-sized, with its PDFs', async () => {
     const { status, headers, html } = await pageOf(pageUrl(12, `?token=${head01}&appCode=3`));
@@ -102,7 +102,7 @@ describe('notice pages', () => {
     expect(html).toContain('聖誕聯歡會');
     const pdfs = html.match(/href="([^"]+\.pdf)"/g) ?? [];
     expect(pdfs).toHaveLength(2);
-    for (const link of pdfs) expect(link).toContain(`href="${server.url}/school/DEMO/files/`);
+    for (const link of pdfs) expect(link).toContain(`href="${server.pagesUrl}/school/DEMO/files/`);
   });
 
   test.each([
@@ -174,7 +174,7 @@ describe('PDF attachments', () => {
   let pdfUrls: string[];
 
   beforeAll(async () => {
-    const { html } = await pageOf(`${server.url}/school/DEMO/notices/12?token=${head01}&appCode=3`);
+    const { html } = await pageOf(`${server.pagesUrl}/school/DEMO/notices/12?token=${head01}&appCode=3`);
     pdfUrls = [...html.matchAll(/href="([^"]+\.pdf)"/g)].map((m) => m[1]);
   });
 
@@ -212,6 +212,6 @@ describe('PDF attachments', () => {
   });
 
   test('an unknown file is 404', async () => {
-    expect((await fetch(`${server.url}/school/DEMO/files/${'0'.repeat(32)}.pdf`)).status).toBe(404);
+    expect((await fetch(`${server.pagesUrl}/school/DEMO/files/${'0'.repeat(32)}.pdf`)).status).toBe(404);
   });
 });

@@ -51,12 +51,12 @@ describe('getToastMessage', () => {
 });
 
 describe('localizedValues', () => {
-  test('holds an empty "en" table and the 88 Chinese entries, built once', () => {
+  test('holds an empty "en" table and the 94 Chinese entries, built once', () => {
     const tables = AppLocalizations.localizedValues;
     expect(tables.get('en')?.size).toBe(0);
     const chinese = [...(tables.get('zh') ?? new Map<string, string>()).keys()];
-    expect(chinese).toHaveLength(88);
-    expect([chinese[0], chinese[87]]).toEqual(['404', 'confirm_password_required']);
+    expect(chinese).toHaveLength(94);
+    expect([chinese[0], chinese[93]]).toEqual(['404', 'browser_open_refused']);
     expect(AppLocalizations.localizedValues).toBe(tables);
   });
 });

@@ -11,6 +11,7 @@ let tables: ReadonlyMap<string, TextTable> | null = null;
 /** The Chinese table, in the order it is built. */
 const ZH = [
   ['404', '請求失敗。'],
+  ['400', '請求內容無效。'],
   ['5002', '請求失敗，請檢查網路。'],
   ['5003', '會話失效，請重新登入。'],
   ['5004', '原密碼不正確。'],
@@ -23,6 +24,8 @@ const ZH = [
   ['6007', '請假日期重複'],
   ['6008', '此學生當前日期範圍內已有出勤'],
   ['6009', '學年不存在'],
+  ['6100', '裝置儲存空間不足或無法寫入，請釋放空間後重試。'],
+  ['6101', '帳號已在其他分頁切換。'],
   ['8001', '帳號或密碼錯誤。'],
   ['9001', '登入失敗。'],
   ['9002', '已被鎖定。'],
@@ -48,6 +51,7 @@ const ZH = [
   ['username', '帳號'],
   ['username_hint', '請填寫帳號'],
   ['username_required', '帳號不能為空。'],
+  ['username_too_long', '帳號不能超過64個字元。'],
   ['password', '密碼'],
   ['password_hint', '請填寫密碼'],
   ['password_required', '密碼不能為空。'],
@@ -73,6 +77,7 @@ const ZH = [
   ['no_reply_notice_data', '沒有簽署資料'],
   ['update_homework_success', '佈置成功'],
   ['no_update_homework_data', '請輸入功課後再提交。'],
+  ['homework_too_long', '功課內容不能超過200個字。'],
   ['homework', '功課'],
   ['select_date', '請選擇日期'],
   ['information', '信息'],
@@ -98,6 +103,7 @@ const ZH = [
   ['change_password_success', '修改密碼成功。'],
   ['confirm_password', '確認密碼'],
   ['confirm_password_required', '確認密碼不能為空。'],
+  ['browser_open_refused', '此頁面不能在瀏覽器中開啟。'],
 ] as const;
 
 /** A key of the text table. A mistyped key fails the typecheck; result codes are looked up by number. */

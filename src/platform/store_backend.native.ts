@@ -65,3 +65,8 @@ export function createBackend(): StoreBackend {
     clearAll: () => mmkv.clearAll(),
   };
 }
+
+/** The app runs once on a phone: no other copy writes its store (null). */
+export function watchOtherTabs(_listener: () => void): (() => void) | null {
+  return null;
+}

@@ -16,3 +16,18 @@ export function createBackend(): StoreBackend {
   if (!storage) throw new StoreOpenError('localStorage is unavailable');
   return createWebStorageBackend(storage, PREFIX);
 }
+
+/**
+ * Calls `listener` when another tab of this origin writes or removes one of
+ * the app's keys (or clears the storage); a tab is not told of its own
+ * writes. Returns the function that stops it, or null when there is no
+ * window to listen on.
+ */
+export function watchOtherTabs(listener: () => void): (() => void) | null {
+  if (typeof window === 'undefined') return null;
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === null || event.key.startsWith(PREFIX)) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}

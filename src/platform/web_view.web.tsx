@@ -1,6 +1,8 @@
 // The web view in the browser: an iframe. The page posts its handler calls to
 // the framing window; a message counts only when it comes from this iframe's
-// window and from the page's own origin. A page that refuses to be framed
+// window and from the page's own origin. A page on the app's own origin is
+// framed with an opaque origin (see frameSandbox), so that nothing it runs
+// reaches the app's window or store. A page that refuses to be framed
 // (X-Frame-Options, CSP frame-ancestors) still fires the frame's load event,
 // with the browser's error page inside; the notice pages say "pageReady" when
 // they run framed, so a first load without it may mean the page was refused
@@ -9,7 +11,7 @@
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { AppWebViewComponent, AppWebViewProps } from './web_view';
-import { PAGE_READY_HANDLER, messageFromFrame } from './web_view_bridge';
+import { PAGE_READY_HANDLER, frameSandbox, messageFromFrame, webOrigin } from './web_view_bridge';
 
 /** How long after the first load the page may take to say it is there. */
 export const READY_WAIT_MS = 3000;
@@ -20,6 +22,7 @@ export const AppWebView = (({ address, onProgress, onMessage, onRefused, ref, te
   const loaded = useRef(false);
   const handlers = useRef({ onMessage, onRefused });
   handlers.current = { onMessage, onRefused };
+  const { sandbox, opaque } = frameSandbox(address, webOrigin(window.location.href));
 
   useImperativeHandle(
     ref,
@@ -36,14 +39,14 @@ export const AppWebView = (({ address, onProgress, onMessage, onRefused, ref, te
     ready.current = false;
     loaded.current = false;
     const listener = (event: MessageEvent) => {
-      const message = messageFromFrame(event, frame.current?.contentWindow, address);
+      const message = messageFromFrame(event, frame.current?.contentWindow, address, opaque);
       if (!message) return;
       if (message.handler === PAGE_READY_HANDLER) ready.current = true;
       else handlers.current.onMessage(message);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [address]);
+  }, [address, opaque]);
 
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -69,8 +72,8 @@ export const AppWebView = (({ address, onProgress, onMessage, onRefused, ref, te
       title="通告"
       data-testid={testID}
       onLoad={handleLoad}
-      // Scripts and the page's own origin (its messages must carry it); no navigation of the app itself.
-      sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-downloads"
+      // Scripts, and the page's own origin only when it is not the app's; no navigation of the app itself.
+      sandbox={sandbox}
       referrerPolicy="no-referrer"
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', backgroundColor: '#ffffff' }}
     />

@@ -1,4 +1,4 @@
-import { isFromPage, isWebAddress, messageFromFrame, parseBridgeMessage, webOrigin } from './web_view_bridge';
+import { frameSandbox, isFromPage, isWebAddress, messageFromFrame, parseBridgeMessage, webOrigin } from './web_view_bridge';
 
 const PAGE = 'https://school.example/school/DEMO/notices/12?token=T&appCode=3';
 const PDF = 'https://school.example/school/DEMO/files/ab.pdf';
@@ -79,8 +79,34 @@ describe('messageFromFrame', () => {
     expect(messageFromFrame({ source, origin, data: call }, frame, PAGE)).toEqual(expected);
   });
 
+  // A page of the app's own origin runs with an opaque one: its messages say "null".
+  test.each([
+    ['the frame', frame, 'null', call],
+    ['another window with an opaque origin', { name: 'another frame' }, 'null', null],
+    ['the frame, claiming the page origin', frame, 'https://school.example', null],
+  ])('framed opaque, a message from %s', (_case, source, origin, expected) => {
+    expect(messageFromFrame({ source, origin, data: call }, frame, PAGE, true)).toEqual(expected);
+  });
+
   test('nothing is taken while the frame has no window', () => {
     expect(messageFromFrame({ source: undefined, origin: 'https://school.example', data: call }, undefined, PAGE)).toBeNull();
+  });
+});
+
+describe('frameSandbox', () => {
+  test.each([
+    ['another origin keeps its own', 'https://app.example', false],
+    ['the app\'s own origin gets an opaque one', 'https://school.example', true],
+    ['no app origin known keeps the page apart too', null, false],
+  ])('a page on %s', (_case, appOrigin, opaque) => {
+    const chosen = frameSandbox(PAGE, appOrigin);
+    expect(chosen.opaque).toBe(opaque);
+    expect(chosen.sandbox.split(' ').includes('allow-same-origin')).toBe(!opaque);
+    expect(chosen.sandbox.includes('escape-sandbox')).toBe(!opaque);
+  });
+
+  test('an address that is not a web address is framed opaque', () => {
+    expect(frameSandbox('about:blank', 'https://app.example').opaque).toBe(true);
   });
 });
 

@@ -70,10 +70,31 @@ export interface FrameMessageEvent {
 
 /**
  * A handler call posted by the framed page: only from the frame's own window
- * (not another frame or window of the same site) and from the page's origin.
+ * (not another frame or window of the same site) and from the page's origin;
+ * from a page framed with an opaque origin (`opaque`), whose messages carry
+ * the origin "null", the frame's window alone tells.
  */
-export function messageFromFrame(event: FrameMessageEvent, frameWindow: unknown, pageAddress: string): BridgeMessage | null {
+export function messageFromFrame(
+  event: FrameMessageEvent,
+  frameWindow: unknown,
+  pageAddress: string,
+  opaque = false,
+): BridgeMessage | null {
   if (frameWindow === null || frameWindow === undefined || event.source !== frameWindow) return null;
-  if (!isFromPage(event.origin, pageAddress)) return null;
+  if (opaque ? event.origin !== 'null' : !isFromPage(event.origin, pageAddress)) return null;
   return parseBridgeMessage(event.data);
+}
+
+/**
+ * The sandbox of the frame for a page. A page of another origin keeps its
+ * own (its messages carry it); a page of the app's own origin runs with an
+ * opaque one, so that it cannot reach the app's window or store. Popups of
+ * the latter stay sandboxed too.
+ */
+export function frameSandbox(pageAddress: string, appOrigin: string | null): { sandbox: string; opaque: boolean } {
+  const page = webOrigin(pageAddress);
+  if (page !== null && page !== appOrigin) {
+    return { sandbox: 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-downloads', opaque: false };
+  }
+  return { sandbox: 'allow-scripts allow-popups allow-downloads', opaque: true };
 }

@@ -10,7 +10,7 @@ import { overlayText, renderApp, signIn, startDemoServiceForFile } from '../test
 import { DataUtils } from '../utils/data_utils';
 import { HomeworkClock } from '../utils/date_utils';
 import { KeyUtils } from '../utils/key_utils';
-import { characters, limitText } from './edit_homework_page';
+import { limitText } from './edit_homework_page';
 import { MyRouter, RouteNames } from './my_router';
 
 const demo = startDemoServiceForFile();
@@ -214,23 +214,20 @@ describe('going back', () => {
 });
 
 describe('the 200-character limit', () => {
+  // Counted as the service counts (src/models/homework_text): code points, "\r\n" as one.
   const family = '👨‍👩‍👧';
-
-  test.each([
-    ['Chinese characters', '功課'.repeat(50), 100],
-    ['emoji made of several code points', family.repeat(3), 3],
-    ['flags and accents', '🇭🇰é', 2],
-    ['letters', 'abc', 3],
-  ])('%s count one each', (_, text, count) => {
-    expect(characters(text)).toHaveLength(count);
-  });
 
   test.each([
     ['a change within the limit', '', 'a'.repeat(200), 'a'.repeat(200)],
     ['a long paste, cut to its first 200', 'ab', '字'.repeat(250), '字'.repeat(200)],
     ['an emoji typed into a full field, refused', '字'.repeat(200), `${'字'.repeat(200)}👍`, '字'.repeat(200)],
-    ['a paste of emoji, cut between whole emoji', '', family.repeat(201), family.repeat(200)],
+    ['a paste of 201 emoji (surrogate pairs), cut between whole emoji', '', '👍'.repeat(201), '👍'.repeat(200)],
+    ['a paste of emoji families, five characters each, cut between whole families', '', family.repeat(41), family.repeat(40)],
+    ['a cut that falls inside an emoji family leaves out the whole family', '', `${'字'.repeat(198)}${family}`, '字'.repeat(198)],
+    ['line breaks written "\\r\\n" count one each', '', `${'行\r\n'.repeat(100)}多`, '行\r\n'.repeat(100)],
     ['text typed in the middle of a full field, refused', 'x'.repeat(200), `${'x'.repeat(100)}y${'x'.repeat(100)}`, 'x'.repeat(200)],
+    ['a text saved longer elsewhere may be shortened', '字'.repeat(210), '字'.repeat(209), '字'.repeat(209)],
+    ['but not made longer', '字'.repeat(210), '字'.repeat(211), '字'.repeat(210)],
   ])('%s', (_, previous, next, kept) => {
     expect(limitText(previous, next)).toBe(kept);
   });
@@ -238,12 +235,26 @@ describe('the 200-character limit', () => {
   test('the field takes at most 200 characters and its counter says so', async () => {
     await signIn(demo.school, 'head01');
     await openEditor('first');
-    fireEvent.changeText(input(), family.repeat(150));
+    // 300 UTF-16 units: a field limit in those would already refuse them.
+    fireEvent.changeText(input(), '👍'.repeat(150));
     expect(screen.getByTestId('edit-counter')).toHaveTextContent('150/200');
     fireEvent.changeText(input(), '字'.repeat(230));
     expect(input()).toHaveDisplayValue('字'.repeat(200));
     expect(screen.getByTestId('edit-counter')).toHaveTextContent('200/200');
     fireEvent.changeText(input(), `${'字'.repeat(200)}多`);
     expect(input()).toHaveDisplayValue('字'.repeat(200));
+  });
+
+  test('a text saved longer elsewhere is not sent until it is shortened to 200', async () => {
+    await signIn(demo.school, 'head01');
+    const bodies = captureSubmits(0);
+    await openEditor(entryFrom(`{"id":1,"clazzId":11,"courseId":3,"description":"${'字'.repeat(205)}"}`));
+    expect(screen.getByTestId('edit-counter')).toHaveTextContent('205/200');
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await waitFor(() => expect(overlayText()).toBe('功課內容不能超過200個字。'));
+    expect(bodies).toEqual([]);
+    fireEvent.changeText(input(), '字'.repeat(200));
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
   });
 });

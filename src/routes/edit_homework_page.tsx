@@ -10,7 +10,8 @@ import { TouchableRipple } from 'react-native-paper';
 import { useAppLocalizations } from '../l10n/localizations';
 import { SUBJECT_TEACHER_CLASS_ID } from '../models/class_config';
 import { ClassHomework } from '../models/class_homework';
-import { numberValue, type JsonObject } from '../models/json';
+import { MAX_HOMEWORK_CHARACTERS, homeworkCharacters, homeworkLength } from '../models/homework_text';
+import { numberText, numberValue, type JsonNumber, type JsonObject } from '../models/json';
 import { useBackButton } from '../platform/back_button';
 import { AppColors } from '../theme/app_theme';
 import { DataUtils } from '../utils/data_utils';
@@ -18,40 +19,51 @@ import { KeyUtils } from '../utils/key_utils';
 import { SESSION_INVALID } from '../utils/network_util';
 import { ViewUtils } from '../utils/view_utils';
 import { AppBar } from '../widgets/app_bar';
+import { askToConfirm } from '../widgets/confirm_dialog';
 import { FixedText, FixedTextInput } from '../widgets/fixed_text';
 import { LoadingOverlay } from '../widgets/loading_overlay';
+import { homeworkRequest } from './homework_common';
 import { MyRouter, type RootParamList } from './my_router';
 
-/** The longest homework text, in characters as a teacher counts them. */
-export const MAX_CHARACTERS = 200;
+/** The longest homework text, counted as the school service counts it (`homeworkLength`). */
+export const MAX_CHARACTERS = MAX_HOMEWORK_CHARACTERS;
 const GREY = '#9e9e9e';
 
-type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+type Segmenter = { segment(text: string): Iterable<{ segment: string; index: number }> };
 const IntlWithSegmenter = Intl as typeof Intl & {
   Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
 };
 const graphemes: Segmenter | null = IntlWithSegmenter.Segmenter ? new IntlWithSegmenter.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
 /**
- * The characters of a text as a teacher sees them: a Chinese character, an
- * emoji (also one made of several code points) or a letter with its accent
- * is one. Where the platform cannot tell (no Intl.Segmenter), code points.
+ * The first `max` counted characters of a text. Where the platform can tell
+ * (Intl.Segmenter), the cut moves back to the start of what shows as one
+ * character, so that no half of a flag or of an emoji family is left.
  */
-export function characters(text: string): string[] {
-  if (graphemes !== null) return Array.from(graphemes.segment(text), (part) => part.segment);
-  return Array.from(text);
+function cut(text: string, max: number): string {
+  const kept = homeworkCharacters(text).slice(0, max).join('');
+  if (graphemes === null) return kept;
+  let end = 0;
+  for (const { segment, index } of graphemes.segment(text)) {
+    if (index + segment.length > kept.length) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
 }
 
 /**
  * The text that a change leaves in a field limited to `max` characters: a
  * change within the limit as made; one past it, cut to its first `max`
- * characters (a long paste), or refused when the field was already full.
+ * characters (a long paste), or refused when the field was already full. A
+ * text that is already longer (saved elsewhere) may still be shortened.
  */
 export function limitText(previous: string, next: string, max = MAX_CHARACTERS): string {
-  const parts = characters(next);
-  if (parts.length <= max) return next;
-  if (characters(previous).length >= max) return previous;
-  return parts.slice(0, max).join('');
+  const length = homeworkLength(next);
+  if (length <= max) return next;
+  const before = homeworkLength(previous);
+  if (before > max && length < before) return next;
+  if (before >= max) return previous;
+  return cut(next, max);
 }
 
 /** What "提交" sends: the day, and the one entry's ids (null when absent) with the text. */
@@ -70,6 +82,15 @@ export function editBody(date: string, entry: ClassHomework, description: string
     ],
   };
 }
+
+/** The same entry: one class's one subject (an entry saved elsewhere meanwhile may have got its id since). */
+function sameEntry(a: ClassHomework, b: ClassHomework): boolean {
+  const same = (x: JsonNumber | null, y: JsonNumber | null) => (x === null || y === null ? x === y : numberText(x) === numberText(y));
+  return same(a.clazzId, b.clazzId) && same(a.courseId, b.courseId);
+}
+
+/** The teacher kept the text saved elsewhere: nothing was sent. */
+const KEPT_OTHER_TEXT = -1;
 
 type Props = NativeStackScreenProps<RootParamList, '/edit_homework_page'>;
 
@@ -95,21 +116,52 @@ export function EditHomeworkPage({ route }: Props) {
     MyRouter.pop(date);
   }, [date]);
 
-  const onBack = useCallback(() => {
-    close();
-    return true;
+  // While a save is on its way the screen stays (Android's back, the browser's, the bar's arrow):
+  // its outcome is shown here, and a failed save leaves the text to send again.
+  const leave = useCallback(() => {
+    if (!sending.current) close();
   }, [close]);
+  const onBack = useCallback(() => {
+    leave();
+    return true;
+  }, [leave]);
   useBackButton(onBack);
 
   const onChangeText = (next: string) => setField((current) => ({ text: limitText(current.text, next) }));
 
+  /** Whether to send: the entry on the service is as it was when the screen opened, or the teacher chose to replace it. */
+  const mayReplace = async (): Promise<number> => {
+    const { code, entries } = await DataUtils.readClassHomework(homeworkRequest(date, classConfig?.id ?? null));
+    if (code !== 0) return code;
+    const now = entries.find((entry) => sameEntry(entry, classHomework))?.description ?? originalContent;
+    if (now === originalContent || now === text) return 0;
+    LoadingOverlay.dismiss();
+    const replace = await askToConfirm({
+      title: '提示',
+      message: `這項功課已在其他地方修改為：\n\n${now === '' ? '（空白）' : now}\n\n要以你填寫的內容取代嗎？`,
+      confirmLabel: '取代',
+      cancelLabel: l10n.getToastMessage('cancel'),
+      testID: 'homework-changed-dialog',
+    });
+    if (!replace) return KEPT_OTHER_TEXT;
+    LoadingOverlay.show(l10n.getToastMessage('loading'));
+    return 0;
+  };
+
   const submit = async () => {
     if (sending.current) return;
+    // A text saved elsewhere may be longer than the service takes; it is not sent until shortened.
+    if (homeworkLength(text) > MAX_CHARACTERS) {
+      LoadingOverlay.toast(l10n.getToastMessage('homework_too_long'));
+      return;
+    }
     sending.current = true;
     LoadingOverlay.show(l10n.getToastMessage('loading'));
-    const code = await DataUtils.updateClassHomework(editBody(date, classHomework, text));
+    const checked = await mayReplace();
+    const code = checked === 0 ? await DataUtils.updateClassHomework(editBody(date, classHomework, text)) : checked;
     sending.current = false;
     LoadingOverlay.dismiss();
+    if (code === KEPT_OTHER_TEXT) return;
     if (code === 0) {
       LoadingOverlay.success(l10n.getToastMessage('update_homework_success'));
       close();
@@ -125,7 +177,7 @@ export function EditHomeworkPage({ route }: Props) {
 
   return (
     <View style={styles.screen} testID="edit-homework-page">
-      <AppBar onBack={close}>
+      <AppBar onBack={leave}>
         <FixedText style={styles.title} numberOfLines={1}>
           {title}
         </FixedText>
@@ -151,7 +203,7 @@ export function EditHomeworkPage({ route }: Props) {
             accessibilityLabel="功課內容"
             testID="edit-input"
           />
-          <FixedText style={styles.counter} testID="edit-counter">{`${characters(text).length}/${MAX_CHARACTERS}`}</FixedText>
+          <FixedText style={styles.counter} testID="edit-counter">{`${homeworkLength(text)}/${MAX_CHARACTERS}`}</FixedText>
           <Divider />
         </View>
       </ScrollView>

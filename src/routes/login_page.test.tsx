@@ -102,6 +102,26 @@ describe('checks before sending', () => {
   });
 });
 
+describe('the length of the account name', () => {
+  // The service takes names of at most 64 code points; the field's own limit counts UTF-16 units
+  // (an emoji is two), so a longer name only gets in past it, as a browser's autofill can.
+  test.each([
+    ['64 letters are sent', 'x'.repeat(64), true],
+    ['64 emoji are sent: the service counts them as 64 too', '👍'.repeat(64), true],
+    ['65 letters are refused with a message, nothing sent', 'x'.repeat(65), false],
+  ])('%s', async (_, username, sent) => {
+    const login = jest.spyOn(DataUtils, 'login256');
+    await openLogin();
+    await chooseSchool();
+    typeCredentials(username, DEMO_PASSWORD);
+    pressLogin();
+    // A sent name is no account of the demo school: the service's own answer, not HTTP 400.
+    await expectToast(sent ? '帳號或密碼錯誤。' : '帳號不能超過64個字元。');
+    expect(login).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expectNothingStored();
+  });
+});
+
 describe('the request', () => {
   test.each([
     ['blanks around the name are kept', ' head01 ', DEMO_PASSWORD, 'push-7'],
@@ -213,6 +233,7 @@ describe('a refused sign-in', () => {
     ['a locked account', 'head01', DEMO_PASSWORD, { kind: 'code', code: 9002 }, '已被鎖定。'],
     // The text table has no entry for HTTP 500: the code's digits are shown.
     ['HTTP 500', 'head01', DEMO_PASSWORD, { kind: 'status', status: 500 }, '500'],
+    ['HTTP 400, a request the service refuses as invalid', 'head01', DEMO_PASSWORD, { kind: 'status', status: 400 }, '請求內容無效。'],
     ['a dropped connection', 'head01', DEMO_PASSWORD, { kind: 'drop' }, '請求失敗。'],
     ['an answer that is not JSON', 'head01', DEMO_PASSWORD, { kind: 'not-json' }, '服務端內部錯誤，請重新請求。'],
     ['an answer without an account', 'head01', DEMO_PASSWORD, { kind: 'no-dtos' }, '服務端內部錯誤，請重新請求。'],

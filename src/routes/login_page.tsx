@@ -30,6 +30,13 @@ const LOGO = require('../../assets/images/logo.jpg');
 const LOGO_SIZE = 170;
 const LOGO_INSET = 11;
 
+/**
+ * The longest account name the school service takes, in code points. The
+ * field's own limit counts UTF-16 units, so it never lets a longer name
+ * through; a name set past it (a browser's autofill) is caught at sign-in.
+ */
+export const MAX_USERNAME_LENGTH = 64;
+
 /** The sign-in body: the account name as typed, the password's digest, the push id. */
 export function loginBody(username: string, password: string, pushId: string): JsonObject {
   return { username, password: passwordDigest(password), pushId };
@@ -66,6 +73,10 @@ export function LoginPage() {
     }
     if (username === '' || password === '') {
       LoadingOverlay.toast(t('username_and_password_required'));
+      return;
+    }
+    if ([...username].length > MAX_USERNAME_LENGTH) {
+      LoadingOverlay.toast(t('username_too_long'));
       return;
     }
     const body = loginBody(username, password, prefs().getString(PrefKeys.pushId));
@@ -131,6 +142,7 @@ export function LoginPage() {
                 icon="person"
                 value={username}
                 onChangeText={setUsername}
+                maxLength={MAX_USERNAME_LENGTH}
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => passwordRef.current?.focus()}

@@ -9,7 +9,7 @@ import { ClassHomework } from '../models/class_homework';
 import { SchoolInfo } from '../models/school_info';
 import type { User } from '../models/user';
 import { PreferenceStore, StoreWriteError, prefs } from '../platform/store';
-import { DataUtils } from './data_utils';
+import { DataUtils, STORE_FAILED } from './data_utils';
 import { KeyUtils, PrefKeys } from './key_utils';
 import { NetworkUtil, addressAllowed } from './network_util';
 
@@ -164,7 +164,7 @@ describe('operations of a signed-in account', () => {
     expect(prefs().getRecordList(PrefKeys.notices, Notice.fromJson)).toEqual(sentinel);
   });
 
-  test('a device that refuses to store the list gives 6001 and keeps the stored list', async () => {
+  test('a device that refuses to store the list gives the storage code and keeps the stored list', async () => {
     await signIn('head01');
     prefs().setRecordList(PrefKeys.notices, sentinel);
     const original = PreferenceStore.prototype.setRecordList;
@@ -173,7 +173,7 @@ describe('operations of a signed-in account', () => {
       return original.call(this, key, records);
     });
     try {
-      await expect(DataUtils.listNotice()).resolves.toBe(6001);
+      await expect(DataUtils.listNotice()).resolves.toBe(STORE_FAILED);
     } finally {
       jest.restoreAllMocks();
     }
@@ -209,7 +209,7 @@ describe('operations of a signed-in account', () => {
     expect(stored()).toEqual(records.slice(1));
   });
 
-  test('a profile refresh whose storing fails half-way gives 6001 and leaves the store as it was', async () => {
+  test('a profile refresh whose storing fails half-way gives the storage code and leaves the store as it was', async () => {
     const user = await signIn('multi01');
     // The refresh will write the class records and the class-key list, then the account and the account list.
     const keys = [`classKeys_${user.token}`, PrefKeys.userKeys, PrefKeys.currentUserDataKey, KeyUtils.getCurrentUserDataKey()];
@@ -221,7 +221,7 @@ describe('operations of a signed-in account', () => {
       original.call(this, key, values);
     });
     try {
-      await expect(DataUtils.findAccountProfile(school.teacherApiUrl!)).resolves.toBe(6001);
+      await expect(DataUtils.findAccountProfile(school.teacherApiUrl!)).resolves.toBe(STORE_FAILED);
     } finally {
       jest.restoreAllMocks();
     }

@@ -15,6 +15,7 @@ import { readDeviceFacts, type DeviceFacts } from '../platform/device';
 import { prefs, type JsonRecord } from '../platform/store';
 import { KeyUtils } from './key_utils';
 import { PrefKeys } from './pref_keys';
+import { ACCOUNT_CHANGED, TabAccount } from './tab_account';
 import {
   DEFAULT_TIMEOUTS,
   MALFORMED_ANSWER,
@@ -25,6 +26,14 @@ import {
   type RequestTimeouts,
   type ResultObject,
 } from './network_util';
+
+/**
+ * The result code of an operation whose store writes the device refused (its
+ * storage is full or cannot be written); the store is as it was. A code of
+ * the app's own: the screens show the device's storage text for it, never a
+ * text about the service.
+ */
+export const STORE_FAILED = 6100;
 
 /** A device registration is sent at most once in this time per session token. */
 const DEVICE_REGISTRATION_INTERVAL_MS = 30 * 60 * 1000;
@@ -123,7 +132,8 @@ export class DataUtils {
   /**
    * Stores the account of a sign-in or profile answer with its class entries
    * and makes it current. 0 when stored; 6001 when the answer holds no usable
-   * account or the device refused a write (the store is then as it was).
+   * account; STORE_FAILED when the device refused a write (the store is then
+   * as it was).
    */
   static saveUser(result: JsonObject): number {
     const user = readAccount(result);
@@ -135,8 +145,9 @@ export class DataUtils {
       prefs().transaction(() => DataUtils.storeAccount(user));
       return 0;
     } catch (error) {
+      TabAccount.resync();
       console.debug(`[data] saveUser: ${String(error)}`);
-      return MALFORMED_ANSWER;
+      return STORE_FAILED;
     }
   }
 
@@ -227,6 +238,22 @@ export class DataUtils {
     return DataUtils.fetchList('findClassHomework', body, PrefKeys.classHomeworks, ClassHomework.fromJson);
   }
 
+  /**
+   * The day's entries as the service holds them now, read without storing
+   * (the screen below keeps its list): the edit screen asks before a save
+   * whether someone else changed the entry meanwhile.
+   */
+  static async readClassHomework(body: JsonObject): Promise<{ code: number; entries: ClassHomework[] }> {
+    const result = await NetworkUtil.post('findClassHomework', body, '', DataUtils.timeouts);
+    if (result.code !== 0) return { code: result.code, entries: [] };
+    const entries = readDtos(result, ClassHomework.fromJson);
+    if (entries === null) {
+      console.debug('[data] findClassHomework: answer without a readable list');
+      return { code: MALFORMED_ANSWER, entries: [] };
+    }
+    return { code: 0, entries };
+  }
+
   static async updateClassHomework(body: JsonObject): Promise<number> {
     return (await NetworkUtil.post('updateClassHomework', body, '', DataUtils.timeouts)).code;
   }
@@ -236,6 +263,7 @@ export class DataUtils {
   }
 
   static async logout(): Promise<number> {
+    if (!TabAccount.stillMine()) return ACCOUNT_CHANGED;
     if (KeyUtils.getUser() === null) {
       // An account whose record is unreadable is still signed out on the
       // service, with the token its user key ends in and that token's school.
@@ -297,7 +325,7 @@ export class DataUtils {
       // The device refused the write; the list stored before stays.
       listsInHand.delete(key);
       console.debug(`[data] ${apiName}: ${String(error)}`);
-      return MALFORMED_ANSWER;
+      return STORE_FAILED;
     }
     if (inHand) listsInHand.set(key, { text, records });
     return 0;

@@ -11,6 +11,7 @@ import { SchoolInfo } from '../models/school_info';
 import { User } from '../models/user';
 import { prefs } from '../platform/store';
 import { PrefKeys } from './pref_keys';
+import { TabAccount } from './tab_account';
 
 export { PrefKeys };
 
@@ -39,10 +40,12 @@ export class KeyUtils {
 
   static putCurrentUserDataKey(userKey: string): void {
     prefs().setString(PrefKeys.currentUserDataKey, userKey);
+    TabAccount.adopt(userKey);
   }
 
   static removeCurrentUserDataKey(): void {
     prefs().remove(PrefKeys.currentUserDataKey);
+    TabAccount.adopt('');
   }
 
   /** The current account, or null when none is current or its record is unreadable. */

@@ -7,6 +7,7 @@ import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue
 import { prefs } from '../platform/store';
 import { KeyUtils } from './key_utils';
 import { PrefKeys } from './pref_keys';
+import { ACCOUNT_CHANGED, TabAccount } from './tab_account';
 
 /** The code for a success answer that lacks the documented shape. */
 export const MALFORMED_ANSWER = 6001;
@@ -91,6 +92,8 @@ export class NetworkUtil {
     template: string,
     timeouts: RequestTimeouts = DEFAULT_TIMEOUTS,
   ): Promise<ResultObject> {
+    // Never under an account that another tab made current in the meantime.
+    if (!TabAccount.stillMine()) return failure(ACCOUNT_CHANGED);
     const user = KeyUtils.getUser();
     const deviceId = prefs().getString(PrefKeys.deviceId);
     const token = user?.token ?? '';

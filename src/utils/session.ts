@@ -6,14 +6,15 @@ import type { ClassConfig } from '../models/class_config';
 import type { SchoolInfo } from '../models/school_info';
 import { prefs } from '../platform/store';
 import { entryRoute } from './class_entry';
-import { DataUtils, readAccount } from './data_utils';
+import { DataUtils, STORE_FAILED, readAccount } from './data_utils';
 import { KeyUtils } from './key_utils';
 import { MALFORMED_ANSWER, type ResultObject } from './network_util';
 import { PrefKeys } from './pref_keys';
 import { RouteNames, type PlainRoute, type RouteStep } from './route_names';
+import { TabAccount } from './tab_account';
 
 /** The result code of a transition whose store writes the device refused (the store is as it was). */
-export const STORE_FAILED = 6001;
+export { STORE_FAILED };
 
 /** The toast after a sign-in of an account that the service gives no class entry. */
 export const NO_CLASS_ENTRIES = '該老師沒有任教科目，請之後重新登入';
@@ -33,6 +34,7 @@ function inTransaction(name: string, run: () => RouteStep | null): RouteStep | n
   try {
     return prefs().transaction(run);
   } catch (error) {
+    TabAccount.resync();
     console.debug(`[session] ${name}: ${error instanceof Error ? error.message : String(error)}`);
     return STORE_FAILED;
   }

@@ -68,6 +68,7 @@ export class ViewUtils {
   /**
    * Opens a web address in the browser. Only http and https addresses are
    * handed over; anything else is refused without a message, as is a failure.
+   * In a browser, an address of the app's own origin is refused with a toast.
    */
   static async launchURL(url: string): Promise<void> {
     const address = url.trim();
@@ -78,7 +79,10 @@ export class ViewUtils {
       return;
     }
     try {
-      await openExternally(address);
+      if ((await openExternally(address)) === false) {
+        console.debug('[view] launchURL: an address of the app\'s own origin stays out of a new tab');
+        LoadingOverlay.toast(appTexts().getToastMessage('browser_open_refused'));
+      }
     } catch {
       console.debug(`[view] launchURL: no application opened the address on ${match[3]}`);
     }

@@ -15,7 +15,15 @@ type IconName = AppIconName;
 export interface LabeledFieldProps
   extends Pick<
     TextInputProps,
-    'value' | 'onChangeText' | 'secureTextEntry' | 'returnKeyType' | 'onSubmitEditing' | 'submitBehavior' | 'autoComplete' | 'textContentType'
+    | 'value'
+    | 'onChangeText'
+    | 'secureTextEntry'
+    | 'returnKeyType'
+    | 'onSubmitEditing'
+    | 'submitBehavior'
+    | 'autoComplete'
+    | 'textContentType'
+    | 'maxLength'
   > {
   label: string;
   hint: string;

@@ -69,7 +69,7 @@ describe('the accounts', () => {
     const drawer = await openDrawer();
     fireEvent.press(within(drawer).getByTestId('drawer-entry-accounts'));
     fireEvent.press(screen.getAllByTestId(/^drawer-account-/)[1]);
-    expect(overlayText()).toBe('服務端內部錯誤，請重新請求。');
+    expect(overlayText()).toBe('裝置儲存空間不足或無法寫入，請釋放空間後重試。');
     expect(go).not.toHaveBeenCalled();
     expect(KeyUtils.getCurrentUserDataKey()).toBe(KeyUtils.userKey(multi));
   });

@@ -88,7 +88,7 @@ describe('the class dialog', () => {
     await openDialog();
     jest.spyOn(Session, 'chooseClassEntry').mockReturnValue(STORE_FAILED);
     fireEvent.press(screen.getByTestId(`class-dialog-row-class_${user.token}_103`));
-    expect(overlayText()).toBe('服務端內部錯誤，請重新請求。');
+    expect(overlayText()).toBe('裝置儲存空間不足或無法寫入，請釋放空間後重試。');
     expect(rowState(screen.getByTestId(`class-dialog-row-class_${user.token}_103`)).selected).toBe(false);
     expect(screen.getByTestId('class-dialog')).toBeTruthy();
   });

@@ -1,0 +1,238 @@
+// What keeps a teacher's sessions apart in the browser: a notice page cannot
+// reach the app's window or store, "在瀏覽器開啟" hands the page to a tab that
+// cannot reach back, and a second tab that changes the account takes this
+// tab along instead of letting it send under the other account.
+import type { Frame, Page } from 'playwright-core';
+
+import { openDrawerEntry } from './fault_cases';
+import { signIn, signInOnTop, typeInto } from './steps';
+import { STORE_PREFIX } from './store_snapshot';
+import { appFor, type AppSession } from './support';
+
+const NOTICE_TITLE = '家長教師會周年大會';
+const ATTACHMENT = '周年大會議程';
+
+const noticeList = (page: Page) => page.getByTestId('notice-list');
+
+async function openNotice(page: Page): Promise<void> {
+  await noticeList(page).getByText(NOTICE_TITLE, { exact: true }).tap();
+  await page.getByTestId('notice-details-page').waitFor();
+}
+
+/** The notice page's frame, once its heading is drawn. */
+async function noticeFrame(page: Page): Promise<Frame> {
+  await page.frameLocator('iframe[title="通告"]').getByRole('heading', { name: NOTICE_TITLE }).waitFor();
+  const frame = page.frames().find((f) => f.url().includes('/notices/'));
+  if (!frame) throw new Error('no notice frame');
+  return frame;
+}
+
+/** What a script of the notice page can reach: its own origin and store, and the app's window. */
+function reachFromFrame(frame: Frame) {
+  return frame.evaluate((prefix) => {
+    const attempt = (read: () => unknown): string => {
+      try {
+        return `read: ${String(read())}`;
+      } catch (error) {
+        return `refused: ${(error as Error).name}`;
+      }
+    };
+    let ownKeys: string[] | string;
+    try {
+      ownKeys = Object.keys(localStorage).filter((key) => key.startsWith(prefix));
+    } catch (error) {
+      ownKeys = `refused: ${(error as Error).name}`;
+    }
+    return {
+      origin: window.origin,
+      ownKeys,
+      parentDocument: attempt(() => parent.document.title),
+      parentStore: attempt(() => parent.localStorage.length),
+      parentEval: attempt(() => (parent as unknown as { eval: (code: string) => unknown }).eval('1')),
+      topLocation: attempt(() => top!.location.href),
+    };
+  }, STORE_PREFIX);
+}
+
+const REFUSED = { parentDocument: 'refused: SecurityError', parentStore: 'refused: SecurityError', parentEval: 'refused: SecurityError', topLocation: 'refused: SecurityError' };
+
+/** The app's own keys in its store: the sign-in is there to be kept away from the page. */
+function appKeys(page: Page): Promise<string[]> {
+  return page.evaluate((prefix) => Object.keys(localStorage).filter((key) => key.startsWith(prefix)), STORE_PREFIX);
+}
+
+/**
+ * Serves the notice pages as if from the app's own origin, as a school that
+ * hosts the web app beside its pages would: the notice list hands out
+ * addresses on the app's origin, whose answers come from the pages' listener.
+ */
+async function pagesOnAppOrigin(app: AppSession, headers: Record<string, string> = {}): Promise<void> {
+  const { page, url, pagesUrl } = app;
+  await page.route('**/api/listNotice?*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()).split(pagesUrl).join(url) });
+  });
+  await page.route(`${url}/school/*/notices/*`, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(url, pagesUrl) });
+    await route.fulfill({ response, headers: { ...response.headers(), ...headers } });
+  });
+}
+
+describe("a notice page and the app's store", () => {
+  const session = appFor('each');
+
+  test("a page on its own origin reads neither the app's document nor its store, and its attachment still opens", async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    await noticeList(page).waitFor();
+    expect((await appKeys(page)).length).toBeGreaterThan(0);
+    await openNotice(page);
+    const frame = await noticeFrame(page);
+    expect(new URL(frame.url()).origin).toBe(new URL(app.pagesUrl).origin);
+    expect(new URL(app.pagesUrl).origin).not.toBe(new URL(app.url).origin);
+    await expect(reachFromFrame(frame)).resolves.toEqual({ origin: new URL(app.pagesUrl).origin, ownKeys: [], ...REFUSED });
+    await page.frameLocator('iframe[title="通告"]').getByText(ATTACHMENT).tap();
+    await page.getByTestId('pdf-view-page').waitFor();
+  });
+
+  test("a page served from the app's origin runs with an opaque one: no store, no way to the app, and its attachment still opens", async () => {
+    const app = session();
+    const { page } = app;
+    await pagesOnAppOrigin(app);
+    await signIn(app, 'head01');
+    await noticeList(page).waitFor();
+    await openNotice(page);
+    const frame = await noticeFrame(page);
+    expect(new URL(frame.url()).origin).toBe(new URL(app.url).origin);
+    await expect(reachFromFrame(frame)).resolves.toEqual({ origin: 'null', ownKeys: 'refused: SecurityError', ...REFUSED });
+    await app.screenshot('isolation-own-origin-notice');
+    // Its messages are still taken, from its frame's window. A finger on the link: Playwright's
+    // own tap cannot check what is under the point inside a frame of an opaque origin.
+    const link = await frame.evaluate((title) => {
+      const box = [...document.querySelectorAll('a')].find((a) => a.textContent?.includes(title))?.getBoundingClientRect();
+      return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    }, ATTACHMENT);
+    const box = await page.locator('iframe[title="通告"]').boundingBox();
+    if (!link || !box) throw new Error('the attachment is not shown');
+    await page.touchscreen.tap(box.x + link.x, box.y + link.y);
+    await page.getByTestId('pdf-view-page').waitFor();
+  });
+});
+
+// A tab of another origin, with no opener and no referrer: notice_details.e2e.ts.
+describe('"在瀏覽器開啟"', () => {
+  const session = appFor('each');
+  const refusedHeaders = { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" };
+
+  test("refuses a page of the app's own origin, with a message, and opens no tab", async () => {
+    const app = session();
+    const { page, context } = app;
+    await pagesOnAppOrigin(app, refusedHeaders);
+    await signIn(app, 'head01');
+    await noticeList(page).waitFor();
+    await openNotice(page);
+    const tabs: Page[] = [];
+    context.on('page', (tab) => tabs.push(tab));
+    await page.getByRole('button', { name: '在瀏覽器開啟' }).tap({ timeout: 10000 });
+    await page.getByText('此頁面不能在瀏覽器中開啟。', { exact: true }).waitFor();
+    await app.screenshot('isolation-open-refused');
+    await page.waitForTimeout(500);
+    expect(tabs).toEqual([]);
+  });
+});
+
+describe('two tabs of one browser', () => {
+  const session = appFor('each');
+
+  /** The second tab: the app again, on the account the first tab signed in. */
+  async function secondTab(app: AppSession): Promise<AppSession> {
+    const tab = await app.context.newPage();
+    await tab.goto(app.url);
+    // A fresh start with one account is its class chooser.
+    await tab.getByTestId('home-switch-class-page').getByText('中一A班  班主任').tap();
+    await noticeList(tab).waitFor();
+    return { ...app, page: tab, screenshot: async () => undefined };
+  }
+
+  /** In the given tab: settings → 帳號管理 → 添加帳號, signed in as multi01 (which becomes the current account). */
+  async function addMulti(tab: AppSession): Promise<void> {
+    const { page } = tab;
+    await openDrawerEntry(page, '設置');
+    await page.getByTestId('settings-page').getByRole('button', { name: '帳號管理', exact: true }).tap();
+    await page.getByTestId('switch-accounts-page').getByRole('button', { name: '添加帳號', exact: true }).tap();
+    await signInOnTop(tab, 'multi01');
+  }
+
+  test('an account added in the other tab takes this tab to its start, with a message, and nothing is sent under it', async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    await noticeList(page).waitFor();
+    await openDrawerEntry(page, '班級功課');
+    await page.getByTestId('homework-list').getByRole('button', { name: '編輯' }).first().tap();
+    const editor = page.getByTestId('edit-homework-page');
+    await typeInto(editor.getByRole('textbox', { name: '功課內容' }), '第一個分頁的功課');
+
+    const other = await secondTab(app);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') sent.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+    });
+    await addMulti(other);
+
+    await page.getByText('帳號已在其他分頁切換。', { exact: true }).waitFor();
+    await app.screenshot('isolation-account-changed');
+    await editor.waitFor({ state: 'detached' });
+    // Two accounts stored: the start is the account list, multi01 current.
+    const rows = page.getByTestId('switch-accounts-page').locator('[data-testid^="account-row-"]');
+    await rows.first().waitFor();
+    await expect(rows.nth(0).innerText()).resolves.toMatch(/黃家豪[\s\S]*multi01[\s\S]*當前/);
+    expect(sent).toEqual([]);
+  });
+
+  test('the same entry edited in both tabs: the later save shows the other text and asks before replacing it', async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    await noticeList(page).waitFor();
+    const other = await secondTab(app);
+
+    const openEditor = async (tab: Page) => {
+      await openDrawerEntry(tab, '班級功課');
+      await tab.getByTestId('homework-list').getByRole('button', { name: '編輯' }).first().tap();
+      const editor = tab.getByTestId('edit-homework-page');
+      await editor.waitFor();
+      return editor;
+    };
+    const mine = await openEditor(page);
+    const theirs = await openEditor(other.page);
+    await typeInto(theirs.getByRole('textbox', { name: '功課內容' }), '另一分頁的功課');
+    await theirs.getByRole('button', { name: '提交', exact: true }).tap();
+    await other.page.getByText('佈置成功', { exact: true }).waitFor();
+
+    const field = mine.getByRole('textbox', { name: '功課內容' });
+    await typeInto(field, '這個分頁的功課');
+    const updates: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/updateClassHomework')) updates.push(request.postData() ?? '');
+    });
+    await mine.getByRole('button', { name: '提交', exact: true }).tap();
+    const dialog = page.getByTestId('homework-changed-dialog');
+    await dialog.getByText(/另一分頁的功課/).waitFor();
+    await app.screenshot('isolation-homework-changed');
+
+    // Kept: nothing is sent, the typed text stays.
+    await dialog.getByRole('button', { name: '取消', exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(field.inputValue()).resolves.toBe('這個分頁的功課');
+    expect(updates).toEqual([]);
+
+    // Replaced: sent once, and the list shows this tab's text.
+    await mine.getByRole('button', { name: '提交', exact: true }).tap();
+    await dialog.getByRole('button', { name: '取代', exact: true }).tap();
+    await page.getByText('佈置成功', { exact: true }).waitFor();
+    await page.getByTestId('homework-list').getByText('這個分頁的功課', { exact: true }).waitFor();
+    expect(updates).toHaveLength(1);
+  });
+});
