@@ -1,5 +1,6 @@
 // The app under jest-expo; the demo school service and the project's scripts
-// under plain Node; the browser journeys (run by scripts/e2e.mjs).
+// under plain Node; the browser journeys (run by scripts/e2e.mjs). Their set-up
+// files and test environments all live in jest/.
 const esmPackages = [
   'react-native',
   '@react-native',
@@ -21,8 +22,8 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/app-environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after_env.app.ts'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
     },
     {
@@ -31,14 +32,14 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|@noble)/)'],
-      setupFilesAfterEnv: ['<rootDir>/server/tests/jest.after-env.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after_env.server.ts'],
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
-      setupFilesAfterEnv: ['<rootDir>/e2e/jest.after-env.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after_env.e2e.ts'],
     },
   ],
 };

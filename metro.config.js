@@ -1,7 +1,7 @@
 // Metro for the web and phone builds: Expo's defaults, with a few changes.
 // react-native-paper loads the MaterialCommunityIcons set (a font and a glyph
 // map of its own) for its built-in icons; the app gives Paper its own icon
-// set (src/widgets/app_icon.tsx, a few MaterialIcons glyphs), so Paper's
+// set (src/ui/app_icon.tsx, a few MaterialIcons glyphs), so Paper's
 // import is pointed at that set and only its small font ships.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -11,7 +11,7 @@ const config = getDefaultConfig(__dirname);
 const COMMUNITY_ICONS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 // Paper takes the module's default export and gives it a name, size, colour,
 // style and Text props, as the app's set takes them.
-const APP_ICONS = path.join(__dirname, 'src', 'widgets', 'app_icon.tsx');
+const APP_ICONS = path.join(__dirname, 'src', 'ui', 'app_icon.tsx');
 
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -5,13 +5,12 @@
 // the service's own shape, the JS heap after scrolling a list to its end,
 // and the figures printed with their baselines and written to bench/results/.
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startDemoServer, type DemoServer } from '../server/src/server';
+import type { DemoServer } from '../server/src/server';
+import { schoolClient, startThrowawayServer } from '../server/src/test_harness';
 
 export const ROOT = resolve(__dirname, '..');
 export const RUNS = Math.max(1, Number(process.env.BENCH_WEB_RUNS) || 10);
@@ -73,10 +72,9 @@ export function prepareWeb(dir: string): void {
   execFileSync(process.execPath, [join(ROOT, 'scripts', 'prepare-web.mjs'), dir], { stdio: 'ignore' });
 }
 
-/** The demo service on a free loopback port, serving `webDir`, with a data folder of its own. */
-export async function serve(webDir: string): Promise<DemoServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-web-data-'));
-  return startDemoServer({ port: 0, dataDir, webDir: resolve(webDir), testFaults: false, logRequests: false, passwordHashCost: 1024 });
+/** The demo service on a free loopback port, serving `webDir`, with a data folder of its own (gone when it closes). */
+export function serve(webDir: string): Promise<DemoServer> {
+  return startThrowawayServer({ webDir: resolve(webDir), testFaults: false, logRequests: false });
 }
 
 export function chromiumPath(): string {
@@ -236,13 +234,8 @@ export async function heapAfterScrolling(
 
 /** Signs in to the service as head01 by its API: the session token and the headed class's id. */
 export async function apiSession(server: DemoServer): Promise<{ token: string; classId: number }> {
-  const password = createHash('sha256').update('demo1234', 'utf8').digest('hex');
-  const signIn = await fetch(`${server.url}/school/DEMO/api/login256?token=&deviceId=bench`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'head01', password, pushId: '' }),
-  });
-  const data = ((await signIn.json()) as { data?: { token?: string; classConfigs?: { id: number }[] } }).data;
+  const signIn = await schoolClient(server.url, 'bench').login('head01');
+  const data = (signIn.body as { data?: { token?: string; classConfigs?: { id: number }[] } }).data;
   const classId = data?.classConfigs?.find((entry) => entry.id !== -999)?.id;
   if (!data?.token || classId === undefined) throw new Error('sign-in of head01 failed');
   return { token: data.token, classId };
@@ -250,12 +243,8 @@ export async function apiSession(server: DemoServer): Promise<{ token: string; c
 
 /** Calls one operation of the service with a session token; the answer's "data". */
 export async function apiCall(server: DemoServer, token: string, name: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${server.url}/school/DEMO/api/${name}?token=${encodeURIComponent(token)}&deviceId=bench`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { code: number; data: Record<string, unknown> };
+  // The service's tokens are hex: they go in the address as they are.
+  const answer = (await schoolClient(server.url, 'bench').call(name, body, token)).body as { code: number; data: Record<string, unknown> };
   if (answer.code !== 0) throw new Error(`${name} answered code ${answer.code}`);
   return answer.data;
 }

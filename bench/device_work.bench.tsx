@@ -11,9 +11,9 @@ import { performance } from 'node:perf_hooks';
 import { Notice } from '../src/models/notice';
 import { NoticeReply } from '../src/models/notice_reply';
 import { prefs } from '../src/platform/store';
-import { sortNoticeReplys } from '../src/routes/notice_details_and_reply_page';
 import { KeyUtils } from '../src/utils/key_utils';
 import { PrefKeys } from '../src/utils/pref_keys';
+import { sortNoticeReplys } from '../src/utils/reply_summary';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 15);
 

@@ -9,10 +9,10 @@
 // BENCH_LOAD_CONNECTIONS (default 50), BENCH_LOAD_DURATION seconds (default 20).
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+
+import { schoolClient, throwawayDataDir } from '../server/src/test_harness';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -50,25 +50,21 @@ function startService(dataDir: string): Promise<{ url: string; stop: () => Promi
   });
 }
 
-async function post(url: string, body: unknown): Promise<any> {
-  const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return response.json();
-}
-
 async function main(): Promise<void> {
   const connections = intFromEnv(process.env.BENCH_LOAD_CONNECTIONS, 'BENCH_LOAD_CONNECTIONS', 50);
   const duration = intFromEnv(process.env.BENCH_LOAD_DURATION, 'BENCH_LOAD_DURATION', 20);
-  const dataDir = mkdtempSync(join(tmpdir(), 'demo-load-'));
-  const service = await startService(dataDir);
+  const folder = throwawayDataDir();
+  const service = await startService(folder.dataDir);
   try {
     const path = (name: string, token: string) => `/school/DEMO/api/${name}?token=${token}&deviceId=bench`;
-    const api = (name: string, token: string) => service.url + path(name, token);
-    const password = createHash('sha256').update('demo1234', 'utf8').digest('hex');
-    const login = await post(api('login256', ''), { username: 'head01', password, pushId: '' });
+    const school = schoolClient(service.url, 'bench');
+    // The answer's body (the service answers JSON to every call here).
+    const post = async (name: string, token: string, body: unknown): Promise<any> => (await school.call(name, body, token)).body;
+    const login = (await school.login('head01')).body;
     if (login.code !== 0) throw new Error(`sign-in answered ${login.code}`);
     const token: string = login.data.token;
     const classId = login.data.classConfigs[0].id;
-    const notices = await post(api('listNotice', token), {});
+    const notices = await post('listNotice', token, {});
     const noticeId = notices.data.dtos[0].id;
     // The first day from today on that has homework entries to update.
     const pad = (n: number) => String(n).padStart(2, '0');
@@ -78,7 +74,7 @@ async function main(): Promise<void> {
       const day = new Date();
       day.setDate(day.getDate() + offset);
       date = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 00:00:00`;
-      entries = (await post(api('findClassHomework', token), { date, classConfigId: classId })).data.dtos;
+      entries = (await post('findClassHomework', token, { date, classConfigId: classId })).data.dtos;
     }
     if (entries.length === 0) throw new Error('no homework entries to update in the next two weeks');
     const target = entries[0];
@@ -129,7 +125,7 @@ async function main(): Promise<void> {
       ],
     });
 
-    const after = await post(api('findClassHomework', token), { date, classConfigId: classId });
+    const after = await post('findClassHomework', token, { date, classConfigId: classId });
     const saved = after.data.dtos.find((entry: any) => entry.courseId === target.courseId)?.description;
     const consistent = after.data.dtos.length === entries.length && written.has(saved);
     const problems = result.non2xx + result.errors + result.timeouts + wrongCodes;
@@ -167,7 +163,7 @@ async function main(): Promise<void> {
     if (problems > 0 || !consistent) process.exitCode = 1;
   } finally {
     await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    folder.remove();
   }
 }
 

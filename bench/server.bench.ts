@@ -12,12 +12,10 @@
 // BENCH_ROUNDS (default 9), BENCH_WARMUP seconds before the first round (default 1, 0 to skip).
 // Results are printed and written to bench/results/ (not kept in git).
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { startDemoServer } from '../server/src/server';
+import { schoolClient, startThrowawayServer } from '../server/src/test_harness';
 
 function intFromEnv(value: string | undefined, name: string, fallback: number, min: number): number {
   if (value === undefined || value === '') return fallback;
@@ -46,18 +44,6 @@ interface Summary {
   timeouts: number;
 }
 
-async function signIn(baseUrl: string): Promise<string> {
-  const password = createHash('sha256').update('demo1234', 'utf8').digest('hex');
-  const response = await fetch(`${baseUrl}/school/DEMO/api/login256?token=&deviceId=bench`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'head01', password, pushId: '' }),
-  });
-  const answer = (await response.json()) as { code?: number; data?: { token?: string } };
-  if (answer.code !== 0 || !answer.data?.token) throw new Error(`sign-in of head01 answered code ${answer.code}`);
-  return answer.data.token;
-}
-
 /** One load run from its own process. */
 function run(target: Target, connections: number, seconds: number): Promise<Summary> {
   return new Promise((done, failed) => {
@@ -82,10 +68,10 @@ async function main(): Promise<void> {
   const duration = intFromEnv(process.env.BENCH_DURATION, 'BENCH_DURATION', 2, 1);
   const rounds = intFromEnv(process.env.BENCH_ROUNDS, 'BENCH_ROUNDS', 9, 1);
   const warmup = intFromEnv(process.env.BENCH_WARMUP, 'BENCH_WARMUP', 1, 0);
-  const dataDir = mkdtempSync(join(tmpdir(), 'demo-bench-'));
-  const server = await startDemoServer({ port: 0, dataDir, testFaults: false, logRequests: false });
+  // The service's own password hash cost, as schools run it.
+  const server = await startThrowawayServer({ testFaults: false, logRequests: false, passwordHashCost: undefined });
   try {
-    const token = await signIn(server.url);
+    const token = await schoolClient(server.url, 'bench').token('head01');
     const targets: Target[] = [
       {
         name: 'listNotice',
@@ -143,7 +129,6 @@ async function main(): Promise<void> {
     console.log(`  Written to ${relative(process.cwd(), file)}`);
   } finally {
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -5,7 +5,25 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
-import { signIn } from './steps';
+import {
+  accountListScreen,
+  backArrow,
+  chooserScreen,
+  datePicker,
+  drawer,
+  editHomeworkScreen,
+  homeworkScreen,
+  loginScreen,
+  noticeListScreen,
+  noticeScreen,
+  passwordForm,
+  pdfScreen,
+  searchScreen,
+  settingsScreen,
+  signOutDialog,
+  switchClassScreen,
+} from './screens';
+import { freshStart, signIn } from './steps';
 import { appFor } from './support';
 
 const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
@@ -46,77 +64,82 @@ describe('every screen for a screen reader', () => {
   test('the screens of the sign-in, the notices, homework and settings', async () => {
     const app = session();
     const { page } = app;
+    const login = loginScreen(page);
+    const notices = noticeListScreen(page);
+    const menu = drawer(page);
+    const homework = homeworkScreen(page);
+    const settings = settingsScreen(page);
+    const notice = noticeScreen(page);
+    const pdf = pdfScreen(page);
+    const picker = datePicker(page);
 
-    await page.getByTestId('login-page').waitFor();
+    await login.screen.waitFor();
     await check(page, 'login');
-    await page.getByRole('button', { name: '學校' }).first().tap();
-    await page.getByTestId('search-page').waitFor();
+    await login.school.tap();
+    await searchScreen(page).screen.waitFor();
     await check(page, 'school search');
-    await page.getByRole('button', { name: '返回' }).tap();
-    await page.getByTestId('login-page').waitFor();
+    await backArrow(page).tap();
+    await login.screen.waitFor();
 
     await signIn(app, 'head01');
     await page.getByText('通告簽署情況').first().waitFor();
-    await page.getByTestId('notice-list').waitFor();
+    await notices.list.waitFor();
     await check(page, 'notice list');
 
-    await page.getByRole('button', { name: '打開選單' }).tap();
-    await page.getByTestId('my-drawer').waitFor();
+    await menu.open();
     await check(page, 'side drawer');
-    await page.getByTestId('my-drawer').getByText('班級功課', { exact: true }).tap();
-    await page.getByTestId('homework-list').waitFor();
+    await menu.entry('班級功課').tap();
+    await homework.list.waitFor();
     await check(page, 'class homework');
-    await page.getByRole('button', { name: '選擇日期' }).tap();
-    await page.getByTestId('single-picker').waitFor();
+    await homework.day.tap();
+    await picker.sheet.waitFor();
     await check(page, 'date picker');
-    await page.getByText('取消', { exact: true }).tap();
-    await page.getByTestId('single-picker').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: /編輯/ }).first().tap();
-    await page.getByTestId('edit-homework-page').waitFor();
+    await picker.cancel.tap();
+    await picker.sheet.waitFor({ state: 'detached' });
+    await homework.edit().tap();
+    await editHomeworkScreen(page).screen.waitFor();
     await check(page, 'edit homework');
-    await page.getByRole('button', { name: '返回' }).tap();
-    await page.getByTestId('homework-list').waitFor();
+    await backArrow(page).tap();
+    await homework.list.waitFor();
 
-    await page.getByRole('button', { name: '打開選單' }).tap();
-    await page.getByTestId('my-drawer').getByText('設置', { exact: true }).tap();
-    await page.getByTestId('settings-page').waitFor();
+    await settings.open();
     await check(page, 'settings');
-    await page.getByText('修改密碼', { exact: true }).first().tap();
-    await page.getByTestId('change-password-page').waitFor();
+    await settings.changePassword.tap();
+    await passwordForm(page).form.waitFor();
     await check(page, 'change password');
-    await page.getByRole('button', { name: '返回' }).tap();
-    await page.getByTestId('settings-page').waitFor();
-    await page.getByText('切換身份', { exact: true }).tap();
-    await page.getByTestId('switch-class-page').waitFor();
+    await backArrow(page).tap();
+    await settings.screen.waitFor();
+    await settings.switchClass.tap();
+    await switchClassScreen(page).screen.waitFor();
     await check(page, 'switch class');
-    await page.getByRole('button', { name: '返回' }).tap();
-    await page.getByTestId('settings-page').waitFor();
-    await page.getByText('帳號管理', { exact: true }).tap();
-    await page.getByTestId('switch-accounts-page').waitFor();
+    await backArrow(page).tap();
+    await settings.screen.waitFor();
+    await settings.accounts.tap();
+    await accountListScreen(page).screen.waitFor();
     await check(page, 'account list');
-    await page.getByRole('button', { name: '返回' }).tap();
-    await page.getByTestId('settings-page').waitFor();
-    await page.getByText('登出', { exact: true }).tap();
-    await page.getByTestId('sign-out-dialog').waitFor();
+    await backArrow(page).tap();
+    await settings.screen.waitFor();
+    await settings.signOut.tap();
+    const signOut = signOutDialog(page);
+    await signOut.dialog.waitFor();
     await check(page, 'sign-out dialog');
-    await page.getByText('取消', { exact: true }).tap();
+    await signOut.cancel.tap();
 
-    await page.getByRole('button', { name: '打開選單' }).tap();
-    await page.getByTestId('my-drawer').getByText('通告簽署情況', { exact: true }).tap();
-    await page.getByTestId('notice-list').waitFor();
+    await menu.openEntry('通告簽署情況');
+    await notices.list.waitFor();
     await page.locator('[data-testid^="notice-"][role="button"]').first().tap();
-    await page.getByRole('tab', { name: '通告詳情' }).waitFor();
-    await page.getByTestId('notice-web-view').waitFor();
+    await notice.tab('通告詳情').waitFor();
+    await notice.webView.waitFor();
     await check(page, 'notice page');
-    await page.getByRole('tab', { name: '通告簽署' }).tap();
-    await page.getByTestId('signing-tab').getByText('學號').first().waitFor();
+    await notice.tab('通告簽署').tap();
+    await notice.signingTab.getByText('學號').first().waitFor();
     await check(page, 'signing status');
 
     // The notice's attachment opens the PDF screen, its first page drawn.
-    await page.getByRole('tab', { name: '通告詳情' }).tap();
-    await page.frameLocator('iframe[title="通告"]').locator('a.pdf').first().tap();
-    await page.getByTestId('pdf-view-page').waitFor();
-    await page.locator('[data-testid="pdf-canvas-1"][data-rendered="1"]').waitFor({ timeout: 15000 });
+    await notice.tab('通告詳情').tap();
+    await notice.frame.locator('a.pdf').first().tap();
+    await pdf.screen.waitFor();
+    await pdf.firstPage.waitFor({ timeout: 15000 });
     await check(page, 'PDF view');
 
     for (const [screen, found] of Object.entries(checked)) expect([screen, found]).toEqual([screen, []]);
@@ -124,13 +147,10 @@ describe('every screen for a screen reader', () => {
 
   test('the class chooser', async () => {
     const app = session();
-    const { page } = app;
-    await page.goto(app.url);
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
+    await freshStart(app);
     await signIn(app, 'multi01');
-    await page.getByText('選擇身份').waitFor();
-    await check(page, 'class chooser');
+    await chooserScreen(app.page).heading.waitFor();
+    await check(app.page, 'class chooser');
     expect(checked['class chooser']).toEqual([]);
   });
 });

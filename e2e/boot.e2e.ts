@@ -3,6 +3,8 @@
 // opens on one of them.
 import type { Page } from 'playwright-core';
 
+import { expectQuiet, watchPage } from './page_watch';
+import { loginScreen, noticeListScreen } from './screens';
 import { signIn } from './steps';
 import { appFor } from './support';
 
@@ -25,28 +27,25 @@ describe('web build', () => {
 
   test('has the logo as its icon and boots without console errors', async () => {
     const { page, url } = app();
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const watch = watchPage(page);
     await page.reload();
-    await page.getByTestId('login-page').waitFor();
+    await loginScreen(page).screen.waitFor();
     const href = await page.locator('link[rel="icon"]').getAttribute('href');
     expect(href).toBe('/favicon.ico');
     const icon = await page.request.get(new URL(href ?? '', url).href);
     expect(icon.status()).toBe(200);
     expect(icon.headers()['content-type']).toMatch(/^image\//);
-    expect(errors).toEqual([]);
+    expectQuiet(watch);
   });
 
   test("a start with a stored account fetches the later screens' code from the page's hint; a first start does not", async () => {
     const { page } = app();
     await page.reload();
-    await page.getByTestId('login-page').waitFor();
+    await loginScreen(page).screen.waitFor();
     expect(await chunkFetches(page)).not.toContain('link');
 
     await signIn(app(), 'head01');
-    await page.getByTestId('notice-list').waitFor();
+    await noticeListScreen(page).list.waitFor();
     await page.reload();
     await page.getByText('班主任', { exact: false }).first().waitFor();
     // The app's own fetch follows, served from what the hint fetched.

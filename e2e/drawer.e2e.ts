@@ -5,43 +5,19 @@
 import type { Page } from 'playwright-core';
 
 import { mouseDrag, touchDrag } from './gestures';
+import { chooserScreen, drawer, noticeListScreen, overlays } from './screens';
 import { signIn } from './steps';
-import { appFor, type AppSession } from './support';
-
-const drawer = (page: Page) => page.getByTestId('my-drawer');
-
-/** Waits until the drawer has slid fully in (or, with `open` false, fully out). */
-async function drawerSlid(page: Page, open = true): Promise<void> {
-  await page.waitForFunction(
-    (wantOpen) => {
-      const element = document.querySelector('[data-testid="my-drawer"]');
-      if (!element) return !wantOpen;
-      const box = element.getBoundingClientRect();
-      return wantOpen ? Math.abs(box.left) < 1 : box.right <= 1;
-    },
-    open,
-  );
-}
-
-async function openByButton(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '打開選單', exact: true }).tap();
-  await drawerSlid(page);
-}
-
-/** Closes the drawer with a tap on the shade to its right. */
-async function closeByShade(page: Page): Promise<void> {
-  await page.getByLabel('關閉選單', { exact: true }).tap({ position: { x: 360, y: 400 } });
-  await drawerSlid(page, false);
-}
+import { appFor } from './support';
 
 /** The menu's entry titles, top to bottom. */
 async function menuTitles(page: Page): Promise<string[]> {
-  return drawer(page).getByTestId('drawer-menu').getByRole('button').allInnerTexts();
+  return drawer(page).menu.getByRole('button').allInnerTexts();
 }
 
-async function landOnNotices(app: AppSession): Promise<void> {
-  await app.page.getByTestId('notice-list').waitFor();
-  await app.page.getByText('登入成功').waitFor({ state: 'hidden' });
+/** On the notice list, the sign-in's toast gone. */
+async function landOnNotices(page: Page): Promise<void> {
+  await noticeListScreen(page).list.waitFor();
+  await overlays(page).message('登入成功').waitFor({ state: 'hidden' });
 }
 
 describe('the drawer of a head teacher', () => {
@@ -50,10 +26,11 @@ describe('the drawer of a head teacher', () => {
   test('opens by its button and shows the teacher, the class and the menu', async () => {
     const app = session();
     const { page } = app;
+    const menu = drawer(page);
     await signIn(app, 'head01');
-    await landOnNotices(app);
-    await openByButton(page);
-    const header = drawer(page).getByTestId('drawer-header');
+    await landOnNotices(page);
+    await menu.open();
+    const { header } = menu;
     await header.getByText('陳志明', { exact: true }).waitFor();
     await header.getByText('中一A班（班主任）', { exact: true }).waitFor();
     await header.getByText('切換身份', { exact: true }).waitFor();
@@ -64,7 +41,7 @@ describe('the drawer of a head teacher', () => {
       return image !== null && image.complete && image.naturalWidth > 0 && image.src.includes('logo.png');
     });
     await app.screenshot('drawer-head-teacher');
-    await closeByShade(page);
+    await menu.close();
   });
 
   test.each([
@@ -73,17 +50,18 @@ describe('the drawer of a head teacher', () => {
   ])('opens by %s swiped from the left edge, and not from the middle', async (_, drag) => {
     const app = session();
     const { page } = app;
+    const menu = drawer(page);
     await signIn(app, 'head01');
-    await landOnNotices(app);
+    await landOnNotices(page);
     // From the middle of the screen the same swipe leaves it closed.
     await drag(page, { from: { x: 150, y: 500 }, to: { x: 350, y: 505 } });
     await page.waitForTimeout(400);
-    await expect(drawer(page).count()).resolves.toBe(0);
+    await expect(menu.panel.count()).resolves.toBe(0);
 
     await drag(page, { from: { x: 3, y: 500 }, to: { x: 220, y: 505 } });
-    await drawerSlid(page);
-    await drawer(page).getByText('陳志明', { exact: true }).waitFor();
-    await closeByShade(page);
+    await menu.slid();
+    await menu.panel.getByText('陳志明', { exact: true }).waitFor();
+    await menu.close();
   });
 });
 
@@ -93,14 +71,16 @@ describe('switching the class from the drawer', () => {
   test('multi01 in 中二B班 chooses 中三C班 and lands on its notice list', async () => {
     const app = session();
     const { page } = app;
+    const menu = drawer(page);
+    const chooser = chooserScreen(page);
     await signIn(app, 'multi01');
-    await page.getByText('選擇身份').waitFor();
-    await page.getByText(/^中二B班\s+班主任$/).tap();
-    await landOnNotices(app);
+    await chooser.heading.waitFor();
+    await chooser.row('中二B班  班主任').tap();
+    await landOnNotices(page);
 
-    await openByButton(page);
-    await drawer(page).getByText('中二B班（班主任）', { exact: true }).waitFor();
-    await drawer(page).getByText('切換身份', { exact: true }).tap();
+    await menu.open();
+    await menu.panel.getByText('中二B班（班主任）', { exact: true }).waitFor();
+    await menu.switchClass.tap();
     const dialog = page.getByTestId('class-dialog');
     await dialog.getByText('選擇身份', { exact: true }).waitFor();
     const rows = dialog.locator('[data-testid^="class-dialog-row-"]');
@@ -109,11 +89,11 @@ describe('switching the class from the drawer', () => {
 
     await dialog.getByText('中三C班（班主任）', { exact: true }).tap();
     await dialog.waitFor({ state: 'detached' });
-    await page.getByTestId('notice-list').waitFor();
-    await expect(drawer(page).count()).resolves.toBe(0);
+    await noticeListScreen(page).list.waitFor();
+    await expect(menu.panel.count()).resolves.toBe(0);
 
-    await openByButton(page);
-    await drawer(page).getByText('中三C班（班主任）', { exact: true }).waitFor();
+    await menu.open();
+    await menu.panel.getByText('中三C班（班主任）', { exact: true }).waitFor();
   });
 });
 
@@ -123,11 +103,12 @@ describe('the drawer of a subject teacher', () => {
   test('subject01 lands on the subject homework and its menu has no notice entry', async () => {
     const app = session();
     const { page } = app;
+    const menu = drawer(page);
     await signIn(app, 'subject01');
-    await page.getByRole('button', { name: '打開選單', exact: true }).waitFor();
-    await page.getByText('登入成功').waitFor({ state: 'hidden' });
-    await openByButton(page);
-    await drawer(page).getByText('科任老師', { exact: true }).waitFor();
+    await menu.button.waitFor();
+    await overlays(page).message('登入成功').waitFor({ state: 'hidden' });
+    await menu.open();
+    await menu.panel.getByText('科任老師', { exact: true }).waitFor();
     await expect(menuTitles(page)).resolves.toEqual(['科目功課', '設置']);
     await app.screenshot('drawer-subject-teacher');
   });

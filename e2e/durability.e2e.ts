@@ -7,17 +7,34 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { TEXT, openDrawerEntry } from './fault_cases';
-import { loginScreen, signIn, signInOnTop, typeInto } from './steps';
-import { STORE_PREFIX, currentAccount, printableKey, setFault, storeDiff, storeSnapshot, watchPage, type PageWatch, type StoreSnapshot } from './store_snapshot';
+import { expectQuiet, nextRequest, watchPage } from './page_watch';
+import {
+  TEXT,
+  accountListScreen,
+  backArrow,
+  chooserScreen,
+  drawer,
+  editHomeworkScreen,
+  expiryDialog,
+  failureView,
+  homeworkScreen,
+  loginScreen,
+  noticeListScreen,
+  overlays,
+  passwordForm,
+  settingsScreen,
+  signOutDialog,
+  switchClassScreen,
+} from './screens';
+import { signIn } from './steps';
+import { STORE_PREFIX, currentAccount, printableKey, setFault, storeDiff, storeSnapshot, type StoreSnapshot } from './store_snapshot';
 import { ARTIFACTS, appFor, type AppSession } from './support';
+import { typeInto } from './typing';
 
 const NEW_PASSWORD = 'Durable pass 9';
 
-const noticeList = (page: Page) => page.getByTestId('notice-list');
-const accountList = (page: Page) => page.getByTestId('switch-accounts-page');
-const chooser = (page: Page) => page.getByTestId('home-switch-class-page');
-const accountRows = (page: Page) => accountList(page).locator('[data-testid^="account-row-"]');
+/** The notice list loaded: where a sign-in or a chosen account lands. */
+const onNotices = (page: Page) => noticeListScreen(page).list.waitFor();
 
 /**
  * How the store after a reload differs from the store before it. A start on
@@ -44,36 +61,24 @@ async function reloadOnto(page: Page, screen: 'login' | 'chooser' | 'accounts'):
   await page.reload();
   if (screen === 'login') {
     await loginScreen(page).screen.waitFor();
-    await expect(page.getByRole('button', { name: '返回', exact: true }).count()).resolves.toBe(0);
+    await expect(backArrow(page).count()).resolves.toBe(0);
   } else if (screen === 'chooser') {
-    await chooser(page).getByTestId('chooser-list').waitFor();
+    await chooserScreen(page).list.waitFor();
   } else {
-    await accountList(page).waitFor();
-    await accountRows(page).first().waitFor();
+    await accountListScreen(page).screen.waitFor();
+    await accountListScreen(page).rows.first().waitFor();
   }
   // Let the start screen's own request (the chooser's profile) be stored.
   await page.waitForLoadState('networkidle');
   expect(reloadDiff(before, await storeSnapshot(page))).toEqual([]);
 }
 
-async function openSettings(page: Page): Promise<Page> {
-  await openDrawerEntry(page, '設置');
-  await page.getByTestId('settings-page').waitFor();
-  return page;
-}
-
-async function drawerClassLine(page: Page): Promise<string> {
-  await page.getByRole('button', { name: '打開選單', exact: true }).tap();
-  const line = (await page.getByTestId('my-drawer').getByTestId('drawer-class-line').textContent()) ?? '';
-  // Away from the drawer again: a tap beside it.
-  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.touchscreen.tap(viewport.width - 10, viewport.height / 2);
-  await page.waitForTimeout(400);
-  return line;
-}
-
-function expectQuiet(watch: PageWatch): void {
-  expect(watch.take().problems).toEqual([]);
+/** From the notice list, the first entry's edit screen of "班級功課". */
+async function editFirstHomework(page: Page): Promise<void> {
+  const homework = homeworkScreen(page);
+  await drawer(page).openEntry('班級功課');
+  await homework.edit().tap();
+  await editHomeworkScreen(page).screen.waitFor();
 }
 
 describe('a reload at each step of the main journeys', () => {
@@ -83,88 +88,87 @@ describe('a reload at each step of the main journeys', () => {
     const app = session();
     const { page } = app;
     const watch = watchPage(page);
+    const chooser = chooserScreen(page);
+    const accounts = accountListScreen(page);
+    const settings = settingsScreen(page);
+    const homework = homeworkScreen(page);
+    const editor = editHomeworkScreen(page);
 
     // After the sign-in of the only account: the class chooser, its class current.
     await signIn(app, 'head01');
-    await noticeList(page).waitFor();
+    await onNotices(page);
     await reloadOnto(page, 'chooser');
-    const row = chooser(page).getByText('中一A班  班主任');
-    await expect(chooser(page).getByTestId('chooser-list').innerText()).resolves.toContain('當前');
-    await row.tap();
-    await noticeList(page).waitFor();
+    await expect(chooser.list.innerText()).resolves.toContain('當前');
+    await chooser.row('中一A班  班主任').tap();
+    await onNotices(page);
     expectQuiet(watch);
 
     // After signing in a second account: the account list, both listed.
-    await openSettings(page);
-    await page.getByTestId('settings-page').getByText('帳號管理', { exact: true }).tap();
-    await accountList(page).getByText('添加帳號', { exact: true }).tap();
-    await signInOnTop(app, 'multi01');
-    await page.getByText('中二B班  班主任').tap();
-    await accountList(page).waitFor();
+    await settings.open();
+    await settings.accounts.tap();
+    await accounts.add.tap();
+    await signIn(app, 'multi01');
+    await chooser.row('中二B班  班主任').tap();
+    await accounts.screen.waitFor();
     await reloadOnto(page, 'accounts');
-    await expect(accountRows(page).count()).resolves.toBe(3);
+    await expect(accounts.rows.count()).resolves.toBe(3);
     expectQuiet(watch);
 
     // After an account switch: still the account list, the chosen account first.
-    await accountList(page).getByText('黃家豪', { exact: true }).tap();
-    await noticeList(page).waitFor();
+    await accounts.account('黃家豪').tap();
+    await onNotices(page);
     await reloadOnto(page, 'accounts');
-    await expect(accountRows(page).first().innerText()).resolves.toMatch(/黃家豪[\s\S]*當前/);
-    await accountList(page).getByText('黃家豪', { exact: true }).tap();
-    await noticeList(page).waitFor();
+    await expect(accounts.rows.first().innerText()).resolves.toMatch(/黃家豪[\s\S]*當前/);
+    await accounts.account('黃家豪').tap();
+    await onNotices(page);
     expectQuiet(watch);
 
     // After a class switch: the account opens in the class chosen before the reload.
-    await openSettings(page);
-    await page.getByTestId('settings-page').getByText('切換身份', { exact: true }).tap();
-    await page.getByTestId('switch-class-page').getByText(/中三C班/).tap();
-    await noticeList(page).waitFor();
+    await settings.open();
+    await settings.switchClass.tap();
+    await switchClassScreen(page).row(/中三C班/).tap();
+    await onNotices(page);
     await reloadOnto(page, 'accounts');
-    await accountList(page).getByText('黃家豪', { exact: true }).tap();
-    await noticeList(page).waitFor();
-    await expect(drawerClassLine(page)).resolves.toContain('中三C班');
+    await accounts.account('黃家豪').tap();
+    await onNotices(page);
+    const menu = drawer(page);
+    await expect(menu.read(menu.classLine)).resolves.toContain('中三C班');
     expectQuiet(watch);
 
     // After a homework save: the saved text is there after the reload.
     const text = `重載後仍在 ${Date.now() % 10000}`;
-    await openDrawerEntry(page, '班級功課');
-    await page.getByTestId('homework-list').getByRole('button', { name: '編輯' }).first().tap();
-    const editor = page.getByTestId('edit-homework-page');
-    await typeInto(editor.getByRole('textbox', { name: '功課內容' }), text);
-    await editor.getByRole('button', { name: '提交', exact: true }).tap();
-    await page.getByTestId('homework-list').getByText(text, { exact: true }).waitFor();
+    await editFirstHomework(page);
+    await typeInto(editor.content, text);
+    await editor.submit.tap();
+    await homework.list.getByText(text, { exact: true }).waitFor();
     await reloadOnto(page, 'accounts');
-    await accountList(page).getByText('黃家豪', { exact: true }).tap();
-    await noticeList(page).waitFor();
-    await openDrawerEntry(page, '班級功課');
-    await page.getByTestId('homework-list').getByText(text, { exact: true }).waitFor();
+    await accounts.account('黃家豪').tap();
+    await onNotices(page);
+    await menu.openEntry('班級功課');
+    await homework.list.getByText(text, { exact: true }).waitFor();
     expectQuiet(watch);
 
     // After a password change: no account is current, so the login screen; head01 is still stored.
-    await openSettings(page);
-    await page.getByTestId('settings-page').getByText('修改密碼', { exact: true }).tap();
-    const form = page.getByTestId('change-password-page');
-    await typeInto(form.getByRole('textbox', { name: '原密碼', exact: true }), 'demo1234');
-    await typeInto(form.getByRole('textbox', { name: '新密碼', exact: true }), NEW_PASSWORD);
-    await typeInto(form.getByRole('textbox', { name: '確認密碼', exact: true }), NEW_PASSWORD);
-    await form.getByRole('button', { name: '修改密碼', exact: true }).tap();
+    await settings.open();
+    await settings.changePassword.tap();
+    await passwordForm(page).changePassword('demo1234', NEW_PASSWORD);
     await loginScreen(page).screen.waitFor();
     await reloadOnto(page, 'login');
     expectQuiet(watch);
 
     // The new password signs in; head01 is listed beside it.
     await signIn(app, 'multi01', NEW_PASSWORD);
-    await page.getByText('中二B班  班主任').tap();
-    await accountList(page).waitFor();
-    await expect(accountRows(page).count()).resolves.toBe(3);
-    await accountList(page).getByText('陳志明', { exact: true }).tap();
-    await noticeList(page).waitFor();
+    await chooser.row('中二B班  班主任').tap();
+    await accounts.screen.waitFor();
+    await expect(accounts.rows.count()).resolves.toBe(3);
+    await accounts.account('陳志明').tap();
+    await onNotices(page);
 
     // After a sign-out with another account left: the login screen, the other account kept.
-    await openSettings(page);
-    await page.getByTestId('settings-page').getByText('登出', { exact: true }).tap();
-    await page.getByTestId('sign-out-dialog').getByText('確定', { exact: true }).tap();
-    await accountList(page).waitFor();
+    await settings.open();
+    await settings.signOut.tap();
+    await signOutDialog(page).confirm.tap();
+    await accounts.screen.waitFor();
     await reloadOnto(page, 'login');
     const left = await storeSnapshot(page);
     expect(JSON.parse(left.userKeys ?? '[]')).toHaveLength(1);
@@ -180,23 +184,29 @@ describe('a reload while a request is on its way', () => {
     const app = session();
     const { page } = app;
     const watch = watchPage(page);
+    const editor = editHomeworkScreen(page);
     await signIn(app, 'head01');
-    await noticeList(page).waitFor();
-    await openDrawerEntry(page, '班級功課');
-    await page.getByTestId('homework-list').getByRole('button', { name: '編輯' }).first().tap();
-    const editor = page.getByTestId('edit-homework-page');
-    await typeInto(editor.getByRole('textbox', { name: '功課內容' }), '重載中斷的功課');
+    await onNotices(page);
+    await editFirstHomework(page);
+    await typeInto(editor.content, '重載中斷的功課');
     await setFault(app, 'updateClassHomework', { kind: 'delay', delayMs: 3000 }, 1);
-    await editor.getByRole('button', { name: '提交', exact: true }).tap();
-    await page.getByTestId('loading-overlay').waitFor();
+    await editor.submit.tap();
+    await overlays(page).loading.waitFor();
     await reloadOnto(page, 'chooser');
-    await chooser(page).getByText('中一A班  班主任').tap();
-    await noticeList(page).waitFor();
-    await openDrawerEntry(page, '班級功課');
-    await page.getByTestId('homework-list').waitFor();
+    await chooserScreen(page).row('中一A班  班主任').tap();
+    await onNotices(page);
+    await homeworkScreen(page).openClassHomework();
     expectQuiet(watch);
   });
 });
+
+/** head01 signed in alone, on the notice list with every request answered: the store as it then is. */
+async function signedInAlone(app: AppSession): Promise<StoreSnapshot> {
+  await signIn(app, 'head01');
+  await onNotices(app.page);
+  await app.page.waitForLoadState('networkidle');
+  return storeSnapshot(app.page);
+}
 
 /** Writes a value straight into the page's store. */
 function putRaw(page: Page, key: string, value: string): Promise<void> {
@@ -217,13 +227,13 @@ interface Damage {
 /** The expiry dialog: the account cannot be used, the teacher signs in again. */
 async function expiryThenSignIn(app: AppSession): Promise<void> {
   const { page } = app;
-  const dialog = page.getByTestId('token-invalid-dialog');
-  await dialog.getByText(TEXT.expired, { exact: true }).waitFor();
+  const expiry = expiryDialog(page);
+  await expiry.message.waitFor();
   await app.screenshot('durability-damaged-record');
-  await dialog.getByText('去登入', { exact: true }).tap();
+  await expiry.toLogin();
   await loginScreen(page).screen.waitFor();
   await signIn(app, 'head01');
-  await noticeList(page).waitFor();
+  await onNotices(page);
 }
 
 const DAMAGES: Damage[] = [
@@ -257,10 +267,11 @@ const DAMAGES: Damage[] = [
     async check(app) {
       // No account can be read from it: the account list offers to add one.
       const { page } = app;
-      await accountList(page).getByText('添加帳號', { exact: true }).waitFor();
-      await accountList(page).getByText('添加帳號', { exact: true }).tap();
-      await signInOnTop(app, 'head01');
-      await noticeList(page).waitFor();
+      const accounts = accountListScreen(page);
+      await accounts.add.waitFor();
+      await accounts.add.tap();
+      await signIn(app, 'head01');
+      await onNotices(page);
     },
   },
   {
@@ -272,11 +283,11 @@ const DAMAGES: Damage[] = [
     },
     async check(app) {
       // Two entries: the account list; the readable account opens.
-      const { page } = app;
-      await accountList(page).getByText('陳志明', { exact: true }).waitFor();
+      const accounts = accountListScreen(app.page);
+      await accounts.account('陳志明').waitFor();
       await app.screenshot('durability-orphan-key');
-      await accountList(page).getByText('陳志明', { exact: true }).tap();
-      await noticeList(page).waitFor();
+      await accounts.account('陳志明').tap();
+      await onNotices(app.page);
     },
   },
   {
@@ -289,9 +300,8 @@ const DAMAGES: Damage[] = [
     },
     async check(app) {
       // The chooser still lists the class from the service's profile, which is stored again.
-      const { page } = app;
-      await chooser(page).getByText('中一A班  班主任').tap();
-      await noticeList(page).waitFor();
+      await chooserScreen(app.page).row('中一A班  班主任').tap();
+      await onNotices(app.page);
     },
   },
 ];
@@ -303,10 +313,7 @@ describe('damaged stored data', () => {
     const app = session();
     const { page } = app;
     const watch = watchPage(page);
-    await signIn(app, 'head01');
-    await noticeList(page).waitFor();
-    await page.waitForLoadState('networkidle');
-    const before = await storeSnapshot(page);
+    const before = await signedInAlone(app);
     const damaged = await damage(page, before);
     if (ends) damaged.push('currentUserDataKey', `userSchoolConfig_${currentAccount(before).token}`);
     await page.reload();
@@ -315,7 +322,7 @@ describe('damaged stored data', () => {
     const after = await storeSnapshot(page);
     const lost = Object.keys(before).filter((key) => !damaged.includes(key) && !(key in after));
     expect(lost.map(printableKey)).toEqual([]);
-    expect(watch.take().problems).toEqual([]);
+    expectQuiet(watch);
   });
 });
 
@@ -325,10 +332,7 @@ describe('a store that cannot be written or opened', () => {
   test('every write refused (quota): the app starts, says that it cannot store, and the stored data stays', async () => {
     const app = session();
     const { page, context } = app;
-    await signIn(app, 'head01');
-    await noticeList(page).waitFor();
-    await page.waitForLoadState('networkidle');
-    const before = await storeSnapshot(page);
+    const before = await signedInAlone(app);
 
     const full = await context.newPage();
     const watch = watchPage(full);
@@ -339,20 +343,20 @@ describe('a store that cannot be written or opened', () => {
     });
     await full.goto(app.url);
     // One account: the chooser, whose profile answer cannot be stored.
-    const failure = full.getByTestId('load-failure');
-    await failure.getByText(TEXT.storeFull, { exact: true }).waitFor();
+    const failure = failureView(full);
+    await failure.message(TEXT.storeFull).waitFor();
     await full.screenshot({ path: join(ARTIFACTS, 'durability-quota.png') });
     // The retry asks again and fails the same way; nothing on the device changed.
-    await failure.getByRole('link', { name: TEXT.retry, exact: true }).tap();
-    await failure.getByText(TEXT.storeFull, { exact: true }).waitFor();
+    await failure.retry.tap();
+    await failure.message(TEXT.storeFull).waitFor();
     expect(storeDiff(before, await storeSnapshot(full))).toEqual([]);
-    expect(watch.take().problems).toEqual([]);
+    expectQuiet(watch);
     await full.close();
 
     // With room again, the app starts as before.
     await page.reload();
-    await chooser(page).getByText('中一A班  班主任').tap();
-    await noticeList(page).waitFor();
+    await chooserScreen(page).row('中一A班  班主任').tap();
+    await onNotices(page);
   });
 
   test('every write refused from the first start: a sign-in says that it cannot store and stays on the login screen', async () => {
@@ -368,22 +372,19 @@ describe('a store that cannot be written or opened', () => {
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     // The service opened a session that the device cannot keep: the app ends it at once.
-    const endedAtOnce = page.waitForRequest((request) => request.url().includes('/api/logout'), { timeout: 5000 });
+    const endedAtOnce = nextRequest(page, 'logout', { timeout: 5000 });
     await signIn(app, 'head01');
-    await page.getByTestId(/^toast-/).getByText(TEXT.storeFull, { exact: true }).waitFor();
+    await overlays(page).message(TEXT.storeFull).waitFor();
     await endedAtOnce;
     await expect(loginScreen(page).screen.isVisible()).resolves.toBe(true);
     expect(await storeSnapshot(page)).toEqual({});
-    expect(watch.take().problems).toEqual([]);
+    expectQuiet(watch);
   });
 
   test('storage switched off: the app starts on the login screen, signs in for this start only, and the device keeps its data', async () => {
     const app = session();
     const { page, context } = app;
-    await signIn(app, 'head01');
-    await noticeList(page).waitFor();
-    await page.waitForLoadState('networkidle');
-    const before = await storeSnapshot(page);
+    const before = await signedInAlone(app);
 
     const blocked = await context.newPage();
     const watch = watchPage(blocked);
@@ -399,13 +400,13 @@ describe('a store that cannot be written or opened', () => {
     await loginScreen(blocked).screen.waitFor();
     const blockedApp: AppSession = { ...app, page: blocked };
     await signIn(blockedApp, 'head01');
-    await noticeList(blocked).waitFor();
+    await onNotices(blocked);
     await blocked.screenshot({ path: join(ARTIFACTS, 'durability-no-storage.png') });
-    expect(watch.take().problems).toEqual([]);
+    expectQuiet(watch);
     await blocked.close();
 
     expect(storeDiff(before, await storeSnapshot(page))).toEqual([]);
     await page.reload();
-    await chooser(page).getByText('中一A班  班主任').waitFor();
+    await chooserScreen(page).row('中一A班  班主任').waitFor();
   });
 });

@@ -5,8 +5,11 @@
 // it was, log no error, and work again once the fault is cleared.
 import { createHash } from 'node:crypto';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import type { Fault } from '../server/src/test_harness';
+import { watchPage, type PageWatch } from './page_watch';
+import { TEXT, expiryDialog, failureView, overlays } from './screens';
 import {
   BUILD_REQUEST_TIMEOUT_MS,
   afterExpiry,
@@ -16,22 +19,9 @@ import {
   setFault,
   storeDiff,
   storeSnapshot,
-  watchPage,
-  type Fault,
-  type PageWatch,
   type StoreSnapshot,
 } from './store_snapshot';
 import { appFor, type AppSession } from './support';
-
-/** The texts of the text table that failures show. */
-export const TEXT = {
-  noReply: '請求失敗。',
-  malformed: '服務端內部錯誤，請重新請求。',
-  /** A write that the device's store refused. */
-  storeFull: '裝置儲存空間不足或無法寫入，請釋放空間後重試。',
-  expired: '會話失效，請重新登入。',
-  retry: '點擊重新請求',
-} as const;
 
 /** A stall this much past the build's time-out: the app gives up first. */
 const STALL_MS = BUILD_REQUEST_TIMEOUT_MS + 2000;
@@ -128,9 +118,13 @@ export interface MatrixScreen {
   ready(): Promise<void>;
   /** Makes the screen send its request. */
   trigger(): Promise<void>;
-  /** After the fault is cleared: the retry (link, button, key) and what shows that it worked. */
-  retry(name: FaultName): Promise<void>;
-  /** Shows that the operation succeeded (the 'success' outcome; the retry ends the same way). */
+  /**
+   * After a toast or an empty answer, once the fault is cleared: the teacher's
+   * retry (a button, a key) and what shows that it worked. The failure view's
+   * link is the runner's to tap; `succeeded` then shows that it worked.
+   */
+  retry?(name: FaultName): Promise<void>;
+  /** Shows that the operation succeeded (the 'success' outcome; the retry by the failure view's link ends the same way). */
   succeeded(): Promise<void>;
   /** What the store holds after a success, given the store before the request; null: not compared. */
   storeAfterSuccess(before: StoreSnapshot): { expected: StoreSnapshot; ignore?: string[] } | null;
@@ -151,18 +145,6 @@ function startMatrix(page: Page): MatrixRun {
   return { watch: watchPage(page), tally: { run: 0, survived: 0, browserLines: 0 } };
 }
 
-async function expectToast(page: Page, text: string, timeout: number): Promise<void> {
-  await page.getByTestId(/^toast-/).getByText(text, { exact: true }).waitFor({ timeout });
-}
-
-async function expectFailureView(page: Page, text: string, timeout: number): Promise<Locator> {
-  const failure = page.getByTestId('load-failure');
-  await failure.getByText(text, { exact: true }).waitFor({ timeout });
-  const retry = failure.getByRole('link', { name: TEXT.retry, exact: true });
-  await retry.waitFor();
-  return retry;
-}
-
 /**
  * One case: the fault on the screen's operation, the screen's answer to it,
  * the store compared, the fault cleared and the screen working again, and no
@@ -170,6 +152,8 @@ async function expectFailureView(page: Page, text: string, timeout: number): Pro
  */
 async function runCase(app: AppSession, run: MatrixRun, screen: MatrixScreen, name: FaultName): Promise<void> {
   const { page } = app;
+  const failure = failureView(page);
+  const expiry = expiryDialog(page);
   const entry = FAULTS.find((f) => f.name === name)!;
   const outcome = screen.outcome(name);
   run.tally.run += 1;
@@ -188,22 +172,23 @@ async function runCase(app: AppSession, run: MatrixRun, screen: MatrixScreen, na
   const patience = name === 'a stall past the time-out' ? STALL_MS + 10_000 : 10_000;
   switch (outcome.show) {
     case 'retry':
-      await expectFailureView(page, outcome.text, patience);
+      await failure.message(outcome.text).waitFor({ timeout: patience });
+      await failure.retry.waitFor();
       break;
     case 'toast':
-      await expectToast(page, outcome.text, patience);
+      await overlays(page).message(outcome.text).waitFor({ timeout: patience });
       break;
     case 'expiry':
-      await page.getByTestId('token-invalid-dialog').getByText(TEXT.expired, { exact: true }).waitFor({ timeout: patience });
+      await expiry.message.waitFor({ timeout: patience });
       break;
     case 'success':
       await screen.succeeded();
       break;
     case 'empty':
       // The answer has arrived and been handled once the overlay is gone.
-      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: patience });
+      await overlays(page).loading.waitFor({ state: 'detached', timeout: patience });
       await page.waitForTimeout(300);
-      await expect(page.getByTestId(/^toast-/).count()).resolves.toBe(0);
+      await expect(overlays(page).toast.count()).resolves.toBe(0);
       break;
   }
   if (name === 'HTTP 500' || name === 'code 5003') await app.screenshot(`fault-${screen.api}-${fault.kind}`);
@@ -223,12 +208,18 @@ async function runCase(app: AppSession, run: MatrixRun, screen: MatrixScreen, na
 
   await clearFaults(app);
   if (outcome.show === 'expiry') {
-    await page.getByTestId('token-invalid-dialog').getByText('去登入', { exact: true }).tap();
-    await page.getByTestId('token-invalid-dialog').waitFor({ state: 'detached' });
+    await expiry.toLogin();
     expect(storeDiff(afterExpiry(before), await storeSnapshot(page))).toEqual([]);
     await screen.afterExpiry?.();
   } else if (outcome.show !== 'success') {
-    await screen.retry(name);
+    if (outcome.show === 'retry') {
+      // The failure view's link asks again, and the screen shows what a success shows.
+      await failure.retry.tap();
+      await screen.succeeded();
+    } else {
+      if (!screen.retry) throw new Error(`the ${screen.api} screen has no retry after a ${outcome.show}`);
+      await screen.retry(name);
+    }
     const wanted = screen.storeAfterSuccess(before);
     if (wanted) expect(storeDiff(wanted.expected, await storeSnapshot(page), wanted.ignore)).toEqual([]);
   }
@@ -273,8 +264,7 @@ function isWrite(api: string): boolean {
 
 /** The store after signing the current account out on this device (the settings screen's removal). */
 export function afterSignOut(before: StoreSnapshot): StoreSnapshot {
-  const userKey = before.currentUserDataKey ?? '';
-  const token = /^user_[^_]*_(.+)$/.exec(userKey)?.[1] ?? '';
+  const { userKey, token } = currentAccount(before);
   const after = { ...before };
   const classKeys: string[] = JSON.parse(before[`classKeys_${token}`] ?? '[]');
   for (const key of classKeys) delete after[key];
@@ -284,21 +274,6 @@ export function afterSignOut(before: StoreSnapshot): StoreSnapshot {
   delete after[userKey];
   delete after.currentUserDataKey;
   return after;
-}
-
-/** A fresh start with nothing stored: the login screen. */
-export async function freshStart(app: AppSession): Promise<void> {
-  await app.page.evaluate(() => localStorage.clear());
-  await app.page.goto(app.url);
-  await app.page.getByTestId('login-page').waitFor();
-}
-
-/** From a top-level screen, an entry of the side drawer ("設置", "班級功課", ...). */
-export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: '打開選單', exact: true }).tap();
-  const drawer = page.getByTestId('my-drawer');
-  await drawer.waitFor();
-  await drawer.getByText(entry, { exact: true }).tap();
 }
 
 /** The line each matrix prints at its end (no secrets: counts only). */

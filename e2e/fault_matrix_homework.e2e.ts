@@ -2,48 +2,40 @@
 // (findClassHomework, asked again by each step of the date arrows; failures
 // in the failure view) and the edit screen (updateClassHomework; failures as a
 // toast, the typed text kept, "提交" again saves it).
-import type { Page } from 'playwright-core';
-
-import { TEXT, describeMatrix, freshStart, openDrawerEntry, readingOutcome, writingOutcome } from './fault_cases';
-import { loginScreen, signIn, typeInto } from './steps';
+import { describeMatrix, readingOutcome, writingOutcome } from './fault_cases';
+import { editHomeworkScreen, homeworkScreen, loginScreen, noticeListScreen, overlays } from './screens';
+import { freshStart, signIn } from './steps';
 import type { AppSession } from './support';
+import { typeInto } from './typing';
 
 /** head01 on "班級功課" with the list of today. */
 async function openClassHomework(app: AppSession): Promise<void> {
-  const { page } = app;
   await freshStart(app);
   await signIn(app, 'head01');
-  await page.getByTestId('notice-list').waitFor();
-  await openDrawerEntry(page, '班級功課');
-  await page.getByTestId('classwork-page').waitFor();
-  await page.getByTestId('homework-list').waitFor();
+  await noticeListScreen(app.page).list.waitFor();
+  await homeworkScreen(app.page).openClassHomework();
 }
-
-const homeworkList = (page: Page) => page.getByTestId('homework-list');
 
 describeMatrix('fault matrix: the class homework list (findClassHomework)', 'class homework', (app) => {
   // Each case steps one day, forth and back.
-  const arrows = ['後一天', '前一天'];
+  const arrows = ['後一天', '前一天'] as const;
   let next = 0;
 
   const { page } = app;
-  const shown = () => homeworkList(page).waitFor();
+  const homework = homeworkScreen(page);
+  const shown = () => homework.list.waitFor();
   return {
     api: 'findClassHomework',
     // An entry without an id still reads: the service's homework entries may lack one.
     outcome: (name) => readingOutcome(name, 'retry', ['an element without "id"']),
     async ready() {
-      if (await homeworkList(page).isVisible()) return;
+      if (await homework.list.isVisible()) return;
       await openClassHomework(app);
       next = 0;
     },
     async trigger() {
-      await page.getByRole('button', { name: arrows[next], exact: true }).tap();
+      await homework.arrow(arrows[next]).tap();
       next = 1 - next;
-    },
-    async retry() {
-      await page.getByTestId('load-failure').getByRole('link', { name: TEXT.retry, exact: true }).tap();
-      await shown();
     },
     succeeded: shown,
     // The list of the other day replaces the stored one.
@@ -59,32 +51,33 @@ describeMatrix('fault matrix: the edit homework screen (updateClassHomework)', '
   let typed = '';
 
   const { page } = app;
-  const editor = page.getByTestId('edit-homework-page');
+  const homework = homeworkScreen(page);
+  const editor = editHomeworkScreen(page);
   const saved = async () => {
-    await page.getByTestId('toast-success').getByText('佈置成功', { exact: true }).waitFor();
-    await editor.waitFor({ state: 'detached' });
+    await overlays(page).message('佈置成功', 'success').waitFor();
+    await editor.screen.waitFor({ state: 'detached' });
     // The list is asked for again and shows the saved text.
-    await homeworkList(page).getByText(typed, { exact: true }).waitFor();
+    await homework.list.getByText(typed, { exact: true }).waitFor();
   };
   return {
     api: 'updateClassHomework',
     outcome: writingOutcome,
     async ready() {
-      if (await editor.isVisible()) {
+      if (await editor.screen.isVisible()) {
         // A failure kept the screen with the text as typed.
-        await expect(editor.getByRole('textbox', { name: '功課內容' }).inputValue()).resolves.toBe(typed);
+        await expect(editor.content.inputValue()).resolves.toBe(typed);
         return;
       }
-      if (!(await homeworkList(page).isVisible())) await openClassHomework(app);
-      await homeworkList(page).getByRole('button', { name: '編輯' }).first().tap();
-      await editor.waitFor();
+      if (!(await homework.list.isVisible())) await openClassHomework(app);
+      await homework.edit().tap();
+      await editor.screen.waitFor();
       count += 1;
       typed = `第${count}課 練習`;
-      await typeInto(editor.getByRole('textbox', { name: '功課內容' }), typed);
+      await typeInto(editor.content, typed);
     },
-    trigger: () => editor.getByRole('button', { name: '提交', exact: true }).tap(),
+    trigger: () => editor.submit.tap(),
     async retry() {
-      await editor.getByRole('button', { name: '提交', exact: true }).tap();
+      await editor.submit.tap();
       await saved();
     },
     succeeded: saved,

@@ -3,21 +3,15 @@
 // password (changePassword256: a failure keeps the typed passwords; 5003 opens
 // the expiry dialog). Both end the session when they work, so a case that
 // succeeds signs in again for the next one.
-import type { Page } from 'playwright-core';
-
-import { PASSWORDS, afterSignOut, describeMatrix, freshStart, openDrawerEntry, writingOutcome } from './fault_cases';
-import { loginScreen, signIn, typeInto } from './steps';
+import { PASSWORDS, afterSignOut, describeMatrix, writingOutcome } from './fault_cases';
+import { expiryDialog, loginScreen, noticeListScreen, passwordForm, settingsScreen, signOutDialog } from './screens';
+import { freshStart, signIn } from './steps';
 import { afterExpiry } from './store_snapshot';
-
-/** From a top-level screen, the drawer's settings entry. */
-async function openSettings(page: Page): Promise<void> {
-  await openDrawerEntry(page, '設置');
-  await page.getByTestId('settings-page').waitFor();
-}
 
 describeMatrix('fault matrix: signing out (logout)', 'sign-out', (app) => {
   const { page } = app;
-  const dialog = page.getByTestId('sign-out-dialog');
+  const settings = settingsScreen(page);
+  const { dialog, question, confirm } = signOutDialog(page);
   return {
     api: 'logout',
     // An expired session counts as signed out.
@@ -26,15 +20,15 @@ describeMatrix('fault matrix: signing out (logout)', 'sign-out', (app) => {
       if (await dialog.isVisible()) return;
       await freshStart(app);
       await signIn(app, 'head01');
-      await page.getByTestId('notice-page').waitFor();
-      await openSettings(page);
-      await page.getByTestId('settings-page').getByText('登出', { exact: true }).tap();
-      await dialog.getByText('是否登出？').waitFor();
+      await noticeListScreen(page).screen.waitFor();
+      await settings.open();
+      await settings.signOut.tap();
+      await question.waitFor();
     },
-    trigger: () => dialog.getByText('確定', { exact: true }).tap(),
+    trigger: () => confirm.tap(),
     async retry() {
       // The dialog stayed: confirming again signs out.
-      await dialog.getByText('確定', { exact: true }).tap();
+      await confirm.tap();
       await loginScreen(page).screen.waitFor();
     },
     async succeeded() {
@@ -51,8 +45,8 @@ let current = 0;
 
 describeMatrix('fault matrix: changing the password (changePassword256)', '修改密碼', (app) => {
   const { page } = app;
-  const form = page.getByTestId('change-password-page');
-  const field = (label: string) => form.getByRole('textbox', { name: label, exact: true });
+  const settings = settingsScreen(page);
+  const password = passwordForm(page);
   const changed = async () => {
     await page.getByText('修改密碼成功。', { exact: true }).waitFor();
     await loginScreen(page).screen.waitFor();
@@ -62,31 +56,29 @@ describeMatrix('fault matrix: changing the password (changePassword256)', '修�
     api: 'changePassword256',
     outcome: writingOutcome,
     async ready() {
-      if (await form.isVisible()) {
+      if (await password.form.isVisible()) {
         // A failure kept what was typed.
-        await expect(field('原密碼').inputValue()).resolves.toBe(passwords[current]);
+        await expect(password.current.inputValue()).resolves.toBe(passwords[current]);
         return;
       }
       await freshStart(app);
       await signIn(app, 'head01', passwords[current]);
-      await page.getByTestId('notice-page').waitFor();
-      await openSettings(page);
-      await page.getByTestId('settings-page').getByText('修改密碼', { exact: true }).tap();
-      await form.waitFor();
-      await typeInto(field('原密碼'), passwords[current]);
-      await typeInto(field('新密碼'), passwords[1 - current]);
-      await typeInto(field('確認密碼'), passwords[1 - current]);
+      await noticeListScreen(page).screen.waitFor();
+      await settings.open();
+      await settings.changePassword.tap();
+      await password.form.waitFor();
+      await password.type(passwords[current], passwords[1 - current]);
     },
-    trigger: () => form.getByRole('button', { name: '修改密碼', exact: true }).tap(),
+    trigger: () => password.submit.tap(),
     async retry(name) {
-      await form.getByRole('button', { name: '修改密碼', exact: true }).tap();
+      await password.submit.tap();
       if (name !== 'no "code"') return changed();
       // That answer lost only its code: the service had changed the password
       // and ended every session of the account, so the retry meets an
       // expired session, and the new password is the one that signs in.
-      const dialog = page.getByTestId('token-invalid-dialog');
-      await dialog.getByText('會話失效，請重新登入。', { exact: true }).waitFor();
-      await dialog.getByText('去登入', { exact: true }).tap();
+      const expiry = expiryDialog(page);
+      await expiry.message.waitFor();
+      await expiry.toLogin();
       await loginScreen(page).screen.waitFor();
       current = 1 - current;
     },
@@ -102,6 +94,6 @@ describeMatrix('fault matrix: changing the password (changePassword256)', '修�
     const app = session();
     await freshStart(app);
     await signIn(app, 'head01', passwords[current]);
-    await app.page.getByTestId('notice-page').waitFor();
+    await noticeListScreen(app.page).screen.waitFor();
   });
 });

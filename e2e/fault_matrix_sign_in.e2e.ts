@@ -2,33 +2,32 @@
 // (login256, failures as toasts, 5003 too), the school search (schoolinfo: a
 // directory answer that is not a list shows an empty list) and the home class
 // chooser (findAccountProfile, the failure view and the expiry dialog).
-import type { Page } from 'playwright-core';
-
-import { TEXT, commonMessage, describeMatrix, freshStart, readingOutcome } from './fault_cases';
-import { chooseDemoSchool, fillAccount, loginScreen, searchField, signIn, typeInto } from './steps';
-
-const onScreen = (page: Page, testId: string) => page.getByTestId(testId).isVisible();
+import { commonMessage, describeMatrix, readingOutcome } from './fault_cases';
+import { DEMO_SCHOOL, TEXT, chooserScreen, loginScreen, noticeListScreen, searchScreen } from './screens';
+import { chooseDemoSchool, fillAccount, freshStart, signIn } from './steps';
+import { typeInto } from './typing';
 
 describeMatrix('fault matrix: the login screen (login256)', 'login screen', (app) => {
   let prepared = false;
   const { page } = app;
+  const login = loginScreen(page);
   return {
     api: 'login256',
     // At sign-in 5003 is a toast like any other code.
     outcome: (name) => (name === 'code 5003' ? { show: 'toast', text: TEXT.expired } : readingOutcome(name, 'toast')),
     async ready() {
-      if (prepared && (await onScreen(page, 'login-page'))) return;
+      if (prepared && (await login.screen.isVisible())) return;
       await freshStart(app);
       await chooseDemoSchool(app);
       await fillAccount(page, 'head01', 'demo1234');
       prepared = true;
     },
-    trigger: () => loginScreen(page).login.tap(),
+    trigger: () => login.login.tap(),
     async retry() {
       // The fields kept what was typed: the same press signs in now.
-      await expect(loginScreen(page).username.inputValue()).resolves.toBe('head01');
-      await loginScreen(page).login.tap();
-      await page.getByTestId('notice-page').waitFor();
+      await expect(login.username.inputValue()).resolves.toBe('head01');
+      await login.login.tap();
+      await noticeListScreen(page).screen.waitFor();
       prepared = false;
     },
     succeeded: () => Promise.reject(new Error('no fault leaves the sign-in working')),
@@ -38,7 +37,8 @@ describeMatrix('fault matrix: the login screen (login256)', 'login screen', (app
 
 describeMatrix('fault matrix: the school search (schoolinfo)', 'school search', (app) => {
   const { page } = app;
-  const school = page.getByTestId('search-page').getByText('示範中學', { exact: true });
+  const search = searchScreen(page);
+  const school = search.school();
   return {
     api: 'schoolinfo',
     // Each keystroke sends its own search: the fault stays until cleared.
@@ -49,14 +49,14 @@ describeMatrix('fault matrix: the school search (schoolinfo)', 'school search', 
       return { show: 'toast', text: commonMessage(name) ?? TEXT.malformed };
     },
     async ready() {
-      if (!(await onScreen(page, 'search-page'))) {
+      if (!(await search.screen.isVisible())) {
         await freshStart(app);
         await loginScreen(page).school.tap();
       }
-      await typeInto(searchField(page), '');
+      await typeInto(search.field, '');
       await school.waitFor({ state: 'detached' });
     },
-    trigger: () => typeInto(searchField(page), '示範'),
+    trigger: () => typeInto(search.field, DEMO_SCHOOL.keyword),
     async retry() {
       await expect(school.count()).resolves.toBe(0);
       // The keyboard's search key asks again for the text in the field.
@@ -72,37 +72,32 @@ describeMatrix('fault matrix: the school search (schoolinfo)', 'school search', 
   test('a school chosen after the faults signs in', async () => {
     const app = session();
     const { page } = app;
-    await typeInto(searchField(page), '示範');
-    await page.getByTestId('search-page').getByText('示範中學', { exact: true }).tap();
+    await typeInto(searchScreen(page).field, DEMO_SCHOOL.keyword);
+    await searchScreen(page).school().tap();
     await fillAccount(page, 'head01', 'demo1234');
     await loginScreen(page).login.tap();
-    await page.getByTestId('notice-page').waitFor();
+    await noticeListScreen(page).screen.waitFor();
   });
 });
 
 describeMatrix('fault matrix: the home class chooser (findAccountProfile)', 'home class chooser', (app) => {
   const { page } = app;
-  const rows = page.getByTestId('chooser-list');
+  const chooser = chooserScreen(page);
+  const shown = () => chooser.row('中二B班  班主任').waitFor();
   return {
     api: 'findAccountProfile',
     outcome: (name) => readingOutcome(name, 'retry'),
     async ready() {
-      if (await rows.isVisible()) return;
+      if (await chooser.list.isVisible()) return;
       await freshStart(app);
       await signIn(app, 'multi01');
-      await rows.getByText('中二B班  班主任').waitFor();
+      await shown();
     },
     // One account stored: a fresh start opens the chooser, which asks for the profile.
     trigger: async () => {
       await page.reload();
     },
-    async retry() {
-      await page.getByTestId('load-failure').getByRole('link', { name: TEXT.retry, exact: true }).tap();
-      await rows.getByText('中二B班  班主任').waitFor();
-    },
-    async succeeded() {
-      await rows.getByText('中二B班  班主任').waitFor();
-    },
+    succeeded: shown,
     // The refreshed profile is stored: the same class records, the account
     // record with the service's new refresh token.
     storeAfterSuccess: (before) => ({ expected: before, ignore: [before.currentUserDataKey ?? ''] }),
@@ -110,7 +105,7 @@ describeMatrix('fault matrix: the home class chooser (findAccountProfile)', 'hom
       // The only account's session ended: the login screen, and signing in again works.
       await loginScreen(page).screen.waitFor();
       await signIn(app, 'multi01');
-      await rows.getByText('中二B班  班主任').waitFor();
+      await shown();
     },
   };
 });

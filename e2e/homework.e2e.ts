@@ -4,10 +4,14 @@
 // subject teacher lands on "科目功課" and meets the end of its days.
 import type { Page } from 'playwright-core';
 
+import type { Fault } from '../server/src/test_harness';
 import { touchDrag } from './gestures';
-import { signIn, typeInto } from './steps';
-import { setFault, type Fault } from './store_snapshot';
-import { appFor, type AppSession } from './support';
+import { nextRequest, nextResponse } from './page_watch';
+import { chooserScreen, datePicker, editHomeworkScreen, homeworkScreen, noticeListScreen, overlays } from './screens';
+import { signIn } from './steps';
+import { setFault } from './store_snapshot';
+import { appFor } from './support';
+import { typeInto } from './typing';
 
 /** "yyyy-MM-dd" of the local day `offset` days from today (the service and the page share the machine's clock). */
 function day(offset: number): string {
@@ -17,25 +21,24 @@ function day(offset: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-const dateButton = (page: Page) => page.getByRole('button', { name: '選擇日期', exact: true });
-const picker = (page: Page) => page.getByTestId('single-picker');
 
 async function shownDay(page: Page): Promise<string> {
-  await page.getByTestId('homework-list').waitFor();
-  return (await dateButton(page).innerText()).trim();
+  const homework = homeworkScreen(page);
+  await homework.list.waitFor();
+  return (await homework.day.innerText()).trim();
 }
 
 /** Taps an arrow and waits for the list of the new day. */
 async function step(page: Page, label: '前一天' | '後一天', expected: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).tap();
-  await page.getByTestId('homework-list').waitFor();
+  await homeworkScreen(page).arrow(label).tap();
+  await homeworkScreen(page).list.waitFor();
   await expect(shownDay(page)).resolves.toBe(expected);
 }
 
 /** Opens the picker and waits until its sheet has slid up to the bottom edge. */
 async function openPicker(page: Page): Promise<void> {
-  await dateButton(page).tap();
-  await picker(page).waitFor();
+  await homeworkScreen(page).day.tap();
+  await datePicker(page).sheet.waitFor();
   await page.waitForFunction(() => {
     const sheet = document.querySelector('[data-testid="single-picker-confirm"]');
     const box = sheet?.getBoundingClientRect();
@@ -44,7 +47,7 @@ async function openPicker(page: Page): Promise<void> {
 }
 
 async function pickerClosed(page: Page): Promise<void> {
-  await picker(page).waitFor({ state: 'detached' });
+  await datePicker(page).sheet.waitFor({ state: 'detached' });
 }
 
 /** The choice in the wheel's middle band, as the page shows it. */
@@ -58,13 +61,10 @@ async function middleChoice(page: Page): Promise<string> {
   });
 }
 
-async function openClassHomework(app: AppSession): Promise<void> {
-  const { page } = app;
-  await page.getByTestId('notice-list').waitFor();
-  await page.getByRole('button', { name: '打開選單', exact: true }).tap();
-  await page.getByTestId('my-drawer').getByText('班級功課', { exact: true }).tap();
-  await page.getByTestId('classwork-page').waitFor();
-  await page.getByTestId('homework-list').waitFor();
+/** From the notice list a sign-in lands on, "班級功課". */
+async function openClassHomework(page: Page): Promise<void> {
+  await noticeListScreen(page).list.waitFor();
+  await homeworkScreen(page).openClassHomework();
 }
 
 describe('the class homework of a head teacher', () => {
@@ -74,7 +74,7 @@ describe('the class homework of a head teacher', () => {
     const app = session();
     const { page } = app;
     await signIn(app, 'head01');
-    await openClassHomework(app);
+    await openClassHomework(page);
     await expect(page.getByText('班級功課', { exact: true }).count()).resolves.toBeGreaterThan(0);
     await expect(shownDay(page)).resolves.toBe(day(0));
 
@@ -94,34 +94,37 @@ describe('the class homework of a head teacher', () => {
       if (!box) return false;
       return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.textContent?.trim() === wanted;
     }, day(2));
-    await page.getByRole('button', { name: '確認', exact: true }).tap();
+    await datePicker(page).confirm.tap();
     await pickerClosed(page);
     await expect(shownDay(page)).resolves.toBe(day(2));
 
     // Edit the first subject's homework of that day.
     const text = `溫習第${Date.now() % 100}課，完成工作紙 ✏️`;
-    const firstCard = page.getByTestId('homework-entry-0');
-    await firstCard.getByRole('button', { name: '編輯' }).tap();
-    await page.getByTestId('edit-homework-page').waitFor();
+    const homework = homeworkScreen(page);
+    const editor = editHomeworkScreen(page);
+    const firstCard = homework.entry(0);
+    await homework.edit(0).tap();
+    await editor.screen.waitFor();
     await page.getByText(`${day(2)} 班级功课`, { exact: true }).waitFor();
-    const field = page.getByRole('textbox', { name: '功課內容', exact: true });
-    await typeInto(field, text);
+    await typeInto(editor.content, text);
     // Counted as the service counts: code points (the pencil emoji is two, U+270F and U+FE0F).
     await page.getByText(`${[...text].length}/200`).waitFor();
     await app.screenshot('homework-edit');
-    await page.getByRole('button', { name: '提交', exact: true }).tap();
-    await page.getByText('佈置成功', { exact: true }).waitFor();
-    await page.getByTestId('edit-homework-page').waitFor({ state: 'detached' });
+    await editor.submit.tap();
+    const saved = overlays(page).message('佈置成功');
+    await saved.waitFor();
+    await editor.screen.waitFor({ state: 'detached' });
     await firstCard.getByText(text, { exact: true }).waitFor();
     await expect(shownDay(page)).resolves.toBe(day(2));
-    await page.getByText('佈置成功', { exact: true }).waitFor({ state: 'hidden' });
+    await saved.waitFor({ state: 'hidden' });
     await app.screenshot('homework-card');
 
     // After a reload the app starts on the class chooser: back to the day through the drawer and the keyboard.
+    const chooser = chooserScreen(page);
     await page.reload();
-    await page.getByText('選擇身份').waitFor();
-    await page.getByText('中一A班  班主任').tap();
-    await openClassHomework(app);
+    await chooser.heading.waitFor();
+    await chooser.row('中一A班  班主任').tap();
+    await openClassHomework(page);
     await expect(shownDay(page)).resolves.toBe(day(0));
     await openPicker(page);
     await page.keyboard.press('ArrowDown');
@@ -129,14 +132,14 @@ describe('the class homework of a head teacher', () => {
     await page.keyboard.press('Enter');
     await pickerClosed(page);
     await expect(shownDay(page)).resolves.toBe(day(2));
-    await page.getByTestId('homework-entry-0').getByText(text, { exact: true }).waitFor();
+    await homework.entry(0).getByText(text, { exact: true }).waitFor();
   });
 
   test('the picker with a finger, the mouse wheel, and Escape leaving it without a change', async () => {
     const app = session();
     const { page } = app;
     await signIn(app, 'head01');
-    await openClassHomework(app);
+    await openClassHomework(page);
 
     await openPicker(page);
     await page.keyboard.press('ArrowDown');
@@ -146,14 +149,15 @@ describe('the class homework of a head teacher', () => {
 
     // The mouse wheel: 130 pixels, and the wheel comes to rest on the nearest whole choice, three down.
     await openPicker(page);
-    const wheel = await page.getByTestId('single-picker-wheel').boundingBox();
+    const picker = datePicker(page);
+    const wheel = await picker.wheel.boundingBox();
     if (!wheel) throw new Error('the wheel is not shown');
     const middle = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
     await page.mouse.move(middle.x, middle.y);
     await page.mouse.wheel(0, 130);
     await page.waitForFunction(() => document.querySelector('[data-testid="single-picker-wheel"]')?.scrollTop === 150);
     await expect(middleChoice(page)).resolves.toBe(day(3));
-    await page.getByRole('button', { name: '確認', exact: true }).click();
+    await picker.confirm.click();
     await pickerClosed(page);
     await expect(shownDay(page)).resolves.toBe(day(3));
 
@@ -162,11 +166,11 @@ describe('the class homework of a head teacher', () => {
     await expect(middleChoice(page)).resolves.toBe(day(3));
     await touchDrag(page, { from: middle, to: { x: middle.x, y: middle.y + 110 }, steps: 20 });
     await page.waitForTimeout(800);
-    const rest = await page.getByTestId('single-picker-wheel').evaluate((element) => element.scrollTop);
+    const rest = await picker.wheel.evaluate((element) => element.scrollTop);
     expect(rest % 50).toBe(0);
     expect(rest).toBeLessThan(150);
     await expect(middleChoice(page)).resolves.toBe(day(rest / 50));
-    await page.getByRole('button', { name: '確認', exact: true }).tap();
+    await picker.confirm.tap();
     await pickerClosed(page);
     await expect(shownDay(page)).resolves.toBe(day(rest / 50));
   });
@@ -175,24 +179,25 @@ describe('the class homework of a head teacher', () => {
     const app = session();
     const { page } = app;
     await signIn(app, 'head01');
-    await openClassHomework(app);
+    await openClassHomework(page);
 
+    const homework = homeworkScreen(page);
+    const editor = editHomeworkScreen(page);
     await openPicker(page);
     await page.goBack();
     await pickerClosed(page);
-    await page.getByTestId('classwork-page').waitFor();
+    await homework.classScreen.waitFor();
 
-    const card = page.getByTestId('homework-entry-1');
+    const card = homework.entry(1);
     const before = await card.innerText();
-    await card.getByRole('button', { name: '編輯' }).tap();
-    const field = page.getByRole('textbox', { name: '功課內容', exact: true });
-    await typeInto(field, '不會送出的功課');
-    const asked = page.waitForRequest((request) => request.url().includes('/api/findClassHomework'));
+    await homework.edit(1).tap();
+    await typeInto(editor.content, '不會送出的功課');
+    const asked = nextRequest(page, 'findClassHomework');
     await page.goBack();
-    await page.getByTestId('edit-homework-page').waitFor({ state: 'detached' });
+    await editor.screen.waitFor({ state: 'detached' });
     // The list is asked for again, and the typed text was dropped.
     await asked;
-    await page.getByTestId('homework-list').waitFor();
+    await homework.list.waitFor();
     await expect(card.innerText()).resolves.toBe(before);
 
     // Back on the class homework screen itself does nothing.
@@ -213,27 +218,27 @@ describe('a slow save and the browser back button', () => {
     const app = session();
     const { page } = app;
     await signIn(app, 'head01');
-    await openClassHomework(app);
-    await page.getByTestId('homework-entry-0').getByRole('button', { name: '編輯' }).tap();
-    const editor = page.getByTestId('edit-homework-page');
-    const field = editor.getByRole('textbox', { name: '功課內容', exact: true });
-    await typeInto(field, '慢慢送出的功課');
+    await openClassHomework(page);
+    const homework = homeworkScreen(page);
+    const editor = editHomeworkScreen(page);
+    await homework.edit(0).tap();
+    await typeInto(editor.content, '慢慢送出的功課');
     await setFault(app, 'updateClassHomework', fault, 1);
-    const answered = page.waitForResponse((response) => response.url().includes('/api/updateClassHomework'));
-    await editor.getByRole('button', { name: '提交', exact: true }).tap();
-    await page.getByTestId('loading-overlay').waitFor();
+    const answered = nextResponse(page, 'updateClassHomework');
+    await editor.submit.tap();
+    await overlays(page).loading.waitFor();
     await page.goBack();
     await page.goBack();
     // The save is still on its way, and the screen with it.
     await page.waitForTimeout(500);
-    await expect(editor.isVisible()).resolves.toBe(true);
+    await expect(editor.screen.isVisible()).resolves.toBe(true);
     await answered;
     await page.getByText(outcome, { exact: true }).waitFor();
     if (outcome === '佈置成功') {
-      await editor.waitFor({ state: 'detached' });
-      await page.getByTestId('homework-entry-0').getByText('慢慢送出的功課', { exact: true }).waitFor();
+      await editor.screen.waitFor({ state: 'detached' });
+      await homework.entry(0).getByText('慢慢送出的功課', { exact: true }).waitFor();
     } else {
-      await expect(field.inputValue()).resolves.toBe('慢慢送出的功課');
+      await expect(editor.content.inputValue()).resolves.toBe('慢慢送出的功課');
       await app.screenshot('homework-slow-save-refused');
     }
   });
@@ -246,11 +251,11 @@ describe('the subject homework of a subject teacher', () => {
     const app = session();
     const { page } = app;
     await signIn(app, 'subject01');
-    await page.getByTestId('subject-homework-page').waitFor();
+    await homeworkScreen(page).subjectScreen.waitFor();
     await page.getByText('科目功課', { exact: true }).waitFor();
     await expect(shownDay(page)).resolves.toBe(day(0));
     for (let i = 1; i <= 7; i++) await step(page, '後一天', day(i));
-    await page.getByRole('button', { name: '後一天', exact: true }).tap();
+    await homeworkScreen(page).arrow('後一天').tap();
     await page.getByText('沒有日期可選', { exact: true }).waitFor();
     await app.screenshot('subject-homework-bound');
     await expect(shownDay(page)).resolves.toBe(day(7));

@@ -4,27 +4,36 @@
 // tab along instead of letting it send under the other account.
 import type { Frame, Page } from 'playwright-core';
 
-import { openDrawerEntry } from './fault_cases';
-import { signIn, signInOnTop, typeInto } from './steps';
+import { callsTo, operationOf, recordRequests } from './page_watch';
+import {
+  accountListScreen,
+  chooserScreen,
+  editHomeworkScreen,
+  homeworkScreen,
+  noticeListScreen,
+  noticeScreen,
+  overlays,
+  pdfScreen,
+  settingsScreen,
+} from './screens';
+import { signIn } from './steps';
 import { STORE_PREFIX } from './store_snapshot';
 import { appFor, type AppSession } from './support';
+import { typeInto } from './typing';
 
 const NOTICE_TITLE = '家長教師會周年大會';
 const ATTACHMENT = '周年大會議程';
 
-const noticeList = (page: Page) => page.getByTestId('notice-list');
-
-async function openNotice(page: Page): Promise<void> {
-  await noticeList(page).getByText(NOTICE_TITLE, { exact: true }).tap();
-  await page.getByTestId('notice-details-page').waitFor();
+/** Signed in as head01, on the notice list. */
+async function signInHead(app: AppSession): Promise<void> {
+  await signIn(app, 'head01');
+  await noticeListScreen(app.page).list.waitFor();
 }
 
-/** The notice page's frame, once its heading is drawn. */
-async function noticeFrame(page: Page): Promise<Frame> {
-  await page.frameLocator('iframe[title="通告"]').getByRole('heading', { name: NOTICE_TITLE }).waitFor();
-  const frame = page.frames().find((f) => f.url().includes('/notices/'));
-  if (!frame) throw new Error('no notice frame');
-  return frame;
+/** Opens the demo notice and returns the frame of its page, once its heading is drawn. */
+async function openNotice(page: Page): Promise<Frame> {
+  await noticeListScreen(page).open(NOTICE_TITLE);
+  return noticeScreen(page).pageFrame(NOTICE_TITLE);
 }
 
 /** What a script of the notice page can reach: its own origin and store, and the app's window. */
@@ -84,26 +93,22 @@ describe("a notice page and the app's store", () => {
   test("a page on its own origin reads neither the app's document nor its store, and its attachment still opens", async () => {
     const app = session();
     const { page } = app;
-    await signIn(app, 'head01');
-    await noticeList(page).waitFor();
+    await signInHead(app);
     expect((await appKeys(page)).length).toBeGreaterThan(0);
-    await openNotice(page);
-    const frame = await noticeFrame(page);
+    const frame = await openNotice(page);
     expect(new URL(frame.url()).origin).toBe(new URL(app.pagesUrl).origin);
     expect(new URL(app.pagesUrl).origin).not.toBe(new URL(app.url).origin);
     await expect(reachFromFrame(frame)).resolves.toEqual({ origin: new URL(app.pagesUrl).origin, ownKeys: [], ...REFUSED });
-    await page.frameLocator('iframe[title="通告"]').getByText(ATTACHMENT).tap();
-    await page.getByTestId('pdf-view-page').waitFor();
+    await noticeScreen(page).frame.getByText(ATTACHMENT).tap();
+    await pdfScreen(page).screen.waitFor();
   });
 
   test("a page served from the app's origin runs with an opaque one: no store, no way to the app, and its attachment still opens", async () => {
     const app = session();
     const { page } = app;
     await pagesOnAppOrigin(app);
-    await signIn(app, 'head01');
-    await noticeList(page).waitFor();
-    await openNotice(page);
-    const frame = await noticeFrame(page);
+    await signInHead(app);
+    const frame = await openNotice(page);
     expect(new URL(frame.url()).origin).toBe(new URL(app.url).origin);
     await expect(reachFromFrame(frame)).resolves.toEqual({ origin: 'null', ownKeys: 'refused: SecurityError', ...REFUSED });
     await app.screenshot('isolation-own-origin-notice');
@@ -116,7 +121,7 @@ describe("a notice page and the app's store", () => {
     const box = await page.locator('iframe[title="通告"]').boundingBox();
     if (!link || !box) throw new Error('the attachment is not shown');
     await page.touchscreen.tap(box.x + link.x, box.y + link.y);
-    await page.getByTestId('pdf-view-page').waitFor();
+    await pdfScreen(page).screen.waitFor();
   });
 });
 
@@ -129,12 +134,11 @@ describe('"在瀏覽器開啟"', () => {
     const app = session();
     const { page, context } = app;
     await pagesOnAppOrigin(app, refusedHeaders);
-    await signIn(app, 'head01');
-    await noticeList(page).waitFor();
-    await openNotice(page);
+    await signInHead(app);
+    await noticeListScreen(page).open(NOTICE_TITLE);
     const tabs: Page[] = [];
     context.on('page', (tab) => tabs.push(tab));
-    await page.getByRole('button', { name: '在瀏覽器開啟' }).tap({ timeout: 10000 });
+    await noticeScreen(page).openInBrowser.tap({ timeout: 10000 });
     await page.getByText('此頁面不能在瀏覽器中開啟。', { exact: true }).waitFor();
     await app.screenshot('isolation-open-refused');
     await page.waitForTimeout(500);
@@ -150,74 +154,66 @@ describe('two tabs of one browser', () => {
     const tab = await app.context.newPage();
     await tab.goto(app.url);
     // A fresh start with one account is its class chooser.
-    await tab.getByTestId('home-switch-class-page').getByText('中一A班  班主任').tap();
-    await noticeList(tab).waitFor();
+    await chooserScreen(tab).row('中一A班  班主任').tap();
+    await noticeListScreen(tab).list.waitFor();
     return { ...app, page: tab, screenshot: async () => undefined };
   }
 
   /** In the given tab: settings → 帳號管理 → 添加帳號, signed in as multi01 (which becomes the current account). */
   async function addMulti(tab: AppSession): Promise<void> {
-    const { page } = tab;
-    await openDrawerEntry(page, '設置');
-    await page.getByTestId('settings-page').getByRole('button', { name: '帳號管理', exact: true }).tap();
-    await page.getByTestId('switch-accounts-page').getByRole('button', { name: '添加帳號', exact: true }).tap();
-    await signInOnTop(tab, 'multi01');
+    const settings = settingsScreen(tab.page);
+    await settings.open();
+    await settings.accounts.tap();
+    await accountListScreen(tab.page).add.tap();
+    await signIn(tab, 'multi01');
+  }
+
+  /** From the notice list, the edit screen of the first entry of "班級功課". */
+  async function openEditor(tab: Page) {
+    await homeworkScreen(tab).openClassHomework();
+    await homeworkScreen(tab).edit().tap();
+    const editor = editHomeworkScreen(tab);
+    await editor.screen.waitFor();
+    return editor;
   }
 
   test('an account added in the other tab takes this tab to its start, with a message, and nothing is sent under it', async () => {
     const app = session();
     const { page } = app;
-    await signIn(app, 'head01');
-    await noticeList(page).waitFor();
-    await openDrawerEntry(page, '班級功課');
-    await page.getByTestId('homework-list').getByRole('button', { name: '編輯' }).first().tap();
-    const editor = page.getByTestId('edit-homework-page');
-    await typeInto(editor.getByRole('textbox', { name: '功課內容' }), '第一個分頁的功課');
+    await signInHead(app);
+    const editor = await openEditor(page);
+    await typeInto(editor.content, '第一個分頁的功課');
 
     const other = await secondTab(app);
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST') sent.push(new URL(request.url()).pathname.split('/').pop() ?? '');
-    });
+    const sent = recordRequests(page, (request) => request.method() === 'POST');
     await addMulti(other);
 
     await page.getByText('帳號已在其他分頁切換。', { exact: true }).waitFor();
     await app.screenshot('isolation-account-changed');
-    await editor.waitFor({ state: 'detached' });
+    await editor.screen.waitFor({ state: 'detached' });
     // Two accounts stored: the start is the account list, multi01 current.
-    const rows = page.getByTestId('switch-accounts-page').locator('[data-testid^="account-row-"]');
+    const { rows } = accountListScreen(page);
     await rows.first().waitFor();
     await expect(rows.nth(0).innerText()).resolves.toMatch(/黃家豪[\s\S]*multi01[\s\S]*當前/);
-    expect(sent).toEqual([]);
+    expect(sent.map(operationOf)).toEqual([]);
   });
 
   test('the same entry edited in both tabs: the later save shows the other text and asks before replacing it', async () => {
     const app = session();
     const { page } = app;
-    await signIn(app, 'head01');
-    await noticeList(page).waitFor();
+    await signInHead(app);
     const other = await secondTab(app);
 
-    const openEditor = async (tab: Page) => {
-      await openDrawerEntry(tab, '班級功課');
-      await tab.getByTestId('homework-list').getByRole('button', { name: '編輯' }).first().tap();
-      const editor = tab.getByTestId('edit-homework-page');
-      await editor.waitFor();
-      return editor;
-    };
     const mine = await openEditor(page);
     const theirs = await openEditor(other.page);
-    await typeInto(theirs.getByRole('textbox', { name: '功課內容' }), '另一分頁的功課');
-    await theirs.getByRole('button', { name: '提交', exact: true }).tap();
-    await other.page.getByText('佈置成功', { exact: true }).waitFor();
+    await typeInto(theirs.content, '另一分頁的功課');
+    await theirs.submit.tap();
+    await overlays(other.page).message('佈置成功').waitFor();
 
-    const field = mine.getByRole('textbox', { name: '功課內容' });
-    await typeInto(field, '這個分頁的功課');
-    const updates: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/updateClassHomework')) updates.push(request.postData() ?? '');
-    });
-    await mine.getByRole('button', { name: '提交', exact: true }).tap();
+    await typeInto(mine.content, '這個分頁的功課');
+    const updates = recordRequests(page, callsTo('updateClassHomework'));
+    const sentBodies = () => updates.map((request) => request.postData() ?? '');
+    await mine.submit.tap();
     const dialog = page.getByTestId('homework-changed-dialog');
     await dialog.getByText(/另一分頁的功課/).waitFor();
     await app.screenshot('isolation-homework-changed');
@@ -225,14 +221,14 @@ describe('two tabs of one browser', () => {
     // Kept: nothing is sent, the typed text stays.
     await dialog.getByRole('button', { name: '取消', exact: true }).tap();
     await dialog.waitFor({ state: 'detached' });
-    await expect(field.inputValue()).resolves.toBe('這個分頁的功課');
-    expect(updates).toEqual([]);
+    await expect(mine.content.inputValue()).resolves.toBe('這個分頁的功課');
+    expect(sentBodies()).toEqual([]);
 
     // Replaced: sent once, and the list shows this tab's text.
-    await mine.getByRole('button', { name: '提交', exact: true }).tap();
+    await mine.submit.tap();
     await dialog.getByRole('button', { name: '取代', exact: true }).tap();
-    await page.getByText('佈置成功', { exact: true }).waitFor();
-    await page.getByTestId('homework-list').getByText('這個分頁的功課', { exact: true }).waitFor();
-    expect(updates).toHaveLength(1);
+    await overlays(page).message('佈置成功').waitFor();
+    await homeworkScreen(page).list.getByText('這個分頁的功課', { exact: true }).waitFor();
+    expect(sentBodies()).toHaveLength(1);
   });
 });

@@ -3,7 +3,8 @@
 // the school search to the signed-in notice list.
 import type { Page } from 'playwright-core';
 
-import { loginScreen, searchField } from './steps';
+import { nextResponse } from './page_watch';
+import { DEMO_SCHOOL, loginScreen, noticeListScreen, searchScreen } from './screens';
 import { appFor } from './support';
 
 /** The role and accessible name of the focused element, as a screen reader would announce it. */
@@ -39,13 +40,12 @@ describe('the login screen by keyboard', () => {
     // The school field is one stop: the button that opens the search.
     await tabTo(page, 'button 學校');
     await page.keyboard.press('Enter');
-    const field = searchField(page);
-    await field.waitFor();
-    await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
-    await page.keyboard.type('示範');
+    const search = searchScreen(page);
+    await search.field.waitFor();
+    await expect(search.field.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+    await page.keyboard.type(DEMO_SCHOOL.keyword);
     await page.keyboard.press('Enter');
-    const row = page.getByRole('button', { name: '示範中學' });
-    await row.waitFor();
+    await search.school().waitFor();
     await tabTo(page, 'button DEMO 示範中學');
     await page.keyboard.press('Enter');
     await login.screen.waitFor();
@@ -62,9 +62,9 @@ describe('the login screen by keyboard', () => {
     await tabTo(page, 'button 顯示密碼');
     await tabTo(page, 'button 登入');
     await app.screenshot('login-keyboard');
-    const answered = page.waitForResponse((response) => response.url().includes('/api/login256'));
+    const answered = nextResponse(page, 'login256');
     await page.keyboard.press('Enter');
     await answered;
-    await page.getByTestId('notice-list').waitFor();
+    await noticeListScreen(page).list.waitFor();
   });
 });

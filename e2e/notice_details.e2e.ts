@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { touchDrag } from './gestures';
+import { nextResponse, recordRequests } from './page_watch';
+import { noticeListScreen, noticeScreen, pdfScreen } from './screens';
 import { signIn } from './steps';
 import { appFor, type AppSession } from './support';
 
@@ -62,10 +64,11 @@ function expectedRows(replies: Reply[], status: string): string[][] {
 
 /** Taps a filter and waits for the request it makes and for the table it shows. */
 async function filterBy(page: Page, label: string): Promise<void> {
-  const requested = page.waitForResponse((response) => response.url().includes('/api/listNoticeReply'));
-  await page.getByRole('radio', { name: label, exact: true }).tap();
+  const notice = noticeScreen(page);
+  const requested = nextResponse(page, 'listNoticeReply');
+  await notice.filter(label).tap();
   await requested;
-  await page.getByTestId('reply-header').waitFor();
+  await notice.replyHeader.waitFor();
 }
 
 describe("a notice's screen", () => {
@@ -79,39 +82,35 @@ describe("a notice's screen", () => {
     expect(data.unsigned.length).toBeGreaterThan(0);
 
     // pdf.js is a chunk of its own, with its worker beside the app: fetched only once a PDF opens.
-    const pdfjsFiles: string[] = [];
-    page.on('request', (request) => {
-      if (/\/pdf-[0-9a-f]+\.js$|\/pdf\.worker\.min\.mjs$/.test(request.url())) pdfjsFiles.push(new URL(request.url()).pathname);
-    });
+    const pdfjsRequests = recordRequests(page, (request) => /\/pdf-[0-9a-f]+\.js$|\/pdf\.worker\.min\.mjs$/.test(request.url()));
+    const pdfjsFiles = () => pdfjsRequests.map((request) => new URL(request.url()).pathname);
     await signIn(app, 'head01');
-    const card = page.getByTestId('notice-list').getByText(NOTICE_TITLE, { exact: true });
-    await card.waitFor();
-    await card.tap();
+    await noticeListScreen(page).open(NOTICE_TITLE);
 
     // The notice page, in the first tab, under the notice's code.
-    const details = page.getByTestId('notice-details-page');
-    await details.waitFor();
-    await details.getByText(data.notice.code, { exact: true }).waitFor();
-    await page.getByRole('tab', { name: '通告詳情' }).waitFor();
-    const notice = page.frameLocator('iframe[title="通告"]');
-    await notice.getByRole('heading', { name: NOTICE_TITLE }).waitFor();
-    await page.getByTestId('web-progress').waitFor({ state: 'detached' });
+    const details = noticeScreen(page);
+    const pdf = pdfScreen(page);
+    await details.screen.getByText(data.notice.code, { exact: true }).waitFor();
+    await details.tab('通告詳情').waitFor();
+    const notice = details.frame;
+    await details.heading(NOTICE_TITLE).waitFor();
+    await details.progress.waitFor({ state: 'detached' });
     // The page said it is there: no refusal is shown.
     await page.waitForTimeout(500);
-    await expect(page.getByTestId('web-refused').count()).resolves.toBe(0);
+    await expect(details.refused.count()).resolves.toBe(0);
     await app.screenshot('notice-details-page');
 
     // Its attachment opens in the PDF screen, the first page drawn on a canvas.
-    expect(pdfjsFiles).toEqual([]);
+    expect(pdfjsFiles()).toEqual([]);
     const workerServed = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'));
     const pdfFetched = page.waitForResponse((response) => response.url().endsWith('.pdf'));
     await notice.getByText(ATTACHMENT).tap();
-    await page.getByTestId('pdf-view-page').waitFor();
+    await pdf.screen.waitFor();
     expect((await pdfFetched).status()).toBe(200);
     const worker = await workerServed;
     expect(worker.status()).toBe(200);
     expect(worker.headers()['content-type']).toMatch(/javascript/);
-    const firstPage = page.locator('[data-testid="pdf-canvas-1"][data-rendered="1"]');
+    const { firstPage } = pdf;
     await firstPage.waitFor({ timeout: 15000 });
     const drawn = await firstPage.evaluate((canvas: HTMLCanvasElement) => {
       const context = canvas.getContext('2d')!;
@@ -124,28 +123,27 @@ describe("a notice's screen", () => {
     // The attachment's page starts with its orange band.
     expect(drawn.orange).toBeGreaterThan(1000);
     await page.getByText('1 / 2', { exact: true }).waitFor();
-    await page.getByRole('button', { name: '下載' }).waitFor();
-    expect(pdfjsFiles.map((path) => path.replace(/-[0-9a-f]+\.js$/, '.js'))).toEqual(['/_expo/static/js/web/pdf.js', '/pdf.worker.min.mjs']);
+    await pdf.download.waitFor();
+    expect(pdfjsFiles().map((path) => path.replace(/-[0-9a-f]+\.js$/, '.js'))).toEqual(['/_expo/static/js/web/pdf.js', '/pdf.worker.min.mjs']);
     await app.screenshot('pdf-view');
     // Zoom: the page is drawn again, wider.
     const before = (await firstPage.boundingBox())!.width;
-    await page.getByRole('button', { name: '放大' }).tap();
+    await pdf.zoomIn.tap();
     await page.waitForFunction((width) => {
       const canvas = document.querySelector('[data-testid="pdf-canvas-1"]');
       return canvas !== null && canvas.getBoundingClientRect().width > width * 1.2;
     }, before);
 
     // Back to the notice, still on its page.
-    await page.getByTestId('pdf-view-page').getByRole('button', { name: '返回' }).tap();
-    await page.getByTestId('pdf-view-page').waitFor({ state: 'detached' });
-    await notice.getByRole('heading', { name: NOTICE_TITLE }).waitFor();
+    await pdf.close();
+    await details.heading(NOTICE_TITLE).waitFor();
 
     // The signing tab: all replies, then the signed ones, then the unsigned ones, each asked for again.
-    const first = page.waitForResponse((response) => response.url().includes('/api/listNoticeReply'));
-    await page.getByRole('tab', { name: '通告簽署' }).tap();
+    const first = nextResponse(page, 'listNoticeReply');
+    await details.tab('通告簽署').tap();
     await first;
-    await page.getByTestId('reply-header').waitFor();
-    await expect(page.getByTestId('reply-header').innerText()).resolves.toMatch(/學號\s*姓名\s*簽署\s*簽署時間/);
+    await details.replyHeader.waitFor();
+    await expect(details.replyHeader.innerText()).resolves.toMatch(/學號\s*姓名\s*簽署\s*簽署時間/);
 
     await filterBy(page, '已簽署');
     const signedRows = await shownRows(page);
@@ -160,9 +158,9 @@ describe("a notice's screen", () => {
     await app.screenshot('notice-signing-unsigned');
 
     // The bar under the selected tab: 110 wide, 4 high, centred under it on the bar's bottom edge.
-    const indicator = page.getByTestId('tab-indicator');
-    const underTab = async (name: string) => {
-      const [bar, tab] = await Promise.all([indicator.boundingBox(), page.getByRole('tab', { name }).boundingBox()]);
+    const indicator = details.tabIndicator;
+    const underTab = async (name: '通告詳情' | '通告簽署') => {
+      const [bar, tab] = await Promise.all([indicator.boundingBox(), details.tab(name).boundingBox()]);
       if (!bar || !tab) throw new Error('the tab bar is not shown');
       expect(Math.round(bar.width)).toBe(110);
       expect(Math.round(bar.height)).toBe(4);
@@ -171,49 +169,50 @@ describe("a notice's screen", () => {
     };
     await underTab('通告簽署');
     // A finger sliding the tabs back: the bar follows to the first tab, whose label grows.
-    const area = await page.getByTestId('signing-tab').boundingBox();
+    const area = await details.signingTab.boundingBox();
     if (!area) throw new Error('the signing tab is not shown');
     await touchDrag(page, { from: { x: area.x + 40, y: area.y + 40 }, to: { x: area.x + area.width - 20, y: area.y + 44 }, steps: 20 });
-    await page.getByRole('tab', { name: '通告詳情', selected: true }).waitFor();
+    await details.tab('通告詳情', true).waitFor();
     await page.waitForTimeout(600);
     await underTab('通告詳情');
-    await notice.getByRole('heading', { name: NOTICE_TITLE }).waitFor();
+    await details.heading(NOTICE_TITLE).waitFor();
 
     // Back closes the notice: the list is there again.
-    await page.getByTestId('notice-details-page').getByRole('button', { name: '返回' }).tap();
-    await page.getByTestId('notice-details-page').waitFor({ state: 'detached' });
-    await page.getByTestId('notice-list').getByText(NOTICE_TITLE, { exact: true }).waitFor();
+    await details.back.tap();
+    await details.screen.waitFor({ state: 'detached' });
+    await noticeListScreen(page).card(NOTICE_TITLE).waitFor();
   });
 
   test('a PDF that cannot be loaded shows "請求失敗。" with the download action', async () => {
     const app = session();
     const { page } = app;
+    const notices = noticeListScreen(page);
     await signIn(app, 'head01');
-    await page.getByTestId('notice-list').waitFor();
+    await notices.list.waitFor();
     // The page hands over an address that the service does not have.
     await page.route('**/files/*.pdf', (route) => route.fulfill({ status: 404, body: 'not found' }));
-    await page.getByTestId('notice-list').getByText(NOTICE_TITLE, { exact: true }).tap();
-    const notice = page.frameLocator('iframe[title="通告"]');
-    await notice.getByText(ATTACHMENT).tap();
+    await notices.card(NOTICE_TITLE).tap();
+    await noticeScreen(page).frame.getByText(ATTACHMENT).tap();
     await page.getByText('請求失敗。', { exact: true }).waitFor();
-    await page.getByRole('button', { name: '下載' }).waitFor();
+    await pdfScreen(page).download.waitFor();
     await app.screenshot('pdf-view-failure');
   });
 
   test('a notice page that refuses to be framed shows why, with a button that opens it in a tab with no opener and no referrer', async () => {
     const app = session();
     const { page, context } = app;
+    const notices = noticeListScreen(page);
     await signIn(app, 'head01');
-    await page.getByTestId('notice-list').waitFor();
+    await notices.list.waitFor();
     await page.route('**/notices/*', async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response, headers: { ...response.headers(), 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" } });
     });
-    await page.getByTestId('notice-list').getByText(NOTICE_TITLE, { exact: true }).tap();
+    await notices.card(NOTICE_TITLE).tap();
     await page.getByText('如果通告頁面沒有顯示，請在瀏覽器中開啟。', { exact: true }).waitFor({ timeout: 10000 });
     await app.screenshot('notice-details-refused');
     const opened = context.waitForEvent('page');
-    await page.getByRole('button', { name: '在瀏覽器開啟' }).tap();
+    await noticeScreen(page).openInBrowser.tap();
     const tab = await opened;
     await tab.waitForLoadState('domcontentloaded');
     expect(tab.url()).toMatch(/\/school\/DEMO\/notices\/\d+\?token=[0-9a-f]+&appCode=\d+$/);

@@ -4,19 +4,20 @@
 import type { Page } from 'playwright-core';
 
 import { mouseDrag, touchDrag } from './gestures';
+import { callsTo, nextRequest, operationOf, recordRequests } from './page_watch';
+import { failureView, noticeListScreen, overlays } from './screens';
 import { signIn } from './steps';
+import { clearFaults, setFault } from './store_snapshot';
 import { appFor } from './support';
 
 const TITLE = '通告簽署情況';
 // The demo school's two newest notices, at the top of the list.
 const FIRST_TITLES = ['聖誕聯歡會', '第三十屆陸運會'];
 
-const listRequest = (page: Page) => page.waitForRequest((request) => request.url().includes('listNotice'));
-
 async function expectCards(page: Page): Promise<void> {
-  const list = page.getByTestId('notice-list');
-  await list.waitFor();
-  for (const title of FIRST_TITLES) await list.getByText(title, { exact: true }).waitFor();
+  const notices = noticeListScreen(page);
+  await notices.list.waitFor();
+  for (const title of FIRST_TITLES) await notices.card(title).waitFor();
 }
 
 describe('the notice list', () => {
@@ -27,27 +28,28 @@ describe('the notice list', () => {
     await signIn(app, 'head01');
     await app.page.getByText(TITLE, { exact: true }).first().waitFor();
     await expectCards(app.page);
-    await app.page.getByText('登入成功').waitFor({ state: 'hidden' });
+    await overlays(app.page).message('登入成功').waitFor({ state: 'hidden' });
     await app.screenshot('notices');
   });
 
   test('a failing list shows "500" and the retry link; once the service is well the retry shows the list', async () => {
     const app = session();
     const { page } = app;
-    await app.admin('faults', { api: 'listNotice', kind: 'status', status: 500 });
+    await setFault(app, 'listNotice', { kind: 'status', status: 500 });
     await signIn(app, 'head01');
-    await page.getByText('500', { exact: true }).waitFor();
-    const retry = page.getByText('點擊重新請求', { exact: true });
+    const failure = failureView(page);
+    await failure.message('500').waitFor();
+    const { retry } = failure;
     await retry.waitFor();
     await app.screenshot('notices-failure');
 
     // Still failing: the retry asks again and shows the same.
-    const again = listRequest(page);
+    const again = nextRequest(page, 'listNotice');
     await retry.tap();
     await again;
     await retry.waitFor();
 
-    await app.admin('faults', undefined, 'DELETE');
+    await clearFaults(app);
     await retry.tap();
     await expectCards(page);
     await expect(retry.count()).resolves.toBe(0);
@@ -59,28 +61,21 @@ describe('the notice list', () => {
   ])('a pull at the top of the list with %s loads it again', async (_, drag) => {
     const app = session();
     const { page } = app;
+    const notices = noticeListScreen(page);
     await signIn(app, 'head01');
     await expectCards(page);
-    const box = await page.getByTestId('notice-list').boundingBox();
-    if (!box) throw new Error('the list is not shown');
-    const x = box.x + box.width / 2;
 
     // A short pull is not enough.
-    let asked = false;
-    const watch = (request: { url(): string }) => {
-      if (request.url().includes('listNotice')) asked = true;
-    };
-    page.on('request', watch);
-    await drag(page, { from: { x, y: box.y + 40 }, to: { x, y: box.y + 70 } });
+    const asked = recordRequests(page, callsTo('listNotice'));
+    await notices.pull(30, drag);
     await page.waitForTimeout(300);
-    page.off('request', watch);
-    expect(asked).toBe(false);
+    expect(asked.map(operationOf)).toEqual([]);
 
-    const reloaded = listRequest(page);
-    await drag(page, { from: { x, y: box.y + 40 }, to: { x, y: box.y + 240 } });
+    const reloaded = nextRequest(page, 'listNotice');
+    await notices.pull(200, drag);
     await reloaded;
     await expectCards(page);
     // The pull opened no notice on the way.
-    await expect(page.getByTestId('notice-list').isVisible()).resolves.toBe(true);
+    await expect(notices.list.isVisible()).resolves.toBe(true);
   });
 });

@@ -7,12 +7,25 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Frame, Page, Request } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { openDrawerEntry } from './fault_cases';
-import { loginScreen, signIn, typeInto } from './steps';
-import { currentAccount, printableKey, storeSnapshot, watchPage } from './store_snapshot';
+import { expectQuiet, recordRequests, watchPage } from './page_watch';
+import {
+  drawer,
+  editHomeworkScreen,
+  homeworkScreen,
+  loginScreen,
+  noticeListScreen,
+  noticeScreen,
+  passwordForm,
+  pdfScreen,
+  settingsScreen,
+  signOutDialog,
+} from './screens';
+import { signIn } from './steps';
+import { currentAccount, printableKey, storeSnapshot } from './store_snapshot';
 import { appFor, type AppSession } from './support';
+import { typeInto } from './typing';
 
 const NOTICE_TITLE = '家長教師會周年大會';
 const ATTACHMENT = '周年大會議程';
@@ -36,14 +49,10 @@ function leaks(text: string, secrets: Map<string, string>): string[] {
 
 /** Opens the demo notice from the list and waits for its page in the frame. */
 async function openNotice(page: Page): Promise<Frame> {
-  const card = page.getByTestId('notice-list').getByText(NOTICE_TITLE, { exact: true });
-  await card.waitFor();
-  await card.tap();
-  await page.getByTestId('notice-details-page').waitFor();
-  await page.frameLocator('iframe[title="通告"]').getByRole('heading', { name: NOTICE_TITLE }).waitFor();
-  await page.getByTestId('web-progress').waitFor({ state: 'detached' });
-  const frame = page.frames().find((f) => f.url().includes('/notices/'));
-  if (!frame) throw new Error('the notice page is not in a frame');
+  const notice = noticeScreen(page);
+  await noticeListScreen(page).open(NOTICE_TITLE);
+  const frame = await notice.pageFrame(NOTICE_TITLE);
+  await notice.progress.waitFor({ state: 'detached' });
   return frame;
 }
 
@@ -57,8 +66,7 @@ describe('no secret leaves through the console or to another origin', () => {
     // The school's own: the app with its service, and the school's pages (a notice page's address carries the session).
     const schoolOrigins = new Set([origin, new URL(app.pagesUrl).origin]);
     const watch = watchPage(page);
-    const requests: Request[] = [];
-    page.on('request', (request) => requests.push(request));
+    const requests = recordRequests(page);
 
     const secrets = new Map<string, string>([
       ['demo1234', 'password'],
@@ -76,44 +84,43 @@ describe('no secret leaves through the console or to another origin', () => {
       expect(stored).toEqual([]);
     };
 
+    const notices = noticeListScreen(page);
+    const notice = noticeScreen(page);
+    const settings = settingsScreen(page);
+    const homework = homeworkScreen(page);
+    const editor = editHomeworkScreen(page);
     await signIn(app, 'head01');
-    await page.getByTestId('notice-list').waitFor();
+    await notices.list.waitFor();
     await note();
 
     // The notice: its page, its PDF, its signing tab.
     await openNotice(page);
-    await page.frameLocator('iframe[title="通告"]').getByText(ATTACHMENT).tap();
-    await page.locator('[data-testid="pdf-canvas-1"][data-rendered="1"]').waitFor({ timeout: 15000 });
-    await page.getByTestId('pdf-view-page').getByRole('button', { name: '返回' }).tap();
-    await page.getByTestId('pdf-view-page').waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: '通告簽署' }).tap();
-    await page.getByTestId('reply-header').waitFor();
-    await page.getByTestId('notice-details-page').getByRole('button', { name: '返回' }).tap();
-    await page.getByTestId('notice-list').waitFor();
+    await notice.frame.getByText(ATTACHMENT).tap();
+    await pdfScreen(page).firstPage.waitFor({ timeout: 15000 });
+    await pdfScreen(page).close();
+    await notice.tab('通告簽署').tap();
+    await notice.replyHeader.waitFor();
+    await notice.back.tap();
+    await notices.list.waitFor();
 
     // A homework save.
-    await openDrawerEntry(page, '班級功課');
-    await page.getByTestId('homework-list').getByRole('button', { name: '編輯' }).first().tap();
-    const editor = page.getByTestId('edit-homework-page');
-    await typeInto(editor.getByRole('textbox', { name: '功課內容' }), '溫習第三課');
-    await editor.getByRole('button', { name: '提交', exact: true }).tap();
-    await page.getByTestId('homework-list').getByText('溫習第三課', { exact: true }).waitFor();
+    await drawer(page).openEntry('班級功課');
+    await homework.edit().tap();
+    await typeInto(editor.content, '溫習第三課');
+    await editor.submit.tap();
+    await homework.list.getByText('溫習第三課', { exact: true }).waitFor();
 
     // The password change, then the new password, then sign-out.
-    await openDrawerEntry(page, '設置');
-    await page.getByTestId('settings-page').getByText('修改密碼', { exact: true }).tap();
-    const form = page.getByTestId('change-password-page');
-    await typeInto(form.getByRole('textbox', { name: '原密碼', exact: true }), 'demo1234');
-    await typeInto(form.getByRole('textbox', { name: '新密碼', exact: true }), NEW_PASSWORD);
-    await typeInto(form.getByRole('textbox', { name: '確認密碼', exact: true }), NEW_PASSWORD);
-    await form.getByRole('button', { name: '修改密碼', exact: true }).tap();
+    await settings.open();
+    await settings.changePassword.tap();
+    await passwordForm(page).changePassword('demo1234', NEW_PASSWORD);
     await loginScreen(page).screen.waitFor();
     await signIn(app, 'head01', NEW_PASSWORD);
-    await page.getByTestId('notice-list').waitFor();
+    await notices.list.waitFor();
     await note();
-    await openDrawerEntry(page, '設置');
-    await page.getByTestId('settings-page').getByText('登出', { exact: true }).tap();
-    await page.getByTestId('sign-out-dialog').getByText('確定', { exact: true }).tap();
+    await settings.open();
+    await settings.signOut.tap();
+    await signOutDialog(page).confirm.tap();
     await loginScreen(page).screen.waitFor();
     await page.waitForTimeout(300);
 
@@ -184,7 +191,7 @@ const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown a
 /** Waits a moment and checks that no PDF screen has opened. */
 async function expectNoPdfScreen(page: Page): Promise<void> {
   await page.waitForTimeout(800);
-  await expect(page.getByTestId('pdf-view-page').count()).resolves.toBe(0);
+  await expect(pdfScreen(page).screen.count()).resolves.toBe(0);
 }
 
 describe('the web view bridge', () => {
@@ -206,9 +213,8 @@ describe('the web view bridge', () => {
 
     // The notice page's own call opens the PDF screen (so the bridge is listening).
     await frame.evaluate((address) => window.parent.postMessage({ handler: 'myHandler', args: [address] }, '*'), pdf);
-    await page.getByTestId('pdf-view-page').waitFor();
-    await page.getByTestId('pdf-view-page').getByRole('button', { name: '返回' }).tap();
-    await page.getByTestId('pdf-view-page').waitFor({ state: 'detached' });
+    await pdfScreen(page).screen.waitFor();
+    await pdfScreen(page).close();
 
     // The app's own window posting the same call.
     await page.evaluate((address) => window.postMessage({ handler: 'myHandler', args: [address] }, '*'), pdf);
@@ -238,7 +244,7 @@ describe('the web view bridge', () => {
     await other.waitForFunction(() => document.title === 'posted');
     await expectNoPdfScreen(page);
     await other.close();
-    expect(watch.take().problems).toEqual([]);
+    expectQuiet(watch);
   });
 
   test.each([
@@ -261,7 +267,7 @@ describe('the web view bridge', () => {
     // A web address from the same page opens the PDF screen, whose download hands exactly it to window.open.
     const pdf = await frame.locator('a.pdf').first().evaluate((link: HTMLAnchorElement) => link.href);
     await frame.evaluate((value) => window.parent.postMessage({ handler: 'myHandler', args: [value] }, '*'), pdf);
-    await page.getByTestId('pdf-view-page').getByRole('button', { name: '下載' }).tap();
+    await pdfScreen(page).download.tap();
     await expect(openedAddresses(page)).resolves.toEqual([pdf]);
   });
 });

@@ -3,8 +3,11 @@
 import type { Page } from 'playwright-core';
 
 import appConfig from '../app.json';
-import { chooseDemoSchool, fillAccount, loginScreen, pressLogin, searchField, signIn, typeInto } from './steps';
+import { nextRequest } from './page_watch';
+import { DEMO_SCHOOL, TEXT, backArrow, chooserScreen, expiryDialog, loginScreen, searchScreen } from './screens';
+import { chooseDemoSchool, fillAccount, pressLogin, signIn } from './steps';
 import { appFor } from './support';
+import { typeInto } from './typing';
 
 const isFocused = (page: Page, field: ReturnType<Page['locator']>) => field.evaluate((element) => element === document.activeElement);
 
@@ -18,7 +21,7 @@ describe('signing in', () => {
     await login.screen.waitFor();
     await app.screenshot('login');
     // The logo's picture is a circle on a white square: the corner of its box shows the gradient beside it.
-    const logo = await page.getByTestId('login-logo').boundingBox();
+    const logo = await login.logo.boundingBox();
     if (!logo) throw new Error('the logo is not shown');
     const y = logo.y + logo.height - 4;
     expectSameColour(await pixelAt(page, logo.x + 4, y), await pixelAt(page, logo.x - 20, y));
@@ -27,28 +30,28 @@ describe('signing in', () => {
     await fillAccount(page, 'multi01', 'demo1234');
     await app.screenshot('login-filled');
     // The device registration after sign-in names the app's version from the app config.
-    const registered = page.waitForRequest((request) => request.url().includes('/api/updateAccountClientSession'));
+    const registered = nextRequest(page, 'updateAccountClientSession');
     await pressLogin(page);
 
-    await page.getByText('選擇身份').waitFor();
+    const chooser = chooserScreen(page);
+    await chooser.heading.waitFor();
     const device = JSON.parse((await registered).postData() ?? '{}');
     expect(device).toMatchObject({ appVersion: appConfig.expo.version, appCode: String(appConfig.expo.android.versionCode) });
-    const rows = page.locator('[data-testid^="class-row-"]');
-    await expect(rows.count()).resolves.toBe(3);
-    await page.getByText('科任老師').waitFor();
+    await expect(chooser.rows.count()).resolves.toBe(3);
+    await chooser.row('科任老師').waitFor();
     await expect(page.getByText('當前').count()).resolves.toBe(0);
     await app.screenshot('chooser');
 
     // Back returns to the login screen, which stayed below.
-    await page.getByRole('button', { name: '返回' }).tap();
+    await backArrow(page).tap();
     await login.login.waitFor();
-    await page.getByText('選擇身份').waitFor({ state: 'hidden' });
+    await chooser.heading.waitFor({ state: 'hidden' });
   });
 
   test('with the mouse: click the fields, type and sign in', async () => {
     const app = session();
     await signIn(app, 'multi01', 'demo1234', 'click');
-    await app.page.getByText('選擇身份').waitFor();
+    await chooserScreen(app.page).heading.waitFor();
   });
 
   test('a tap outside the fields takes the focus from them, a tap in a field keeps it', async () => {
@@ -58,18 +61,19 @@ describe('signing in', () => {
     await login.screen.waitFor();
     await typeInto(login.username, 'head01');
     await expect(isFocused(page, login.username)).resolves.toBe(true);
-    await page.getByTestId('login-logo').tap();
+    await login.logo.tap();
     await expect(isFocused(page, login.username)).resolves.toBe(false);
 
     // The search field in the title bar loses its focus to a tap on the list below.
     await login.school.tap();
-    const field = searchField(page);
-    await typeInto(field, '示範');
-    await page.getByText('示範中學', { exact: true }).waitFor();
+    const search = searchScreen(page);
+    const { field } = search;
+    await typeInto(field, DEMO_SCHOOL.keyword);
+    await search.school().waitFor();
     await expect(isFocused(page, field)).resolves.toBe(true);
-    await page.getByTestId('search-results').tap({ position: { x: 195, y: 500 } });
+    await search.results.tap({ position: { x: 195, y: 500 } });
     await expect(isFocused(page, field)).resolves.toBe(false);
-    await expect(field.inputValue()).resolves.toBe('示範');
+    await expect(field.inputValue()).resolves.toBe(DEMO_SCHOOL.keyword);
   });
 
   test('a wrong password shows its message and keeps the fields', async () => {
@@ -131,19 +135,19 @@ describe('a session ended on the server', () => {
     const app = session();
     const { page } = app;
     await signIn(app, 'multi01');
-    await page.getByText('選擇身份').waitFor();
+    await chooserScreen(page).heading.waitFor();
 
     const revoked = await app.admin('revoke', { username: 'multi01', schoolCode: 'DEMO' });
     expect(revoked.ok).toBe(true);
     // The app opens again on the chooser (one stored account), whose profile refresh now answers 5003.
     await page.reload();
-    const expired = page.getByText('會話失效，請重新登入。');
-    await expired.waitFor();
+    const expiry = expiryDialog(page);
+    await expiry.message.waitFor();
     await app.screenshot('chooser-expired');
 
-    await page.getByRole('button', { name: '去登入' }).tap();
+    await expiry.toLogin();
     await loginScreen(page).screen.waitFor();
-    await expect(expired.count()).resolves.toBe(0);
+    await expect(page.getByText(TEXT.expired).count()).resolves.toBe(0);
     // The account is no longer listed: opening the app again starts on the login screen.
     await page.reload();
     await loginScreen(page).screen.waitFor();

@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import { noticeListScreen, noticeScreen, overlays } from './screens';
 import { signIn } from './steps';
 import { appFor, type AppSession } from './support';
 
@@ -63,25 +64,26 @@ describe("the signing tab's tools", () => {
     expect(signed.length).toBeGreaterThan(0);
     expect(unsigned.length).toBeGreaterThan(0);
 
+    const notice = noticeScreen(page);
     await signIn(app, 'head01');
-    await page.getByTestId('notice-list').getByText(NOTICE_TITLE, { exact: true }).tap();
-    await page.getByRole('tab', { name: '通告簽署' }).tap();
-    await page.getByTestId('reply-header').waitFor();
+    await noticeListScreen(page).card(NOTICE_TITLE).tap();
+    await notice.tab('通告簽署').tap();
+    await notice.replyHeader.waitFor();
 
     // The counts line, as the service has it, and unchanged by a filter.
     const counts = `已簽署 ${signed.length} · 未簽署 ${unsigned.length} · 共 ${data.replies.length}`;
-    await expect(page.getByTestId('reply-counts').innerText()).resolves.toBe(counts);
+    await expect(notice.replyCounts.innerText()).resolves.toBe(counts);
     // The picture once the pager has come to rest and the sign-in toast has gone.
-    await page.getByRole('tab', { name: '通告簽署', selected: true }).waitFor();
-    await page.getByText('登入成功').waitFor({ state: 'hidden' });
+    await notice.tab('通告簽署', true).waitFor();
+    await overlays(page).message('登入成功').waitFor({ state: 'hidden' });
     await page.waitForTimeout(500);
     await app.screenshot('signing-tools');
-    await page.getByRole('radio', { name: '未簽署', exact: true }).tap();
-    await page.getByTestId('reply-header').waitFor();
-    await expect(page.getByTestId('reply-counts').innerText()).resolves.toBe(counts);
+    await notice.filter('未簽署').tap();
+    await notice.replyHeader.waitFor();
+    await expect(notice.replyCounts.innerText()).resolves.toBe(counts);
 
     // The unsigned list on the clipboard, in seat order under the notice's code and title.
-    await page.getByRole('button', { name: '複製未簽署名單' }).tap();
+    await notice.copyUnsigned.tap();
     await page.getByText(`已複製 ${unsigned.length} 位未簽署學生`, { exact: true }).waitFor();
     await app.screenshot('signing-tools-copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -89,7 +91,7 @@ describe("the signing tab's tools", () => {
 
     // The whole table (not only the filter's rows) as a download.
     const downloaded = page.waitForEvent('download');
-    await page.getByRole('button', { name: '匯出 CSV' }).tap();
+    await notice.exportCsv.tap();
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe(`${data.notice.code}-簽署.csv`);
     const bytes = readFileSync(await download.path());

@@ -1,9 +1,10 @@
 // Helpers of the reliability journeys: the app's preference store as the page
 // holds it (localStorage keys under "teacherApp:"), compared without ever
-// printing a value or a token; a watch on the page for uncaught errors and
-// console errors; and the fault switchboard of the demo service.
-import type { ConsoleMessage, Page } from 'playwright-core';
+// printing a value or a token; and the fault switchboard of the demo service.
+// The watch on the page's console and requests is page_watch.ts.
+import type { Page } from 'playwright-core';
 
+import { adminClient, type Fault } from '../server/src/test_harness';
 import type { AppSession } from './support';
 
 export const STORE_PREFIX = 'teacherApp:';
@@ -81,80 +82,16 @@ export function afterExpiry(before: StoreSnapshot): StoreSnapshot {
   return after;
 }
 
-/** A console message as it may be printed: its type and at most its first 160 characters, with hex runs cut. */
-function printableConsole(message: ConsoleMessage): string {
-  return `${message.type()}: ${message.text().slice(0, 160).replace(/[0-9a-f]{16,}/gi, '…')}`;
+/** Puts `fault` on one operation of the app's service, for `times` requests or until cleared. */
+export function setFault(app: AppSession, api: string, fault: Fault, times?: number): Promise<void> {
+  return adminClient(app.url).setFault({ api, ...fault, times });
 }
 
-/** Where a console line was logged from, without the query (which carries the token). */
-function printableLocation(message: ConsoleMessage): string {
-  const url = message.location().url;
-  return url ? url.split('?', 1)[0] : '';
-}
-
-export interface PageWatch {
-  /** Every console message of the page so far (the secrets journey reads them all). */
-  readonly messages: ConsoleMessage[];
-  /**
-   * Uncaught page errors and console errors since the last call, as printable
-   * lines, then forgets them. `expectedFailedLoad` names the address part
-   * (such as "/api/listNotice") of a request that the case made fail on
-   * purpose: Chromium's own line for it ("Failed to load resource: ...") is
-   * the browser reporting the fault, not the app, and is returned in
-   * `reported` instead of `problems`. Nothing else is left out.
-   */
-  take(expectedFailedLoad?: string): { problems: string[]; reported: string[] };
-}
-
-export function watchPage(page: Page): PageWatch {
-  const messages: ConsoleMessage[] = [];
-  let errors: ConsoleMessage[] = [];
-  let uncaught: string[] = [];
-  page.on('console', (message) => {
-    messages.push(message);
-    if (message.type() === 'error') errors.push(message);
-  });
-  page.on('pageerror', (error) => uncaught.push(`uncaught: ${error.name}: ${error.message.slice(0, 160)}`));
-  return {
-    messages,
-    take(expectedFailedLoad) {
-      const problems = [...uncaught];
-      const reported: string[] = [];
-      for (const message of errors) {
-        const browserLine = message.text().startsWith('Failed to load resource:');
-        if (expectedFailedLoad && browserLine && printableLocation(message).endsWith(expectedFailedLoad)) {
-          reported.push(printableConsole(message));
-        } else {
-          problems.push(`${printableConsole(message)} at ${printableLocation(message)}`);
-        }
-      }
-      errors = [];
-      uncaught = [];
-      return { problems, reported };
-    },
-  };
-}
-
-/** The faults that the demo service can put on one operation. */
-export interface Fault {
-  kind: 'status' | 'delay' | 'not-json' | 'no-code' | 'no-dtos' | 'element-no-id' | 'drop' | 'code' | 'redirect';
-  status?: number;
-  delayMs?: number;
-  code?: number;
-}
-
-export async function setFault(app: AppSession, api: string, fault: Fault, times?: number): Promise<void> {
-  const response = await app.admin('faults', { api, ...fault, ...(times === undefined ? {} : { times }) });
-  if (!response.ok) throw new Error(`the fault switchboard refused ${fault.kind} on ${api}: HTTP ${response.status}`);
-}
-
-export async function clearFaults(app: AppSession): Promise<void> {
-  const response = await app.admin('faults', undefined, 'DELETE');
-  if (!response.ok) throw new Error(`clearing the faults failed: HTTP ${response.status}`);
+export function clearFaults(app: AppSession): Promise<void> {
+  return adminClient(app.url).clearFaults();
 }
 
 /** How many requests followed a redirect fault to its target so far. */
-export async function redirectFollowers(app: AppSession): Promise<number> {
-  const response = await app.admin('redirected-hits', undefined, 'GET');
-  return ((await response.json()) as { hits: number }).hits;
+export function redirectFollowers(app: AppSession): Promise<number> {
+  return adminClient(app.url).redirectedHits();
 }

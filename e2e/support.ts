@@ -1,12 +1,12 @@
-// Shared set-up of the browser journeys: the demo school service serving the
-// exported web build on one loopback origin, and Debian's Chromium at phone size.
+// Shared set-up of the browser journeys: the throw-away demo school service
+// (server/src/test_harness.ts) serving the exported web build on one loopback
+// origin, and Debian's Chromium at phone size.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startDemoServer } from '../server/src/server';
+import { adminClient, startThrowawayServer } from '../server/src/test_harness';
 
 export const ROOT = join(__dirname, '..');
 export const WEB_DIR = process.env.E2E_WEB_DIR || join(ROOT, 'dist');
@@ -55,8 +55,7 @@ export async function openApp(): Promise<AppSession> {
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
     throw new Error(`No web build in ${WEB_DIR}. Run \`npm run e2e\` (it exports the web build first).`);
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'teacher-e2e-'));
-  const server = await startDemoServer({ port: 0, dataDir, webDir: WEB_DIR, testFaults: true, passwordHashCost: 1024 });
+  const server = await startThrowawayServer({ webDir: WEB_DIR });
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -71,12 +70,7 @@ export async function openApp(): Promise<AppSession> {
     pagesUrl: server.pagesUrl,
     page,
     context,
-    admin: (path, body, method = 'POST') =>
-      fetch(`${server.url}/__test__/${path}`, {
-        method,
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
+    admin: adminClient(server.url).send,
     screenshot: async (name) => {
       mkdirSync(ARTIFACTS, { recursive: true });
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
@@ -84,7 +78,6 @@ export async function openApp(): Promise<AppSession> {
     close: async () => {
       await context.close();
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

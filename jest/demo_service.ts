@@ -1,38 +1,29 @@
-// The demo school service on a free loopback port, for tests of the service
-// operations: a fresh data folder per run, the fault switchboard on.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { startDemoServer, type DemoServer } from '../server/src/server';
+// The demo school service on a free loopback port, for the app's tests of the
+// service operations: the throw-away harness of server/src/test_harness.ts (a
+// fresh data folder per run, the fault switchboard on).
+import { adminClient, startThrowawayServer } from '../server/src/test_harness';
 
 export interface DemoService {
   url: string;
+  /** Calls the admin API; throws unless it answers 2xx. */
   admin(path: string, body?: unknown, method?: string): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startDemoService(): Promise<DemoService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'teacher-jest-'));
-  const server: DemoServer = await startDemoServer({ port: 0, dataDir, testFaults: true, passwordHashCost: 1024 });
+  const server = await startThrowawayServer();
+  const admin = adminClient(server.url);
   return {
     url: server.url,
-    admin: async (path, body, method = 'POST') => {
-      const response = await fetch(`${server.url}/__test__/${path}`, {
-        method,
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
+    admin: async (path, body, method) => {
+      const response = await admin.send(path, body, method);
       if (!response.ok) throw new Error(`admin ${path}: HTTP ${response.status}`);
     },
-    close: async () => {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    close: server.close,
   };
 }
 
-export const DEMO_PASSWORD = 'demo1234';
+export { DEMO_PASSWORD } from '../server/src/test_harness';
 
 /**
  * Time for one test that talks to the service: the service runs in the test's

@@ -9,7 +9,7 @@ import { App, MyApp, startRoute, startUp } from './main';
 import { prefs } from './platform/store';
 import { RouteNames, type RouteName } from './routes/my_router';
 import { AppColors } from './theme/app_theme';
-import { hostTexts, overlayText, renderApp, signIn, startDemoServiceForFile } from './test_support';
+import { hostTexts, overlayText, renderApp, signIn, startDemoServiceForFile } from '../jest/test_support';
 import { KeyUtils, PrefKeys } from './utils/key_utils';
 
 // The Android id exists only on Android, and Jest runs the app as iOS: the

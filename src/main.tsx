@@ -24,11 +24,11 @@ import { Navigation } from './utils/navigation';
 import type { PlainRoute } from './utils/route_names';
 import { PrefKeys } from './utils/pref_keys';
 import { ACCOUNT_CHANGED, TabAccount } from './utils/tab_account';
-import { AppIcon, type AppIconName } from './widgets/app_icon';
-import { DialogHost } from './widgets/dialog_host';
+import { AppIcon, type AppIconName } from './ui/app_icon';
+import { DialogHost } from './ui/dialog_host';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { lazyScreen, preloadScreens, type LazyScreen } from './widgets/lazy_screen';
-import { LoadingOverlay, LoadingOverlayHost } from './widgets/loading_overlay';
+import { LoadingOverlay, LoadingOverlayHost } from './ui/loading_overlay';
 import { StartUpBackdrop } from './widgets/start_up_backdrop';
 
 /**

@@ -1,25 +1,14 @@
-// A demo server on a free loopback port with its own data folder and a clock
-// that the tests move by hand, plus small clients for its routes.
-import { createHash } from 'node:crypto';
+// The throw-away demo server (server/src/test_harness.ts) for the server's own
+// tests, with a clock that the tests move by hand and the admin API's answers
+// as they come, plus small helpers for dates and other peers.
 import { request as httpRequest } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { DemoServerOptions } from '../src/config';
-import { startDemoServer } from '../src/server';
+import { adminClient, answerOf, schoolClient, startThrowawayServer, type Answer, type SchoolClient } from '../src/test_harness';
 
-export const DEMO_PASSWORD = 'demo1234';
-/** A low password hash cost: the tests sign in often; the service's default stays strong. */
-export const TEST_HASH_COST = 1024;
-export const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+export { DEMO_PASSWORD, TEST_HASH_COST, digest, type Answer } from '../src/test_harness';
 
-export interface Answer {
-  status: number;
-  body: any;
-}
-
-export interface TestServer {
+export interface TestServer extends SchoolClient {
   url: string;
   /** The notice pages' own origin. */
   pagesUrl: string;
@@ -27,67 +16,24 @@ export interface TestServer {
   dataDir: string;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
-  call(api: string, body: unknown, token?: string, school?: string): Promise<Answer>;
-  login(username: string, password?: string, school?: string): Promise<Answer>;
-  /** Signs in and returns the token; fails the test when the sign-in fails. */
-  token(username: string, school?: string): Promise<string>;
   admin(path: string, body?: unknown, method?: string): Promise<Answer>;
   close(): Promise<void>;
 }
 
-async function answerOf(response: Response): Promise<Answer> {
-  const text = await response.text();
-  let body: unknown = text;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    // not JSON: keep the text
-  }
-  return { status: response.status, body };
-}
-
 export async function startTestServer(options: Partial<DemoServerOptions> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'demo-school-'));
   let clock = Date.now();
-  const server = await startDemoServer({ port: 0, dataDir, testFaults: true, now: () => clock, passwordHashCost: TEST_HASH_COST, ...options });
-
-  const call = async (api: string, body: unknown, token = '', school = 'DEMO') =>
-    answerOf(
-      await fetch(`${server.url}/school/${school}/api/${api}?token=${token}&deviceId=test-device`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        body: typeof body === 'string' ? body : JSON.stringify(body),
-      }),
-    );
-  const login = (username: string, password = DEMO_PASSWORD, school = 'DEMO') =>
-    call('login256', { username, password: digest(password), pushId: '' }, '', school);
-
+  const server = await startThrowawayServer({ now: () => clock, ...options });
+  const admin = adminClient(server.url);
   return {
+    ...schoolClient(server.url),
     url: server.url,
     pagesUrl: server.pagesUrl,
-    dataDir,
+    dataDir: server.dataDir,
     advance: (ms) => {
       clock += ms;
     },
-    call,
-    login,
-    async token(username, school = 'DEMO') {
-      const answer = await login(username, DEMO_PASSWORD, school);
-      if (answer.body?.code !== 0) throw new Error(`sign-in of ${username} answered ${JSON.stringify(answer.body)}`);
-      return answer.body.data.token;
-    },
-    admin: async (path, body, method = 'POST') =>
-      answerOf(
-        await fetch(`${server.url}/__test__/${path}`, {
-          method,
-          headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        }),
-      ),
-    async close() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    admin: async (path, body, method) => answerOf(await admin.send(path, body, method)),
+    close: server.close,
   };
 }
 

@@ -1,7 +1,7 @@
 // The app's text table and its delegate. Every text that a screen shows and
 // does not write itself is looked up here by key; the keys of result codes are
 // the codes' decimal digits.
-import type { LocalizationsDelegate } from './localizations';
+import type { LocalizationsDelegate } from './delegate';
 import { languageCodeOf, type Locale } from './locale';
 
 type TextTable = ReadonlyMap<string, string>;

@@ -1,6 +1,6 @@
 // The Chinese labels of the iOS-style text-selection toolbar, taken from the
 // Chinese material labels.
-import type { LocalizationsDelegate } from './localizations';
+import type { LocalizationsDelegate } from './delegate';
 import { languageCodeOf, type Locale } from './locale';
 import { materialLabelsDelegate, type MaterialLabels } from './material_labels';
 

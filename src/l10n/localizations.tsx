@@ -6,22 +6,11 @@ import React, { createContext, useContext, useEffect, useRef, useState, type Rea
 
 import { AppLocalizations, AppLocalizationsDelegate } from './app_localizations';
 import { ChineseDelegate } from './chinese_cupertino_localizations';
+import type { AnyLocalizationsDelegate, LocalizationsType } from './delegate';
 import { localeName, type Locale } from './locale';
 
-/** The class of a localized object; it names what a delegate makes. */
-export type LocalizationsType<T> = abstract new (...args: never[]) => T;
-
-export interface LocalizationsDelegate<T> {
-  readonly type: LocalizationsType<T>;
-  isSupported(locale: Locale): boolean;
-  /** The object for the locale: at once, or when the promise settles. */
-  load(locale: Locale): T | Promise<T>;
-  /** Whether a scope that had `old` must load again with this delegate. */
-  shouldReload(old: LocalizationsDelegate<T>): boolean;
-}
-
-// A list of delegates of different kinds.
-export type AnyLocalizationsDelegate = LocalizationsDelegate<unknown>;
+// The contract, re-exported for the callers that load their own delegates.
+export type { AnyLocalizationsDelegate, LocalizationsDelegate, LocalizationsType } from './delegate';
 
 /** The locale that the app declares: Chinese, country "CH". */
 export const appLocale: Locale = { languageCode: 'zh', countryCode: 'CH' };

@@ -1,6 +1,6 @@
 // The labels of the material-style text-selection toolbar, per language. The
 // app's texts are Traditional Chinese, so "zh" holds the Traditional labels.
-import type { LocalizationsDelegate } from './localizations';
+import type { LocalizationsDelegate } from './delegate';
 import { languageCodeOf, type Locale } from './locale';
 
 export class MaterialLabels {

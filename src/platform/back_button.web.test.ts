@@ -5,7 +5,8 @@
 // keeps, and who answers each press.
 import { renderHook } from '@testing-library/react-native';
 
-import { setDefaultBack, useBackButton, type BackHandlerFn } from './back_button.web';
+import type { BackHandlerFn } from './back_button_types';
+import { setDefaultBack, useBackButton } from './back_button.web';
 
 // Every screen in these tests is the focused one while it is mounted.
 jest.mock('@react-navigation/native', () => ({

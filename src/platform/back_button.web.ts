@@ -6,11 +6,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-/** A handler answers true when it has dealt with the press, false to pass it on. */
-export type BackHandlerFn = () => boolean;
+import type { BackHandlerFn, ExitApp, SetDefaultBack, UseBackButton } from './back_button_types';
 
 /** Decline the pop: the press does nothing. */
-export const declinePop: BackHandlerFn = () => true;
+export const declinePop = (() => true) satisfies BackHandlerFn;
 
 const SENTINEL_KEY = 'teacherAppBack';
 
@@ -76,28 +75,28 @@ function install(): void {
  * Leaves the app: back past the sentinel and the entry the app was opened on.
  * With no page before the app (a fresh tab) the browser stays where it is.
  */
-export function exitApp(): void {
+export const exitApp = ((): void => {
   const history = browserHistory();
   if (history) history.go(isSentinel(history.state) ? -2 : -1);
-}
+}) satisfies ExitApp;
 
 /** Back to the system: leaves the app for the page before it. */
-export const exitToSystem: BackHandlerFn = () => {
+export const exitToSystem = (() => {
   exitApp();
   return true;
-};
+}) satisfies BackHandlerFn;
 
 /**
  * What back does when the screen in view has no handler or its handler passes
  * the press on; a default that answers false leaves the app.
  */
-export function setDefaultBack(fn: BackHandlerFn): void {
+export const setDefaultBack = ((fn: BackHandlerFn): void => {
   defaultBack = fn;
   install();
-}
+}) satisfies SetDefaultBack;
 
 /** Installs `handler` for the back button while the screen is focused. */
-export function useBackButton(handler: BackHandlerFn): void {
+export const useBackButton = ((handler: BackHandlerFn): void => {
   useFocusEffect(
     useCallback(() => {
       install();
@@ -108,4 +107,4 @@ export function useBackButton(handler: BackHandlerFn): void {
       };
     }, [handler]),
   );
-}
+}) satisfies UseBackButton;

@@ -1,25 +1,7 @@
-// Facts about the phone and the installed app (Android; Jest uses the mocks of
-// expo-application and expo-device). The web build has its own file.
-import * as Application from 'expo-application';
-import * as ExpoDevice from 'expo-device';
+// Facts about the phone and the installed app. The contract is in
+// device_types.ts; Metro picks the platform's file (the same extension as this
+// one, so that this file never shadows it), as Jest picks the native one; this
+// one names the facility for the typecheck.
+export type { DeviceFacts, ReadDeviceFacts } from './device_types';
 
-export interface DeviceFacts {
-  /** The Android SDK level, as decimal digits. */
-  sdkLevel: string;
-  manufacturer: string;
-  model: string;
-  /** The app's version name, e.g. "1.0.0". */
-  versionName: string;
-  /** The app's build number (the Android version code). */
-  buildNumber: number;
-}
-
-export function readDeviceFacts(): DeviceFacts {
-  return {
-    sdkLevel: String(ExpoDevice.platformApiLevel ?? ''),
-    manufacturer: ExpoDevice.manufacturer ?? '',
-    model: ExpoDevice.modelName ?? '',
-    versionName: Application.nativeApplicationVersion ?? '',
-    buildNumber: Number.parseInt(Application.nativeBuildVersion ?? '', 10) || 0,
-  };
-}
+export { readDeviceFacts } from './device.native';

@@ -3,9 +3,7 @@
 import Constants from 'expo-constants';
 
 import appJson from '../../app.json';
-import type { DeviceFacts } from './device';
-
-export type { DeviceFacts } from './device';
+import type { DeviceFacts, ReadDeviceFacts } from './device_types';
 
 /**
  * The Android version code of the app config. The manifest that the web bundle
@@ -19,12 +17,10 @@ export function buildNumberOf(value: unknown): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }
 
-export function readDeviceFacts(): DeviceFacts {
-  return {
-    sdkLevel: '0',
-    manufacturer: 'web',
-    model: typeof navigator !== 'undefined' ? navigator.platform || 'browser' : 'browser',
-    versionName: Constants.expoConfig?.version ?? appJson.expo.version,
-    buildNumber: buildNumberOf(CONFIG_VERSION_CODE),
-  };
-}
+export const readDeviceFacts = ((): DeviceFacts => ({
+  sdkLevel: '0',
+  manufacturer: 'web',
+  model: typeof navigator !== 'undefined' ? navigator.platform || 'browser' : 'browser',
+  versionName: Constants.expoConfig?.version ?? appJson.expo.version,
+  buildNumber: buildNumberOf(CONFIG_VERSION_CODE),
+})) satisfies ReadDeviceFacts;

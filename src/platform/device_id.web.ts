@@ -3,7 +3,9 @@
 // stays the same afterwards.
 import { getRandomBytes } from 'expo-crypto';
 
-export function readDeviceId(kept: string): string {
+import type { ReadDeviceId } from './device_id_types';
+
+export const readDeviceId = ((kept: string): string => {
   if (/^[0-9a-f]{16}$/.test(kept)) return kept;
   return Array.from(getRandomBytes(8), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+}) satisfies ReadDeviceId;

@@ -4,9 +4,7 @@
 // top of a list is seen even where pointer events would be cancelled.
 import { useEffect, useRef } from 'react';
 
-import type { GestureTarget, useEdgeSwipe as NativeEdgeSwipe, usePullDown as NativePullDown } from './drag_gestures';
-
-export type { EdgeSwipeOptions, GestureTarget, PullOptions } from './drag_gestures';
+import type { EdgeSwipeOptions, GestureTarget, PullOptions, UseEdgeSwipe, UsePullDown } from './drag_gestures_types';
 
 interface Point {
   readonly x: number;
@@ -118,7 +116,7 @@ function keepSwipesFromHistory(): void {
   }
 }
 
-export const useEdgeSwipe: typeof NativeEdgeSwipe = (target, options) => {
+export const useEdgeSwipe = ((target: GestureTarget, options: EdgeSwipeOptions): void => {
   const latest = useLatest(options);
   useEffect(() => {
     const element = elementOf(target);
@@ -150,9 +148,9 @@ export const useEdgeSwipe: typeof NativeEdgeSwipe = (target, options) => {
     return stop;
     // The element is looked up once, when the screen is built.
   }, [target, latest]);
-};
+}) satisfies UseEdgeSwipe;
 
-export const usePullDown: typeof NativePullDown = (target, options) => {
+export const usePullDown = ((target: GestureTarget, options: PullOptions): void => {
   const latest = useLatest(options);
   useEffect(() => {
     const element = elementOf(target);
@@ -185,4 +183,4 @@ export const usePullDown: typeof NativePullDown = (target, options) => {
       },
     });
   }, [target, latest]);
-};
+}) satisfies UsePullDown;

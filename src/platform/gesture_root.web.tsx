@@ -3,6 +3,6 @@
 import React from 'react';
 import { View, type ViewProps } from 'react-native';
 
-export function GestureRoot(props: ViewProps) {
-  return <View {...props} />;
-}
+import type { GestureRootComponent } from './gesture_root_types';
+
+export const GestureRoot = ((props: ViewProps) => <View {...props} />) satisfies GestureRootComponent;

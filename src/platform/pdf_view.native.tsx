@@ -7,7 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import PdfRendererView from 'react-native-pdf-renderer';
 
-import type { PdfViewComponent, PdfViewProps } from './pdf_view';
+import type { PdfViewComponent, PdfViewProps } from './pdf_view_types';
 
 type Shown = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; uri: string };
 

@@ -6,7 +6,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
-import type { PdfViewComponent, PdfViewProps } from './pdf_view';
+import type { PdfViewComponent, PdfViewProps } from './pdf_view_types';
 
 export const ZOOM_STEPS = [1, 1.25, 1.5, 2, 3] as const;
 const PAGE_GAP = 12;

@@ -3,9 +3,9 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { ShareFileRequest, ShareTextFile } from './share_file';
+import type { ShareFileRequest, ShareTextFile } from './share_file_types';
 
-export const shareTextFile: ShareTextFile = async ({ fileName, text, mimeType, dialogTitle }: ShareFileRequest) => {
+export const shareTextFile = (async ({ fileName, text, mimeType, dialogTitle }: ShareFileRequest) => {
   if (!(await Sharing.isAvailableAsync())) throw new Error('sharing unavailable');
   const file = new File(Paths.cache, fileName);
   // An earlier export of the same notice is replaced, not appended to.
@@ -13,4 +13,4 @@ export const shareTextFile: ShareTextFile = async ({ fileName, text, mimeType, d
   file.create();
   file.write(text);
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle });
-};
+}) satisfies ShareTextFile;

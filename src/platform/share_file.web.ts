@@ -1,8 +1,8 @@
 // The web: the file is downloaded by the browser, from a Blob behind a
 // temporary <a download> link.
-import type { ShareFileRequest, ShareTextFile } from './share_file';
+import type { ShareFileRequest, ShareTextFile } from './share_file_types';
 
-export const shareTextFile: ShareTextFile = async ({ fileName, text, mimeType }: ShareFileRequest) => {
+export const shareTextFile = (async ({ fileName, text, mimeType }: ShareFileRequest) => {
   const blob = new Blob([text], { type: `${mimeType};charset=utf-8` });
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -18,4 +18,4 @@ export const shareTextFile: ShareTextFile = async ({ fileName, text, mimeType }:
     // The download has started from the click; the address is no longer needed.
     setTimeout(() => URL.revokeObjectURL(href), 0);
   }
-};
+}) satisfies ShareTextFile;

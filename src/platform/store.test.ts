@@ -1,7 +1,8 @@
 import { LosslessNumber, type JsonObject } from '../models/json';
 import { PreferenceStore, prefs, type JsonRecord } from './store';
 import { createBackend as createWebBackend } from './store_backend.web';
-import { createMemoryBackend, createWebStorageBackend, openBackendOrMemory, type StoreBackend } from './store_common';
+import type { StoreBackend } from './store_backend_types';
+import { createMemoryBackend, createWebStorageBackend, openBackendOrMemory } from './store_common';
 
 class Pet implements JsonRecord {
   constructor(readonly name: string, readonly age: number | LosslessNumber) {}

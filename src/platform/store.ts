@@ -4,7 +4,8 @@
 // that is not JSON, a record its reader refuses) reads as if it were absent.
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../models/json';
 import { createBackend } from './store_backend';
-import { openBackendOrMemory, type StoreBackend } from './store_common';
+import type { StoreBackend } from './store_backend_types';
+import { openBackendOrMemory } from './store_common';
 
 export interface JsonRecord {
   toJson(): JsonObject;

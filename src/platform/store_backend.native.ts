@@ -6,7 +6,8 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV } from 'react-native-mmkv';
 
-import { StoreOpenError, type StoreBackend } from './store_common';
+import type { CreateBackend, StoreBackend, WatchOtherTabs } from './store_backend_types';
+import { StoreOpenError } from './store_common';
 
 const KEY_NAME = 'preferences.encryptionKey';
 /** 16 random bytes, in hex. */
@@ -49,7 +50,7 @@ function encryptionKey(): string {
 }
 
 /** Opens the encrypted store; throws a StoreOpenError when it cannot. */
-export function createBackend(): StoreBackend {
+export const createBackend = ((): StoreBackend => {
   const secret = encryptionKey();
   let mmkv: ReturnType<typeof createMMKV>;
   try {
@@ -64,9 +65,7 @@ export function createBackend(): StoreBackend {
     remove: (key) => void mmkv.remove(key),
     clearAll: () => mmkv.clearAll(),
   };
-}
+}) satisfies CreateBackend;
 
 /** The app runs once on a phone: no other copy writes its store (null). */
-export function watchOtherTabs(_listener: () => void): (() => void) | null {
-  return null;
-}
+export const watchOtherTabs = ((_listener: () => void): (() => void) | null => null) satisfies WatchOtherTabs;

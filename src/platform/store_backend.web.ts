@@ -1,11 +1,12 @@
 // The web store: localStorage, every key under one prefix so that the app's
 // keys can be told from others on the same origin.
-import { StoreOpenError, createWebStorageBackend, type StoreBackend } from './store_common';
+import type { CreateBackend, StoreBackend, WatchOtherTabs } from './store_backend_types';
+import { StoreOpenError, createWebStorageBackend } from './store_common';
 
 const PREFIX = 'teacherApp:';
 
 /** Throws a StoreOpenError when the browser has no storage or has it switched off. */
-export function createBackend(): StoreBackend {
+export const createBackend = ((): StoreBackend => {
   let storage: Storage | undefined;
   try {
     storage = typeof window !== 'undefined' ? window.localStorage : undefined;
@@ -15,7 +16,7 @@ export function createBackend(): StoreBackend {
   }
   if (!storage) throw new StoreOpenError('localStorage is unavailable');
   return createWebStorageBackend(storage, PREFIX);
-}
+}) satisfies CreateBackend;
 
 /**
  * Calls `listener` when another tab of this origin writes or removes one of
@@ -23,11 +24,11 @@ export function createBackend(): StoreBackend {
  * writes. Returns the function that stops it, or null when there is no
  * window to listen on.
  */
-export function watchOtherTabs(listener: () => void): (() => void) | null {
+export const watchOtherTabs = ((listener: () => void): (() => void) | null => {
   if (typeof window === 'undefined') return null;
   const onStorage = (event: StorageEvent) => {
     if (event.key === null || event.key.startsWith(PREFIX)) listener();
   };
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);
-}
+}) satisfies WatchOtherTabs;

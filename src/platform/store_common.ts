@@ -1,15 +1,8 @@
-// The raw key-value layer under the preference store. Every value is kept as
-// text; the store above decides how texts, integers, lists and records are
-// written. `store_backend` picks the backend of the platform; when that one
-// cannot be opened, this start runs on memory (`openBackendOrMemory`).
-
-export interface StoreBackend {
-  getString(key: string): string | undefined;
-  set(key: string, value: string): void;
-  contains(key: string): boolean;
-  remove(key: string): void;
-  clearAll(): void;
-}
+// What the platforms' store backends share: the memory and Web Storage
+// backends and the error of a backend that cannot be opened. `store_backend`
+// picks the backend of the platform; when that one cannot be opened, this
+// start runs on memory (`openBackendOrMemory`).
+import type { StoreBackend } from './store_backend_types';
 
 export function createMemoryBackend(): StoreBackend {
   const values = new Map<string, string>();

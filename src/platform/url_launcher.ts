@@ -1,8 +1,7 @@
 // Opens an address in another application (the browser), never inside the app.
-// Resolves false when the address was not handed over (the web's own origin).
-import { Linking } from 'react-native';
+// The contract is in url_launcher_types.ts; Metro picks the platform's file
+// (the same extension as this one, so that this file never shadows it), as
+// Jest picks the native one; this one names the facility for the typecheck.
+export type { OpenExternally } from './url_launcher_types';
 
-export async function openExternally(url: string): Promise<boolean> {
-  await Linking.openURL(url);
-  return true;
-}
+export { openExternally } from './url_launcher.native';

@@ -2,7 +2,9 @@
 // no opener, no referrer. An address on the app's own origin is not opened: a
 // tab there could read the app's store, and a notice page's address carries
 // the session.
-export async function openExternally(url: string): Promise<boolean> {
+import type { OpenExternally } from './url_launcher_types';
+
+export const openExternally = (async (url: string): Promise<boolean> => {
   let origin: string;
   try {
     origin = new URL(url, window.location.href).origin;
@@ -12,4 +14,4 @@ export async function openExternally(url: string): Promise<boolean> {
   if (origin === window.location.origin) return false;
   window.open(url, '_blank', 'noopener,noreferrer');
   return true;
-}
+}) satisfies OpenExternally;

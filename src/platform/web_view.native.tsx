@@ -6,7 +6,7 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import type { AppWebViewComponent, AppWebViewProps } from './web_view';
+import type { AppWebViewComponent, AppWebViewProps } from './web_view_types';
 import { isFromPage, parseBridgeMessage } from './web_view_bridge';
 
 // The view has no cookie manager of its own: the page's script forgets what it can reach.

@@ -10,7 +10,7 @@
 // browser without taking the page away.
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 
-import type { AppWebViewComponent, AppWebViewProps } from './web_view';
+import type { AppWebViewComponent, AppWebViewProps } from './web_view_types';
 import { PAGE_READY_HANDLER, frameSandbox, messageFromFrame, webOrigin } from './web_view_bridge';
 
 /** How long after the first load the page may take to say it is there. */

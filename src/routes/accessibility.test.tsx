@@ -5,10 +5,10 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
 import { ClassHomework } from '../models/class_homework';
-import { renderApp, resetAppState, signIn, startDemoServiceForFile, waitForGone, type RenderedNode } from '../test_support';
+import { renderApp, resetAppState, signIn, startDemoServiceForFile, waitForGone, type RenderedNode } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils } from '../utils/key_utils';
-import { AppIcon } from '../widgets/app_icon';
+import { AppIcon } from '../ui/app_icon';
 import { MyRouter, RouteNames } from './my_router';
 
 jest.mock('react-native-webview', () => {

@@ -7,10 +7,10 @@ import { createHash } from 'node:crypto';
 
 import { DEMO_PASSWORD } from '../../jest/demo_service';
 import { prefs } from '../platform/store';
-import { overlayText, renderApp, signIn, startDemoServiceForFile } from '../test_support';
+import { overlayText, renderApp, signIn, startDemoServiceForFile } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
-import { LoadingOverlay } from '../widgets/loading_overlay';
+import { LoadingOverlay } from '../ui/loading_overlay';
 import { loginBody } from './login_page';
 import { MyRouter, RouteNames } from './my_router';
 

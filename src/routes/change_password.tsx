@@ -3,7 +3,6 @@
 // the account signs in again on this device from the login screen.
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { TextKey } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations';
@@ -12,11 +11,11 @@ import { DataUtils } from '../utils/data_utils';
 import { passwordDigest } from '../utils/password_digest';
 import { STORE_FAILED, Session } from '../utils/session';
 import { ViewUtils } from '../utils/view_utils';
-import { AppBar } from '../widgets/app_bar';
-import { FixedText, FixedTextInput } from '../widgets/fixed_text';
-import { LoadingOverlay } from '../widgets/loading_overlay';
+import { AppBar, BarTitle } from '../widgets/app_bar';
+import { FixedText, FixedTextInput } from '../ui/fixed_text';
+import { LoadingOverlay } from '../ui/loading_overlay';
+import { PrimaryButton } from '../widgets/primary_button';
 import { MyRouter } from './my_router';
-import { BarTitle } from './switch_class_page';
 
 export interface PasswordInputs {
   readonly oldPassword: string;
@@ -67,12 +66,8 @@ export function ChangePassword() {
     busy.current = false;
     if (code === 0) {
       const next = Session.signOutAfterPasswordChange();
-      if (next === STORE_FAILED) {
-        LoadingOverlay.toast(t(next));
-        return;
-      }
-      LoadingOverlay.success(t('change_password_success'));
-      MyRouter.go(next);
+      if (next !== STORE_FAILED) LoadingOverlay.success(t('change_password_success'));
+      ViewUtils.followStep(next);
     } else if (code === 5003) {
       void ViewUtils.showTokenInvalid();
     } else {
@@ -118,16 +113,7 @@ export function ChangePassword() {
           testID="confirm-password"
         />
         <View style={styles.buttonSlot}>
-          <TouchableRipple
-            onPress={() => void changePassword()}
-            style={styles.button}
-            borderless
-            rippleColor="rgba(255, 255, 255, 0.3)"
-            accessibilityRole="button"
-            testID="change-password-button"
-          >
-            <FixedText style={styles.buttonText}>{t('change_password')}</FixedText>
-          </TouchableRipple>
+          <PrimaryButton label={t('change_password')} onPress={() => void changePassword()} style={styles.button} testID="change-password-button" />
         </View>
       </ScrollView>
     </View>
@@ -179,7 +165,7 @@ function PasswordRow({ label, hint, value, onChangeText, inputRef, onSubmit, kin
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  body: { flex: 1, backgroundColor: '#F6F6F6' },
+  body: { flex: 1, backgroundColor: AppColors.pageBackground },
   column: { paddingTop: 20, paddingBottom: 20 },
   gap: { height: 20 },
   row: { height: 70, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white, paddingLeft: 30, paddingRight: 16 },
@@ -187,14 +173,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 70, fontSize: 16, color: AppColors.black87, paddingHorizontal: 12, borderWidth: 0 },
   // 340 wide, narrower only on a screen that leaves less between the 20-unit margins.
   buttonSlot: { marginTop: 30, paddingHorizontal: 20, alignItems: 'center' },
-  button: {
-    height: 55,
-    width: '100%',
-    maxWidth: 340,
-    borderRadius: 10,
-    backgroundColor: AppColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: AppColors.white, fontSize: 20 },
+  button: { height: 55, width: '100%', maxWidth: 340, borderRadius: 10 },
 });

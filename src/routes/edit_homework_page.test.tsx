@@ -2,11 +2,11 @@
 // button's colour, the outcomes by code, going back exactly once, and the
 // 200-character limit counted as a teacher counts characters.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
+import { installBackButton } from '../../jest/back_button';
 import { ClassHomework } from '../models/class_homework';
 import { parseJson, stringifyJson, type JsonObject } from '../models/json';
-import { overlayText, renderApp, signIn, startDemoServiceForFile } from '../test_support';
+import { overlayText, renderApp, signIn, startDemoServiceForFile } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
 import { HomeworkClock } from '../utils/date_utils';
 import { KeyUtils } from '../utils/key_utils';
@@ -183,15 +183,6 @@ describe('the outcomes', () => {
 describe('going back', () => {
   // Taken while the screen is up, so that the second press lands on it as a quick double tap would.
   let arrow: ReturnType<typeof screen.getByTestId> | null = null;
-  function installBackButton(): () => void {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    return () => act(() => void [...handlers].reverse().some((handler) => handler() === true));
-  }
-
   test.each([
     ['the system back button', (back: () => void) => back()],
     ['the app bar arrow', () => fireEvent.press(arrow!)],

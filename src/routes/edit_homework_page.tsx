@@ -5,7 +5,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import { SUBJECT_TEACHER_CLASS_ID } from '../models/class_config';
@@ -19,15 +18,16 @@ import { KeyUtils } from '../utils/key_utils';
 import { SESSION_INVALID } from '../utils/network_util';
 import { ViewUtils } from '../utils/view_utils';
 import { AppBar } from '../widgets/app_bar';
+import { AppBarAction } from '../widgets/app_bar_action';
 import { askToConfirm } from '../widgets/confirm_dialog';
-import { FixedText, FixedTextInput } from '../widgets/fixed_text';
-import { LoadingOverlay } from '../widgets/loading_overlay';
+import { Divider } from '../widgets/divider';
+import { FixedText, FixedTextInput } from '../ui/fixed_text';
+import { LoadingOverlay } from '../ui/loading_overlay';
 import { homeworkRequest } from './homework_common';
 import { MyRouter, type RootParamList } from './my_router';
 
 /** The longest homework text, counted as the school service counts it (`homeworkLength`). */
 export const MAX_CHARACTERS = MAX_HOMEWORK_CHARACTERS;
-const GREY = '#9e9e9e';
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string; index: number }> };
 const IntlWithSegmenter = Intl as typeof Intl & {
@@ -181,30 +181,28 @@ export function EditHomeworkPage({ route }: Props) {
         <FixedText style={styles.title} numberOfLines={1}>
           {title}
         </FixedText>
-        <TouchableRipple onPress={() => void submit()} borderless style={styles.submit} accessibilityRole="button" testID="edit-submit">
-          <FixedText style={[styles.submitText, { color: hasUnsavedChanges ? AppColors.white : GREY }]}>提交</FixedText>
-        </TouchableRipple>
+        <AppBarAction label="提交" color={hasUnsavedChanges ? AppColors.white : AppColors.faintText} onPress={() => void submit()} testID="edit-submit" />
       </AppBar>
       <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
           <View style={styles.space} />
           <Row label="班級" value={classHomework.clazzDisplay ?? ''} />
-          <Divider />
+          <Divider spacing={DIVIDER_SPACE} />
           <Row label="科目" value={classHomework.course ?? ''} />
-          <Divider />
+          <Divider spacing={DIVIDER_SPACE} />
           <FixedTextInput
             value={text}
             onChangeText={onChangeText}
             multiline
             textAlignVertical="top"
             placeholder={l10n.getToastMessage('please_enter_your_homework')}
-            placeholderTextColor={GREY}
+            placeholderTextColor={AppColors.faintText}
             style={styles.input}
             accessibilityLabel="功課內容"
             testID="edit-input"
           />
           <FixedText style={styles.counter} testID="edit-counter">{`${homeworkLength(text)}/${MAX_CHARACTERS}`}</FixedText>
-          <Divider />
+          <Divider spacing={DIVIDER_SPACE} />
         </View>
       </ScrollView>
     </View>
@@ -220,28 +218,18 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-function Divider() {
-  return (
-    <View style={styles.dividerSlot}>
-      <View style={styles.divider} />
-    </View>
-  );
-}
-
 const LINE_HEIGHT = 22;
+/** The space above and below each line between the rows. */
+const DIVIDER_SPACE = 10;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   title: { flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 22, fontWeight: '500' },
-  submit: { height: 48, paddingHorizontal: 12, borderRadius: 24, justifyContent: 'center', marginRight: 4 },
-  submitText: { fontSize: 20 },
   box: { margin: 0, padding: 16, borderRadius: 3, backgroundColor: AppColors.white },
   space: { height: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 16, color: AppColors.black54, marginRight: 20 },
   value: { flex: 1, fontSize: 18, color: AppColors.black87 },
-  dividerSlot: { paddingVertical: 10 },
-  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   input: {
     minHeight: LINE_HEIGHT * 10,
     fontSize: 16,

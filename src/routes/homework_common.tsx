@@ -18,11 +18,13 @@ import { KeyUtils } from '../utils/key_utils';
 import { useLoadCycle } from '../utils/load_cycle';
 import { DefaultPickerStyle } from '../utils/MPicker/style/default_style';
 import { Pickers } from '../utils/MPicker/MPicker';
-import { AppIcon } from '../widgets/app_icon';
+import { AppIcon } from '../ui/app_icon';
+import { Divider } from '../widgets/divider';
 import { DrawerScreen } from '../widgets/drawer_screen';
-import { FixedText } from '../widgets/fixed_text';
+import { FixedText } from '../ui/fixed_text';
 import { LoadView } from '../widgets/load_view';
-import { LoadingOverlay } from '../widgets/loading_overlay';
+import { LoadingOverlay } from '../ui/loading_overlay';
+import { PrimaryButton } from '../widgets/primary_button';
 import { MyRouter, RouteNames } from './my_router';
 
 /** The dates of one homework screen, fixed when it opens. */
@@ -35,9 +37,8 @@ export interface HomeworkDays {
   step(shown: string, by: 1 | -1): string | null;
 }
 
-export const HEADER_COLOURS = ['#fff5d7', '#ffd8bf'] as const;
-const BACKGROUND = '#f6f6f6';
-const PLACEHOLDER_GREY = '#9e9e9e';
+/** The heads of the entry cards, taking turns from the first. */
+export const HEADER_COLOURS = AppColors.homeworkHeaders;
 const NO_DATE_TOAST = '沒有日期可選';
 
 /** The request body for one day of the current class. */
@@ -97,7 +98,7 @@ export function HomeworkPage({ title, back, openDays, testID }: HomeworkPageProp
   );
 
   return (
-    <DrawerScreen title={title} back={back} background={BACKGROUND} testID={testID}>
+    <DrawerScreen title={title} back={back} background={AppColors.pageBackground} testID={testID}>
       <LoadView state={state} onRetry={reload}>
         {() =>
           entries.length === 0 ? (
@@ -162,20 +163,16 @@ function EntryCard({ entry, position, onEdit }: { entry: ClassHomework; position
       <FixedText style={[styles.description, !hasText && styles.placeholder]} numberOfLines={3} ellipsizeMode="tail">
         {hasText ? entry.description : '請輸入功課內容'}
       </FixedText>
-      <View style={styles.divider} />
+      <Divider hairline />
       <View style={styles.actions}>
-        <TouchableRipple
+        <PrimaryButton
+          label="編輯"
+          size="small"
+          icon="mode-edit-outline"
           onPress={() => onEdit(entry)}
           style={styles.editButton}
-          rippleColor="rgba(255, 255, 255, 0.3)"
-          accessibilityRole="button"
           testID={`homework-edit-${position}`}
-        >
-          <View style={styles.editContent}>
-            <AppIcon name="mode-edit-outline" size={16} color={AppColors.white} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
-            <FixedText style={styles.editLabel}>編輯</FixedText>
-          </View>
-        </TouchableRipple>
+        />
       </View>
     </View>
   );
@@ -183,7 +180,7 @@ function EntryCard({ entry, position, onEdit }: { entry: ClassHomework; position
 
 const raised = {
   elevation: 2,
-  shadowColor: '#000000',
+  shadowColor: AppColors.black,
   shadowOpacity: 0.2,
   shadowRadius: 2,
   shadowOffset: { width: 0, height: 1 },
@@ -222,10 +219,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 16, color: AppColors.black87 },
   description: { paddingLeft: 10, paddingTop: 10, paddingRight: 5, paddingBottom: 5, fontSize: 14, color: AppColors.black54 },
-  placeholder: { color: PLACEHOLDER_GREY },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  placeholder: { color: AppColors.faintText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 10, paddingBottom: 10, paddingTop: 6 },
-  editButton: { borderRadius: 4, backgroundColor: AppColors.primary, ...raised },
-  editContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  editLabel: { marginLeft: 8, fontSize: 14, color: AppColors.white, fontWeight: '500' },
+  editButton: { borderRadius: 4, ...raised },
 });

@@ -5,14 +5,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
+import { installBackButton } from '../../jest/back_button';
 import type { JsonObject } from '../models/json';
-import { overlayText, renderApp, signIn, startDemoServiceForFile, textsIn, waitForGone } from '../test_support';
+import { overlayText, renderApp, signIn, startDemoServiceForFile, textsIn, waitForGone } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
 import { HomeworkClock, dayText } from '../utils/date_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { prefs } from '../platform/store';
 import { ITEM_HEIGHT } from '../utils/MPicker/more_pickers/route/single_picker_route';
-import { Dialogs } from '../widgets/dialog_host';
+import { Dialogs } from '../ui/dialog_host';
 import { HEADER_COLOURS } from './homework_common';
 import { MyRouter, RouteNames } from './my_router';
 
@@ -50,22 +51,6 @@ function watchRequests(): JsonObject[] {
     return real(body);
   });
   return bodies;
-}
-
-/** The system back button as Android runs it: the newest handler first, until one takes the press. */
-function installBackButton(): () => boolean {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    handlers.push(handler);
-    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-  });
-  return () => {
-    let taken = false;
-    act(() => {
-      taken = [...handlers].reverse().some((handler) => handler() === true);
-    });
-    return taken;
-  };
 }
 
 const shownDate = () => textsIn(screen.getByTestId('date-text'))[0];

@@ -4,7 +4,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { prefs } from '../platform/store';
-import { chooseSchool, overlayText, renderApp, startDemoServiceForFile, typeCredentials } from '../test_support';
+import { chooseSchool, overlayText, renderApp, startDemoServiceForFile, typeCredentials } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
 import { PrefKeys } from '../utils/key_utils';
 import { NetworkUtil } from '../utils/network_util';

@@ -6,7 +6,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import type { JsonObject } from '../models/json';
@@ -21,9 +20,9 @@ import { PrefKeys } from '../utils/pref_keys';
 import { NO_CLASS_ENTRIES, Session } from '../utils/session';
 import { AppBar } from '../widgets/app_bar';
 import { DismissKeyboardArea } from '../widgets/dismiss_keyboard_area';
-import { FixedText } from '../widgets/fixed_text';
 import { FieldIconButton, LabeledField } from '../widgets/labeled_field';
-import { LoadingOverlay } from '../widgets/loading_overlay';
+import { LoadingOverlay } from '../ui/loading_overlay';
+import { PrimaryButton } from '../widgets/primary_button';
 import { MyRouter, RouteNames } from './my_router';
 
 const LOGO = require('../../assets/images/logo.jpg');
@@ -177,16 +176,7 @@ export function LoginPage() {
                 testID="login-password"
               />
             </View>
-            <TouchableRipple
-              onPress={login}
-              style={styles.button}
-              borderless
-              rippleColor="rgba(255, 255, 255, 0.3)"
-              accessibilityRole="button"
-              testID="login-button"
-            >
-              <FixedText style={styles.buttonText}>{t('login')}</FixedText>
-            </TouchableRipple>
+            <PrimaryButton label={t('login')} onPress={login} style={styles.button} testID="login-button" />
           </DismissKeyboardArea>
         </ScrollView>
       </LinearGradient>
@@ -218,14 +208,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 8,
   },
-  button: {
-    height: 50,
-    marginTop: 50,
-    marginHorizontal: 50,
-    borderRadius: 8,
-    backgroundColor: AppColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: AppColors.white, fontSize: 20 },
+  button: { height: 50, marginTop: 50, marginHorizontal: 50, borderRadius: 8 },
 });

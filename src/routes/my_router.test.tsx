@@ -5,7 +5,7 @@ import React from 'react';
 import { BackHandler, Platform, Text } from 'react-native';
 
 import { declinePop, exitToSystem, useBackButton } from '../platform/back_button';
-import { Dialogs } from '../widgets/dialog_host';
+import { Dialogs } from '../ui/dialog_host';
 import { MyRouter, RouteNames, type RootParamList } from './my_router';
 
 // A small stack of two plain screens: enough to drive the router as the app does.

@@ -20,7 +20,7 @@ import {
   type RouteParamsByName,
   type RouteStep,
 } from '../utils/route_names';
-import { Dialogs } from '../widgets/dialog_host';
+import { Dialogs } from '../ui/dialog_host';
 
 type RouteParams = Record<string, unknown>;
 

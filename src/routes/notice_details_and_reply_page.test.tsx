@@ -1,19 +1,20 @@
-// The notice details screen: the order of the signing rows, the page address,
-// the page's handler calls and the reply times as pure rules; then the screen
-// against the demo school service (the web view itself is a stand-in that
-// records what the screen gives it).
+// The notice details screen: the page address and the page's handler calls as
+// pure rules; then the screen and its signing tab against the demo school
+// service (the web view itself is a stand-in that records what the screen
+// gives it).
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { JsonObject } from '../models/json';
-import { NoticeReply, type NoticeReplyFields } from '../models/notice_reply';
+import { NoticeReply } from '../models/notice_reply';
 import { prefs } from '../platform/store';
-import { renderApp, signIn, startDemoServiceForFile, textsIn, waitForGone } from '../test_support';
+import { renderApp, signIn, startDemoServiceForFile, textsIn, waitForGone } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { NetworkUtil } from '../utils/network_util';
+import { replyTimeText } from '../utils/reply_summary';
 import { MyRouter, RouteNames } from './my_router';
-import { noticePageAddress, pdfAddressFrom, replyTimeText, sortNoticeReplys, type ReplyFilter } from './notice_details_and_reply_page';
+import { noticePageAddress, pdfAddressFrom } from './notice_details_and_reply_page';
 
 const mockWebView = { injectJavaScript: jest.fn(), clearCache: jest.fn() };
 jest.mock('react-native-webview', () => {
@@ -28,52 +29,6 @@ jest.mock('react-native-webview', () => {
 });
 
 // ---------------------------------------------------------------- rules
-
-const reply = (fields: Partial<NoticeReplyFields> & { id: number }) => new NoticeReply(fields);
-const ids = (replies: NoticeReply[]) => replies.map((r) => r.id);
-
-describe('sortNoticeReplys', () => {
-  const seats312 = [reply({ id: 1, seatNo: 3, reply: 'YES' }), reply({ id: 2, seatNo: 1, reply: 'YES' }), reply({ id: 3, seatNo: 2, reply: 'YES' })];
-  const seatAndNone = [reply({ id: 9, seatNo: 5, reply: 'YES' }), reply({ id: 4, seatNo: null, reply: 'YES' }), reply({ id: 6, seatNo: 1, reply: 'NO' })];
-  const mixed = [
-    reply({ id: 5, seatNo: 4, reply: 'NO' }),
-    reply({ id: 1, seatNo: 2, reply: 'YES' }),
-    reply({ id: 8, seatNo: 1, reply: 'NO' }),
-    reply({ id: 3, seatNo: 3, reply: 'YES' }),
-    reply({ id: 7, seatNo: 5, reply: null }),
-  ];
-  // Every signed and unsigned reply has a seat number, two of another status have none.
-  const hole = [
-    reply({ id: 4, seatNo: 2, reply: 'YES' }),
-    reply({ id: 9, seatNo: null, reply: 'MAYBE' }),
-    reply({ id: 2, seatNo: 1, reply: 'NO' }),
-    reply({ id: 3, seatNo: null, reply: null }),
-    reply({ id: 7, seatNo: 3, reply: 'YES' }),
-  ];
-
-  test.each<[string, ReplyFilter, NoticeReply[], number[]]>([
-    ['seats 3, 1, 2 signed: all by seat', 0, seats312, [2, 3, 1]],
-    ['seats 3, 1, 2 signed: signed by seat', 1, seats312, [2, 3, 1]],
-    ['seats 3, 1, 2 signed: none unsigned', 2, seats312, []],
-    ['a signed reply without a seat: signed by id', 1, seatAndNone, [4, 9]],
-    ['a signed reply without a seat: all by id', 0, seatAndNone, [4, 6, 9]],
-    ['a signed reply without a seat: unsigned still by seat', 2, seatAndNone, [6]],
-    ['every reply with a seat: all by seat, every status', 0, mixed, [8, 1, 3, 5, 7]],
-    ['every reply with a seat: signed', 1, mixed, [1, 3]],
-    ['every reply with a seat: unsigned', 2, mixed, [8, 5]],
-    ['seats missing on other statuses only: those last, by id', 0, hole, [2, 4, 7, 3, 9]],
-    ['seats missing on other statuses only: signed by seat', 1, hole, [4, 7]],
-  ])('%s', (_case, filter, replies, expected) => {
-    expect(ids(sortNoticeReplys(filter, replies))).toEqual(expected);
-  });
-
-  test('seat numbers compare as numbers, equal seats by id, and the stored list is left as it was', () => {
-    const replies = [reply({ id: 3, seatNo: 10, reply: 'NO' }), reply({ id: 2, seatNo: 9, reply: 'NO' }), reply({ id: 1, seatNo: 10, reply: 'NO' })];
-    expect(ids(sortNoticeReplys(0, replies))).toEqual([2, 1, 3]);
-    expect(ids(sortNoticeReplys(2, replies))).toEqual([2, 1, 3]);
-    expect(ids(replies)).toEqual([3, 2, 1]);
-  });
-});
 
 describe('the notice page address', () => {
   test.each([
@@ -98,19 +53,6 @@ describe('a handler call of the page', () => {
     ['a number first', { handler: 'myHandler', args: [2, PDF] }, null],
   ])('%s', (_case, message, expected) => {
     expect(pdfAddressFrom(message)).toBe(expected);
-  });
-});
-
-describe('reply times', () => {
-  test.each([
-    [null, ''],
-    ['2024-03-05T07:08:09', '03-05 07:08:09'],
-    ['2024-03-05T07:08:09Z', '03-05 07:08:09'],
-    ['2024-03-05T07:08:09+08:00', '03-04 23:08:09'],
-    ['2024-03-05 17:08', '03-05 17:08:00'],
-    ['not a date', ''],
-  ])('%p shows %p', (replyDate, shown) => {
-    expect(replyTimeText(replyDate)).toBe(shown);
   });
 });
 

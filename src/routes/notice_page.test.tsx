@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 
 import { Notice } from '../models/notice';
 import { prefs } from '../platform/store';
-import { renderApp, signIn, startDemoServiceForFile, textsIn } from '../test_support';
+import { renderApp, signIn, startDemoServiceForFile, textsIn } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { MyRouter, RouteNames } from './my_router';

@@ -10,18 +10,15 @@ import { Card } from 'react-native-paper';
 import { useAppLocalizations } from '../l10n/localizations';
 import { numberText } from '../models/json';
 import type { Notice } from '../models/notice';
+import { AppColors } from '../theme/app_theme';
 import { DataUtils } from '../utils/data_utils';
 import { useLoadCycle } from '../utils/load_cycle';
 import { DrawerScreen } from '../widgets/drawer_screen';
-import { FixedText } from '../widgets/fixed_text';
+import { FixedText } from '../ui/fixed_text';
 import { LoadView } from '../widgets/load_view';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { MyRouter, RouteNames } from './my_router';
 
-/** The grey of the date and the code. */
-const GREY = '#9e9e9e';
-const LIST_BACKGROUND = '#f6f6f6';
-const CONTENT_COLOUR = '#383838';
 const CONTENT_SIZE = 15;
 
 export function NoticePage() {
@@ -119,12 +116,12 @@ const NoticeEntry = memo(function NoticeEntry({ notice, onOpen }: { notice: Noti
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1, backgroundColor: LIST_BACKGROUND },
+  list: { flex: 1, backgroundColor: AppColors.pageBackground },
   listContent: { paddingBottom: 15 },
-  date: { marginTop: 20, color: GREY, fontSize: 14, textAlign: 'center' },
-  card: { marginLeft: 5, marginTop: 15, marginRight: 5, backgroundColor: '#ffffff', borderRadius: 4 },
+  date: { marginTop: 20, color: AppColors.faintText, fontSize: 14, textAlign: 'center' },
+  card: { marginLeft: 5, marginTop: 15, marginRight: 5, backgroundColor: AppColors.white, borderRadius: 4 },
   cardInner: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 2 },
-  code: { color: GREY, fontSize: 14 },
-  title: { fontSize: 20, color: '#000000', marginTop: 4 },
-  content: { fontSize: CONTENT_SIZE, color: CONTENT_COLOUR, lineHeight: CONTENT_SIZE * 1.6, marginTop: 10, marginBottom: 10 },
+  code: { color: AppColors.faintText, fontSize: 14 },
+  title: { fontSize: 20, color: AppColors.black, marginTop: 4 },
+  content: { fontSize: CONTENT_SIZE, color: AppColors.bodyText, lineHeight: CONTENT_SIZE * 1.6, marginTop: 10, marginBottom: 10 },
 });

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { workerAddress } from '../platform/pdf_view.web';
-import { renderApp, resetAppState } from '../test_support';
+import { renderApp, resetAppState } from '../../jest/test_support';
 import { ViewUtils } from '../utils/view_utils';
 import { MyRouter, RouteNames } from './my_router';
 

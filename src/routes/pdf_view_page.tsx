@@ -4,15 +4,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import { PdfView } from '../platform/pdf_view';
-import { APP_BAR_ICON_COLOR, AppColors } from '../theme/app_theme';
+import { AppColors } from '../theme/app_theme';
 import type { RootParamList } from '../utils/route_names';
 import { ViewUtils } from '../utils/view_utils';
 import { AppBar } from '../widgets/app_bar';
-import { AppIcon } from '../widgets/app_icon';
+import { AppBarAction } from '../widgets/app_bar_action';
 import { MyRouter, RouteNames } from './my_router';
 
 type Props = NativeStackScreenProps<RootParamList, typeof RouteNames.pdfViewPage>;
@@ -24,16 +23,7 @@ export function PDFViewPage({ route }: Props) {
     <View style={styles.screen} testID="pdf-view-page">
       <AppBar onBack={() => MyRouter.pop()}>
         <View style={styles.spacer} />
-        <TouchableRipple
-          onPress={() => void ViewUtils.launchURL(pdfUrl)}
-          borderless
-          style={styles.action}
-          accessibilityRole="button"
-          accessibilityLabel="下載"
-          testID="pdf-download"
-        >
-          <AppIcon name="file-download" size={24} color={APP_BAR_ICON_COLOR} />
-        </TouchableRipple>
+        <AppBarAction icon="file-download" accessibilityLabel="下載" onPress={() => void ViewUtils.launchURL(pdfUrl)} testID="pdf-download" />
       </AppBar>
       {/* A file that will not load is a failed request: "請求失敗。", as for a request that got no answer. */}
       <PdfView url={pdfUrl} failureMessage={l10n.getToastMessage(404)} testID="pdf-view" />
@@ -44,5 +34,4 @@ export function PDFViewPage({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   spacer: { flex: 1 },
-  action: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
 });

@@ -2,10 +2,10 @@
 // the field, failures keep the list, and the indicator never stays up.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { overlayText, renderApp, startDemoServiceForFile, textsIn } from '../test_support';
+import { overlayText, renderApp, startDemoServiceForFile, textsIn } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
 import type { ResultObject } from '../utils/network_util';
-import { LoadingOverlay } from '../widgets/loading_overlay';
+import { LoadingOverlay } from '../ui/loading_overlay';
 import { MyRouter, RouteNames } from './my_router';
 
 const demo = startDemoServiceForFile();

@@ -11,8 +11,8 @@ import { DataUtils, readSchools } from '../utils/data_utils';
 import { MALFORMED_ANSWER, NO_REPLY, type ResultObject } from '../utils/network_util';
 import { AppBar } from '../widgets/app_bar';
 import { DismissKeyboardArea } from '../widgets/dismiss_keyboard_area';
-import { FixedText, FixedTextInput } from '../widgets/fixed_text';
-import { LoadingOverlay } from '../widgets/loading_overlay';
+import { FixedText, FixedTextInput } from '../ui/fixed_text';
+import { LoadingOverlay } from '../ui/loading_overlay';
 import { MyRouter } from './my_router';
 
 export function SearchPage() {
@@ -89,7 +89,7 @@ export function SearchPage() {
             onChangeText={onChangeText}
             onSubmitEditing={() => void refreshData(text)}
             placeholder={l10n.getToastMessage('school_hint')}
-            placeholderTextColor="rgba(0, 0, 0, 0.6)"
+            placeholderTextColor={AppColors.mutedText}
             returnKeyType="search"
             enterKeyHint="search"
             autoFocus

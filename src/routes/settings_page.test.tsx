@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { User } from '../models/user';
 import { prefs } from '../platform/store';
-import { overlayText, renderApp, signIn, startDemoServiceForFile, textsIn, waitForGone } from '../test_support';
+import { overlayText, renderApp, signIn, startDemoServiceForFile, textsIn, waitForGone } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { NetworkUtil } from '../utils/network_util';

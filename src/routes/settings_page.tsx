@@ -13,12 +13,14 @@ import { isSubjectTeacherEntry } from '../utils/class_entry';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils } from '../utils/key_utils';
 import { PrefKeys } from '../utils/pref_keys';
-import { STORE_FAILED, Session } from '../utils/session';
-import { AppIcon } from '../widgets/app_icon';
-import { Dialogs } from '../widgets/dialog_host';
+import { Session } from '../utils/session';
+import { ViewUtils } from '../utils/view_utils';
+import { AppIcon } from '../ui/app_icon';
+import { Dialogs } from '../ui/dialog_host';
+import { Divider } from '../widgets/divider';
 import { DrawerScreen } from '../widgets/drawer_screen';
-import { FixedText } from '../widgets/fixed_text';
-import { LoadingOverlay } from '../widgets/loading_overlay';
+import { FixedText } from '../ui/fixed_text';
+import { LoadingOverlay } from '../ui/loading_overlay';
 import { MyRouter, RouteNames } from './my_router';
 
 const ICONS = {
@@ -32,9 +34,8 @@ const ICONS = {
 
 export const SIGN_OUT_DIALOG = 'signOut';
 
-const LABEL_COLOR = '#383838';
-const DIVIDER_COLOR = 'rgba(0, 0, 0, 0.12)';
-const CANCEL_GREY = '#9e9e9e';
+/** The rows' space at each side, which the lines between them keep too. */
+const ROW_INSET = 16;
 
 /** Label and value shares of a row's width. */
 type Shares = readonly [label: number, value: number];
@@ -47,15 +48,15 @@ export function SettingsPage() {
   const subjectTeacher = currentClass !== null && isSubjectTeacherEntry(currentClass);
 
   return (
-    <DrawerScreen title={l10n.getToastMessage('settings')} back="exit" background="#F6F6F6" testID="settings-page">
+    <DrawerScreen title={l10n.getToastMessage('settings')} back="exit" background={AppColors.pageBackground} testID="settings-page">
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.box} testID="settings-account-box">
           <InfoRow icon={ICONS.schoolName} label={l10n.getToastMessage('school_name')} value={user?.schoolName ?? ''} shares={[1, 2]} twoLines />
-          <Divider />
+          <Divider inset={ROW_INSET} />
           <InfoRow icon={ICONS.teacherNo} label={l10n.getToastMessage('username')} value={user?.username ?? ''} shares={[1, 2]} twoLines />
-          <Divider />
+          <Divider inset={ROW_INSET} />
           <InfoRow icon={ICONS.teacherName} label={l10n.getToastMessage('teacher_name')} value={user?.name ?? ''} shares={[3, 4]} />
-          <Divider />
+          <Divider inset={ROW_INSET} />
           {subjectTeacher ? null : (
             <InfoRow icon={ICONS.class} label={l10n.getToastMessage('school_class')} value={currentClass?.clazzDisplay ?? ''} shares={[3, 4]} />
           )}
@@ -69,7 +70,7 @@ export function SettingsPage() {
             onPress={() => MyRouter.push(RouteNames.changePassword)}
             testID="settings-change-password"
           />
-          <Divider />
+          <Divider inset={ROW_INSET} />
           <InfoRow icon={ICONS.versionNumber} label={l10n.getToastMessage('version')} value={version} shares={[2, 1]} />
         </View>
         <Bar text="切換身份" onPress={() => MyRouter.push(RouteNames.switchClassPage)} testID="settings-switch-class" />
@@ -115,10 +116,6 @@ function InfoRow({ icon, label, value, shares, twoLines = false, trailing, onPre
   );
 }
 
-function Divider() {
-  return <View style={styles.divider} />;
-}
-
 function Bar({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
     <TouchableRipple onPress={onPress} style={[styles.bar, styles.gap]} accessibilityRole="button" testID={testID}>
@@ -149,12 +146,7 @@ function SignOutDialog({ close }: { close: () => void }) {
       return;
     }
     close();
-    const next = Session.signOut();
-    if (next === STORE_FAILED) {
-      LoadingOverlay.toast(l10n.getToastMessage(next));
-      return;
-    }
-    MyRouter.go(next);
+    ViewUtils.followStep(Session.signOut());
   };
 
   return (
@@ -166,7 +158,7 @@ function SignOutDialog({ close }: { close: () => void }) {
         <FixedText style={styles.dialogText}>是否登出？</FixedText>
       </Dialog.Content>
       <Dialog.Actions>
-        <DialogAction label={l10n.getToastMessage('cancel')} color={CANCEL_GREY} onPress={close} testID="sign-out-cancel" />
+        <DialogAction label={l10n.getToastMessage('cancel')} color={AppColors.faintText} onPress={close} testID="sign-out-cancel" />
         <DialogAction label={l10n.getToastMessage('confirm2')} color={AppColors.primary} onPress={confirm} testID="sign-out-confirm" />
       </Dialog.Actions>
     </Dialog>
@@ -185,16 +177,15 @@ const styles = StyleSheet.create({
   column: { paddingBottom: 20 },
   box: { backgroundColor: AppColors.white },
   gap: { marginTop: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8, paddingLeft: 16, paddingRight: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8, paddingLeft: ROW_INSET, paddingRight: ROW_INSET },
   icon: { width: 35, height: 35 },
   // 16 from the icon in the list-tile form, moved 10 to the left.
-  label: { fontSize: 18, color: LABEL_COLOR, marginLeft: 6 },
+  label: { fontSize: 18, color: AppColors.bodyText, marginLeft: 6 },
   value: { fontSize: 18, color: AppColors.black87, textAlign: 'right' },
   trailing: { marginLeft: 8 },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: DIVIDER_COLOR },
   bar: { backgroundColor: AppColors.white, height: 50, alignItems: 'center', justifyContent: 'center' },
   barText: { fontSize: 18, color: AppColors.black87 },
-  dialogText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
+  dialogText: { fontSize: 16, color: AppColors.mutedText },
   action: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, borderRadius: 4, justifyContent: 'center', alignItems: 'center' },
   actionText: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
 });

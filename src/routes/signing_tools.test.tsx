@@ -8,7 +8,7 @@ import * as Clipboard from 'expo-clipboard';
 import { NoticeReply, type NoticeReplyFields } from '../models/notice_reply';
 import { shareTextFile } from '../platform/share_file';
 import { prefs } from '../platform/store';
-import { overlayText, renderApp, signIn, startDemoServiceForFile } from '../test_support';
+import { overlayText, renderApp, signIn, startDemoServiceForFile } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { MyRouter, RouteNames } from './my_router';

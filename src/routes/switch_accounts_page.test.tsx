@@ -11,7 +11,7 @@ import { ClassConfig } from '../models/class_config';
 import { SchoolInfo } from '../models/school_info';
 import { User } from '../models/user';
 import { prefs } from '../platform/store';
-import { resetAppState, textsIn } from '../test_support';
+import { resetAppState, textsIn } from '../../jest/test_support';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { MyRouter, RouteNames, type RouteName } from './my_router';
 

@@ -8,44 +8,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../l10n/localizations';
 import type { User } from '../models/user';
 import { AppColors } from '../theme/app_theme';
-import { KeyUtils } from '../utils/key_utils';
-import { STORE_FAILED, Session } from '../utils/session';
+import { accountRows } from '../utils/account_lists';
+import { Session } from '../utils/session';
+import { ViewUtils } from '../utils/view_utils';
 import { AccountRow, ROW_HEIGHT } from '../widgets/account_row';
-import { AppBar } from '../widgets/app_bar';
-import { FixedText } from '../widgets/fixed_text';
-import { LoadingOverlay } from '../widgets/loading_overlay';
+import { AppBar, BarTitle, chooserStyles } from '../widgets/app_bar';
+import { FixedText } from '../ui/fixed_text';
+import { LoadingOverlay } from '../ui/loading_overlay';
 import { MyRouter, RouteNames } from './my_router';
-import { BarTitle, chooserStyles } from './switch_class_page';
-
-/** At most this many accounts are offered; with fewer, the add-account row follows them. */
-export const MAX_ACCOUNTS = 5;
-
-/** The add-account row when it is the first row and a current account key is stored (0x217775D7). */
-const ADD_ROW_FIRST = '#7775D721';
-
-export type AccountListRow =
-  | { readonly kind: 'account'; readonly key: string; readonly user: User; readonly current: boolean }
-  | { readonly kind: 'add' };
-
-/**
- * The rows: the readable accounts of "userKeys" in their stored order with the
- * current one moved to the front, the first five of them, then the
- * add-account row when fewer than five are listed. A key without a readable
- * record is left out and does not count.
- */
-export function accountRows(): AccountListRow[] {
-  const currentKey = KeyUtils.getCurrentUserDataKey();
-  const accounts: AccountListRow[] = [];
-  for (const key of KeyUtils.getUserKeys()) {
-    const user = KeyUtils.readUser(key);
-    if (user === null) continue;
-    const row = { kind: 'account', key, user, current: currentKey !== '' && key === currentKey } as const;
-    if (row.current) accounts.unshift(row);
-    else accounts.push(row);
-  }
-  const shown = accounts.slice(0, MAX_ACCOUNTS);
-  return shown.length < MAX_ACCOUNTS ? [...shown, { kind: 'add' }] : shown;
-}
 
 /** Second line of an account row: the account name (only beside a teacher's name), then the school. */
 function accountSubtitle(user: User): string {
@@ -56,15 +26,12 @@ function accountSubtitle(user: User): string {
 export function SwitchAccounts() {
   const l10n = useAppLocalizations();
   const rows = accountRows();
-  const haveCurrentKey = KeyUtils.getCurrentUserDataKey() !== '';
   const canGoBack = MyRouter.canPop();
 
   const choose = (userKey: string) => {
     LoadingOverlay.show(l10n.getToastMessage('loading'));
     LoadingOverlay.dismiss();
-    const next = Session.switchToAccount(userKey);
-    if (next === STORE_FAILED) LoadingOverlay.toast(l10n.getToastMessage(next));
-    else if (next !== null) MyRouter.go(next);
+    ViewUtils.followStep(Session.switchToAccount(userKey));
   };
 
   return (
@@ -78,7 +45,7 @@ export function SwitchAccounts() {
           data={rows}
           keyExtractor={(row) => (row.kind === 'account' ? row.key : 'add')}
           getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-          renderItem={({ item, index }) =>
+          renderItem={({ item }) =>
             item.kind === 'account' ? (
               <AccountRow
                 title={item.user.name ?? ''}
@@ -92,7 +59,7 @@ export function SwitchAccounts() {
                 title="添加帳號"
                 icon="add"
                 iconSize={30}
-                background={index === 0 && haveCurrentKey ? ADD_ROW_FIRST : undefined}
+                background={item.tinted ? AppColors.addAccountTint : undefined}
                 onPress={() => MyRouter.push(RouteNames.login)}
                 testID="account-row-add"
               />

@@ -5,10 +5,10 @@ import { Platform } from 'react-native';
 
 import { ClassHomework } from '../models/class_homework';
 import { Device } from '../models/device';
+import { readObjectList } from '../models/fields';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { Notice } from '../models/notice';
 import { NoticeReply } from '../models/notice_reply';
-import { ResponseMessage } from '../models/response_message';
 import { SchoolInfo } from '../models/school_info';
 import { User } from '../models/user';
 import { readDeviceFacts, type DeviceFacts } from '../platform/device';
@@ -23,6 +23,7 @@ import {
   NetworkUtil,
   BuildFlavor,
   addressAllowed,
+  failure,
   type RequestTimeouts,
   type ResultObject,
 } from './network_util';
@@ -52,10 +53,6 @@ function defaultDirectoryUrl(): string {
   return 'http://localhost:8787';
 }
 
-function failure(code: number): ResultObject {
-  return ResponseMessage.failure(code).toJson() as ResultObject;
-}
-
 /** The account in a sign-in or profile answer, or null when "data" is not a usable account. */
 export function readAccount(result: JsonObject): User | null {
   try {
@@ -67,31 +64,28 @@ export function readAccount(result: JsonObject): User | null {
   }
 }
 
-/** The schools of a directory answer, in its order; null when one of them is unreadable. */
-export function readSchools(result: ResultObject): SchoolInfo[] | null {
-  if (!Array.isArray(result.data)) return null;
+/**
+ * The records of the list under key, in list order; null when the list is
+ * missing, is not a list, or one of its elements is unreadable. An answer is
+ * taken whole or not at all, so the reason is not kept.
+ */
+function readListOrNull<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T[] | null {
   try {
-    return result.data.map((item) => {
-      if (!isJsonObject(item)) throw new TypeError('not an object');
-      return SchoolInfo.fromJson(item);
-    });
+    return readObjectList(json, key, read);
   } catch {
     return null;
   }
 }
 
+/** The schools of a directory answer, in its order; null when one of them is unreadable. */
+export function readSchools(result: ResultObject): SchoolInfo[] | null {
+  return readListOrNull(result, 'data', (item) => SchoolInfo.fromJson(item));
+}
+
 /** Reads data.dtos as records; null when the answer lacks that shape or an element fails. */
 function readDtos<T>(result: JsonObject, read: (json: JsonObject) => T): T[] | null {
   const data = result.data;
-  if (!isJsonObject(data) || !Array.isArray(data.dtos)) return null;
-  try {
-    return data.dtos.map((item) => {
-      if (!isJsonObject(item)) throw new TypeError('list element is not an object');
-      return read(item);
-    });
-  } catch {
-    return null;
-  }
+  return isJsonObject(data) ? readListOrNull(data, 'dtos', read) : null;
 }
 
 /**

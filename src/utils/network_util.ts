@@ -49,7 +49,8 @@ export interface ResultObject extends JsonObject {
 
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 
-function failure(code: number): ResultObject {
+/** The result object of a request or an operation that failed with `code`: no data. */
+export function failure(code: number): ResultObject {
   return ResponseMessage.failure(code).toJson() as ResultObject;
 }
 

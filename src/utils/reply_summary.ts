@@ -1,9 +1,64 @@
-// The signing tools of a notice's signing tab, as pure rules: the class's
-// counts, the list of unsigned students for the clipboard, and the table as a
-// CSV file that spreadsheet programs open with the Chinese names intact and
-// without running any cell as a formula.
-import { numberText } from '../models/json';
+// A notice's signing tab as pure rules: the order of its rows for each
+// filter, the reply times as the table shows them, the class's counts, the
+// list of unsigned students for the clipboard, and the table as a CSV file
+// that spreadsheet programs open with the Chinese names intact and without
+// running any cell as a formula.
+import { numberText, numberValue } from '../models/json';
 import type { NoticeReply } from '../models/notice_reply';
+import { DateUtil } from './date_utils';
+
+/** 0 all, 1 signed, 2 not signed. */
+export type ReplyFilter = 0 | 1 | 2;
+
+/**
+ * The replies in id order, or in seat order (then id; no seat number last).
+ * Ids and seat numbers are read once into arrays and the positions sorted:
+ * the comparison then reads plain numbers. A missing seat reads as Infinity,
+ * so it sorts last, and two missing seats (Infinity - Infinity is NaN) fall
+ * through to the ids.
+ */
+function sortedBy(replies: readonly NoticeReply[], bySeat: boolean): NoticeReply[] {
+  const ids = new Float64Array(replies.length);
+  const seats = new Float64Array(replies.length);
+  replies.forEach((reply, i) => {
+    ids[i] = numberValue(reply.id);
+    seats[i] = reply.seatNo === null ? Infinity : numberValue(reply.seatNo);
+  });
+  const order = Array.from(replies, (_, i) => i);
+  order.sort(bySeat ? (a, b) => seats[a] - seats[b] || ids[a] - ids[b] : (a, b) => ids[a] - ids[b]);
+  return order.map((i) => replies[i]);
+}
+
+/**
+ * The rows for a filter. Signed ("YES") and unsigned ("NO") replies are each
+ * ordered by seat number, or by id when one of them lacks a seat number; the
+ * whole list (filter 0, every status) by id when a signed or an unsigned reply
+ * lacks one, else by seat number.
+ */
+export function sortNoticeReplys(filter: ReplyFilter, replies: readonly NoticeReply[]): NoticeReply[] {
+  const signed: NoticeReply[] = [];
+  const unsigned: NoticeReply[] = [];
+  let signedWithoutSeat = false;
+  let unsignedWithoutSeat = false;
+  for (const reply of replies) {
+    if (reply.reply === 'YES') {
+      signed.push(reply);
+      if (reply.seatNo === null) signedWithoutSeat = true;
+    } else if (reply.reply === 'NO') {
+      unsigned.push(reply);
+      if (reply.seatNo === null) unsignedWithoutSeat = true;
+    }
+  }
+  // Only the list shown is sorted.
+  if (filter === 1) return sortedBy(signed, !signedWithoutSeat);
+  if (filter === 2) return sortedBy(unsigned, !unsignedWithoutSeat);
+  return sortedBy(replies, !(signedWithoutSeat || unsignedWithoutSeat));
+}
+
+/** A reply time as the table shows it: "MM-dd HH:mm:ss", empty when absent or unreadable. */
+export function replyTimeText(replyDate: string | null): string {
+  return DateUtil.formatDate(DateUtil.parseIsoDateTime(replyDate), 'MM-dd HH:mm:ss', 'utc');
+}
 
 export interface ReplyCounts {
   /** Replies "YES". */

@@ -1,6 +1,10 @@
+// The tab bar's indicator as geometry: where the bar lies under a tab's box,
+// the line the painter draws and the area it covers, and the indicator's
+// interpolation between two tabs' styles.
 import {
   CustomUnderlineTabIndicator,
   EdgeInsets,
+  indicatorBox,
   indicatorRectFor,
   strokeBounds,
   type BorderSide,
@@ -72,6 +76,13 @@ describe('the painter', () => {
   test('paints at the box offset of the selected tab', () => {
     const [{ p1, p2 }] = paintedLine(app, { x: 195, y: 0 }, 195);
     expect([p1.x, p2.x, p1.y]).toEqual([239.5, 345.5, 28]);
+  });
+
+  test.each([
+    [200, { left: 45, top: 26, right: 155, bottom: 30 }],
+    [80, { left: -15, top: 26, right: 95, bottom: 30 }],
+  ])('a view drawn in place of the line under a tab %p wide covers the bar', (width, expected) => {
+    expect(indicatorBox(app, { width, height: 30 })).toEqual(expected);
   });
 
   test('needs a size and a text direction', () => {

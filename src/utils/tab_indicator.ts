@@ -223,6 +223,17 @@ export function strokeBounds(p1: Offset, p2: Offset, paint: StrokePaint): Rect {
   };
 }
 
+/**
+ * Where an indicator's bar lies under a tab's box of `size` at x = 0: the
+ * painter's line and the area its stroke covers, for a view drawn in its place.
+ */
+export function indicatorBox(indicator: CustomUnderlineTabIndicator, size: Size): Rect {
+  let covered: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
+  const canvas: LineCanvas = { drawLine: (p1, p2, paint) => (covered = strokeBounds(p1, p2, paint)) };
+  indicator.createBoxPainter().paint(canvas, { x: 0, y: 0 }, { size, textDirection: 'ltr' });
+  return covered;
+}
+
 /** 0xAARRGGBB as a CSS colour. */
 export function cssColor(color: ArgbColor): string {
   const alpha = channel(color, 24) / 255;

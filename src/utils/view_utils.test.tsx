@@ -1,14 +1,14 @@
 // The session-expiry dialog and opening addresses outside the app.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
+import { installBackButton } from '../../jest/back_button';
 import { ClassConfig } from '../models/class_config';
 import { SchoolInfo } from '../models/school_info';
 import { User } from '../models/user';
 import { openExternally } from '../platform/url_launcher';
 import { prefs } from '../platform/store';
 import { MyRouter, RouteNames } from '../routes/my_router';
-import { renderApp, resetAppState, storeAccount } from '../test_support';
+import { renderApp, resetAppState, storeAccount } from '../../jest/test_support';
 import { KeyUtils, PrefKeys } from './key_utils';
 import { ViewUtils } from './view_utils';
 
@@ -21,25 +21,6 @@ const SCHOOL = new SchoolInfo({ code: 'DEMO', name: '示範中學', teacherApiUr
 function account(userId: number, token: string): string {
   const user = new User({ userId, token, name: `T${userId}`, classConfigs: [new ClassConfig({ id: userId, clazzDisplay: '中一A班' })] });
   return KeyUtils.userKey(storeAccount({ code: 0, data: user.toJson() }, SCHOOL));
-}
-
-/**
- * The system back button as Android runs it: the newest handler first, until
- * one takes the press. Returns whether one did.
- */
-function installBackButton(): () => boolean {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    handlers.push(handler);
-    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-  });
-  return () => {
-    let taken = false;
-    act(() => {
-      taken = [...handlers].reverse().some((handler) => handler() === true);
-    });
-    return taken;
-  };
 }
 
 async function showDialog() {

@@ -1,16 +1,18 @@
-// Operations that many screens share: the session-expiry dialog and opening
-// an address outside the app.
+// Operations that many screens share: following a step of the account core,
+// the session-expiry dialog and opening an address outside the app.
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { appTexts } from '../l10n/localizations';
 import { openExternally } from '../platform/url_launcher';
-import { Dialogs } from '../widgets/dialog_host';
-import { FixedText } from '../widgets/fixed_text';
-import { LoadingOverlay } from '../widgets/loading_overlay';
-import { TextAction } from '../widgets/text_action';
+import { AppColors } from '../theme/app_theme';
+import { Dialogs } from '../ui/dialog_host';
+import { FixedText } from '../ui/fixed_text';
+import { LoadingOverlay } from '../ui/loading_overlay';
+import { TextAction } from '../ui/text_action';
 import { Navigation } from './navigation';
+import type { RouteStep } from './route_names';
 import { STORE_FAILED, Session } from './session';
 
 export const TOKEN_INVALID_DIALOG = 'tokenInvalid';
@@ -37,6 +39,21 @@ function TokenInvalidDialog({ onGoToLogin }: { onGoToLogin: () => void }) {
 
 export class ViewUtils {
   /**
+   * Takes a step that the account core chose. A transition whose store writes
+   * the device refused changed nothing: its toast shows and the screen stays,
+   * as it does when there is nowhere to go. True when the app moved on.
+   */
+  static followStep(next: RouteStep | null | typeof STORE_FAILED): boolean {
+    if (next === STORE_FAILED) {
+      LoadingOverlay.toast(appTexts().getToastMessage(STORE_FAILED));
+      return false;
+    }
+    if (next === null) return false;
+    Navigation.go(next);
+    return true;
+  }
+
+  /**
    * The session of the current account has expired. Opens, just after the
    * current build, a dialog that only its button closes. While one is open a
    * second call opens no other: one press ends the session for all of them.
@@ -50,14 +67,12 @@ export class ViewUtils {
           onGoToLogin={() => {
             if (handled) return;
             const next = Session.endExpiredSession();
-            if (next === STORE_FAILED) {
-              // Nothing was changed; the dialog stays so that the teacher can try again.
-              LoadingOverlay.toast(appTexts().getToastMessage(STORE_FAILED));
-              return;
+            // A refused write changed nothing; the dialog stays so that the teacher can try again.
+            if (next !== STORE_FAILED) {
+              handled = true;
+              if (id !== null) Dialogs.close(id);
             }
-            handled = true;
-            if (id !== null) Dialogs.close(id);
-            Navigation.go(next);
+            ViewUtils.followStep(next);
           }}
         />
       ),
@@ -90,5 +105,5 @@ export class ViewUtils {
 }
 
 const styles = StyleSheet.create({
-  content: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
+  content: { fontSize: 16, color: AppColors.mutedText },
 });

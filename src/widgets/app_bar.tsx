@@ -1,13 +1,15 @@
 // The title bar of a screen. It reaches under the system status bar, so that
 // the bar's colour is also the status bar's, and sets the status-bar icons to
-// suit it: light on the brand colour, dark on white.
+// suit it: light on the brand colour, dark on white. Beside it, the centred
+// title that several bars carry and the body of the choosers under them.
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, TouchableRipple } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { APP_BAR_ICON_COLOR, AppColors } from '../theme/app_theme';
-import { AppIcon } from './app_icon';
+import { AppBarAction } from './app_bar_action';
+import { FixedText } from '../ui/fixed_text';
 
 interface Props {
   /** White with black icons and no shadow, instead of the brand colour with white icons. */
@@ -28,18 +30,7 @@ export function AppBar({ light = false, onBack, children }: Props) {
         style={[styles.bar, { backgroundColor: light ? AppColors.white : AppColors.primary }, light && styles.flat]}
         testID="app-bar"
       >
-        {onBack ? (
-          <TouchableRipple
-            onPress={onBack}
-            borderless
-            style={styles.back}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            testID="app-bar-back"
-          >
-            <AppIcon name="arrow-back" size={24} color={iconColor} />
-          </TouchableRipple>
-        ) : null}
+        {onBack ? <AppBarAction icon="arrow-back" accessibilityLabel="返回" color={iconColor} onPress={onBack} testID="app-bar-back" /> : null}
         {children}
       </Appbar.Header>
     </>
@@ -48,6 +39,26 @@ export function AppBar({ light = false, onBack, children }: Props) {
 
 const styles = StyleSheet.create({
   bar: { height: 56 },
-  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
   flat: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+});
+
+/** The centred white title of a title bar; with a back arrow, as much space on the right as the arrow takes on the left. */
+export function BarTitle({ text, withBack }: { text: string; withBack: boolean }) {
+  return (
+    <FixedText style={[barStyles.title, withBack ? barStyles.besideBack : barStyles.alone]} numberOfLines={1}>
+      {text}
+    </FixedText>
+  );
+}
+
+const barStyles = StyleSheet.create({
+  title: { flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: '500' },
+  besideBack: { marginRight: 56 },
+  alone: { marginHorizontal: 16 },
+});
+
+/** The body of the choosers: the grey page, the heading and the space around it. */
+export const chooserStyles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: AppColors.chooserBackground, paddingTop: 50 },
+  heading: { fontSize: 24, textAlign: 'center', marginBottom: 50, color: AppColors.black87 },
 });

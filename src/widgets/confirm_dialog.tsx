@@ -4,9 +4,10 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { Dialogs } from './dialog_host';
-import { FixedText } from './fixed_text';
-import { TextAction } from './text_action';
+import { AppColors } from '../theme/app_theme';
+import { Dialogs } from '../ui/dialog_host';
+import { FixedText } from '../ui/fixed_text';
+import { TextAction } from '../ui/text_action';
 
 export interface Question {
   title: string;
@@ -51,5 +52,5 @@ export function askToConfirm(question: Question): Promise<boolean> {
 
 const styles = StyleSheet.create({
   area: { maxHeight: 320, paddingHorizontal: 24 },
-  message: { fontSize: 16, lineHeight: 24, color: 'rgba(0, 0, 0, 0.6)', paddingVertical: 12 },
+  message: { fontSize: 16, lineHeight: 24, color: AppColors.mutedText, paddingVertical: 12 },
 });

@@ -7,15 +7,15 @@
 import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { TouchableRipple } from 'react-native-paper';
 
 import { declinePop, exitToSystem, useBackButton } from '../platform/back_button';
 import { useEdgeSwipe } from '../platform/drag_gestures';
-import { APP_BAR_ICON_COLOR, AppColors } from '../theme/app_theme';
+import { AppColors } from '../theme/app_theme';
 import { AppBar } from './app_bar';
-import { AppIcon } from './app_icon';
-import { FixedText } from './fixed_text';
-import { MyDrawer, closeClassDialog } from './my_drawer';
+import { AppBarAction } from './app_bar_action';
+import { closeClassDialog } from './class_dialog';
+import { FixedText } from '../ui/fixed_text';
+import { MyDrawer } from './my_drawer';
 
 export interface DrawerScreenProps {
   /** The centred white title. */
@@ -85,16 +85,7 @@ export function DrawerScreen({ title, back, background = AppColors.white, childr
       >
         <View style={styles.screen}>
           <AppBar>
-            <TouchableRipple
-              onPress={show}
-              borderless
-              style={styles.menuButton}
-              accessibilityRole="button"
-              accessibilityLabel="打開選單"
-              testID="drawer-button"
-            >
-              <AppIcon name="menu" size={24} color={APP_BAR_ICON_COLOR} />
-            </TouchableRipple>
+            <AppBarAction icon="menu" accessibilityLabel="打開選單" onPress={show} testID="drawer-button" />
             <FixedText style={styles.title} numberOfLines={1}>
               {title}
             </FixedText>
@@ -109,7 +100,6 @@ export function DrawerScreen({ title, back, background = AppColors.white, childr
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   drawer: { width: DRAWER_WIDTH, backgroundColor: AppColors.white },
-  menuButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
   title: { flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: '500', marginRight: 56 },
   body: { flex: 1 },
 });

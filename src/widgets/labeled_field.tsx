@@ -7,8 +7,8 @@ import { Pressable, StyleSheet, View, type TextInput, type TextInputProps } from
 import { useTheme } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_theme';
-import { AppIcon, type AppIconName } from './app_icon';
-import { FixedText, FixedTextInput } from './fixed_text';
+import { AppIcon, type AppIconName } from '../ui/app_icon';
+import { FixedText, FixedTextInput } from '../ui/fixed_text';
 
 type IconName = AppIconName;
 
@@ -38,8 +38,6 @@ export interface LabeledFieldProps
   testID?: string;
 }
 
-const MUTED = 'rgba(0, 0, 0, 0.6)';
-
 export function LabeledField({
   label,
   hint,
@@ -56,7 +54,7 @@ export function LabeledField({
   const [focused, setFocused] = useState(false);
   const filled = (value ?? '') !== '';
   const floating = focused || filled;
-  const accent = focused ? theme.colors.primary : MUTED;
+  const accent = focused ? theme.colors.primary : AppColors.mutedText;
 
   const field = (
     <View style={styles.row}>
@@ -81,7 +79,7 @@ export function LabeledField({
             {...inputProps}
             value={value}
             placeholder={focused ? hint : undefined}
-            placeholderTextColor={MUTED}
+            placeholderTextColor={AppColors.mutedText}
             selectionColor={theme.colors.primary}
             cursorColor={theme.colors.primary}
             onFocus={() => setFocused(true)}

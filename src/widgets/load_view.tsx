@@ -9,7 +9,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useAppLocalizations } from '../l10n/localizations';
 import { AppColors } from '../theme/app_theme';
 import type { LoadState } from '../utils/load_cycle';
-import { FixedText } from './fixed_text';
+import { FixedText } from '../ui/fixed_text';
 
 /** Indicator size; the paper indicator draws its ring a tenth as wide, so 40 gives the line width 4. */
 const INDICATOR_SIZE = 40;

@@ -6,13 +6,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
+import { installBackButton } from '../../jest/back_button';
 import { SchoolInfo } from '../models/school_info';
 import { prefs } from '../platform/store';
 import { MyRouter, RouteNames } from '../routes/my_router';
-import { renderApp, signIn, startDemoServiceForFile, textsIn } from '../test_support';
+import { renderApp, signIn, startDemoServiceForFile, textsIn } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
-import { chooseClass, closeDrawer, installBackButton, menuTitles, openDrawer, routeNames, settled, signInMulti } from './my_drawer_steps';
+import { chooseClass, closeDrawer, menuTitles, openDrawer, routeNames, settled, signInMulti } from '../../jest/drawer_steps';
 
 const demo = startDemoServiceForFile();
 

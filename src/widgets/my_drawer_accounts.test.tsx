@@ -5,10 +5,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { prefs } from '../platform/store';
 import { MyRouter, RouteNames } from '../routes/my_router';
-import { overlayText, signIn, startDemoServiceForFile, textsIn } from '../test_support';
+import { overlayText, signIn, startDemoServiceForFile, textsIn } from '../../jest/test_support';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { STORE_FAILED, Session } from '../utils/session';
-import { chooseClass, openDrawer, routeNames, settled, signInMulti } from './my_drawer_steps';
+import { chooseClass, openDrawer, routeNames, settled, signInMulti } from '../../jest/drawer_steps';
 
 const demo = startDemoServiceForFile();
 

@@ -5,11 +5,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { prefs } from '../platform/store';
 import { MyRouter, RouteNames } from '../routes/my_router';
-import { overlayText, startDemoServiceForFile, textsIn } from '../test_support';
+import { overlayText, startDemoServiceForFile, textsIn } from '../../jest/test_support';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { STORE_FAILED, Session } from '../utils/session';
-import { CLASS_DIALOG_CLOSE_MS } from './my_drawer';
-import { openDrawer, routeNames, settled, signInMulti } from './my_drawer_steps';
+import { CLASS_DIALOG_CLOSE_MS } from './class_dialog';
+import { openDrawer, routeNames, settled, signInMulti } from '../../jest/drawer_steps';
 
 const demo = startDemoServiceForFile();
 

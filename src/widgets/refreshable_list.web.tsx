@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { usePullDown } from '../platform/drag_gestures';
 import { AppColors } from '../theme/app_theme';
-import { AppIcon } from './app_icon';
+import { AppIcon } from '../ui/app_icon';
 import type { RefreshableListProps } from './refreshable_list';
 
 export type { RefreshableListProps } from './refreshable_list';
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 4px ${AppColors.shadow}`,
   },
 });

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { DialogHost, Dialogs } from '../../widgets/dialog_host';
+import { DialogHost, Dialogs } from '../../ui/dialog_host';
 import { ITEM_HEIGHT } from './more_pickers/route/single_picker_route';
 import { Pickers, SINGLE_PICKER_TAG } from './MPicker';
 import { DefaultPickerStyle } from './style/default_style';

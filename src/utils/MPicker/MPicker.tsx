@@ -3,7 +3,7 @@
 // callback hears of the choice, a cancel is not reported.
 import React from 'react';
 
-import { Dialogs } from '../../widgets/dialog_host';
+import { Dialogs } from '../../ui/dialog_host';
 import { SinglePickerRoute } from './more_pickers/route/single_picker_route';
 import type { PickerStyle } from './style/picker_style';
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { appTexts } from '../../../l10n/localizations';
 import { AppColors } from '../../../theme/app_theme';
-import { FixedText } from '../../../widgets/fixed_text';
+import { FixedText } from '../../../ui/fixed_text';
 
 export class PickerStyle {
   /** "取消", black, at the header's left end. */

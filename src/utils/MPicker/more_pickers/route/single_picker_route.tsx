@@ -18,7 +18,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../theme/app_theme';
-import { FixedText } from '../../../../widgets/fixed_text';
+import { FixedText } from '../../../../ui/fixed_text';
+import { TapBarrier } from '../../../../ui/tap_barrier';
 import type { PickerStyle } from '../../style/picker_style';
 import { useWheelKeys } from './wheel_keys';
 
@@ -148,21 +149,14 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
   return (
     <View style={StyleSheet.absoluteFill} testID="single-picker">
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={cancel}
-          // The reader and the keyboard close the sheet with its cancel button instead.
-          accessible={false}
-          importantForAccessibility="no"
-          testID="single-picker-barrier"
-        />
+        <TapBarrier onPress={cancel} testID="single-picker-barrier" />
       </Animated.View>
       <Animated.View style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom, transform: [{ translateY }] }]}>
         <View style={styles.header}>
           <Pressable
             onPress={cancel}
             style={styles.headerButton}
-            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+            android_ripple={{ color: AppColors.ripple }}
             accessibilityRole="button"
             testID="single-picker-cancel"
           >
@@ -172,7 +166,7 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
           <Pressable
             onPress={confirm}
             style={styles.headerButton}
-            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+            android_ripple={{ color: AppColors.ripple }}
             accessibilityRole="button"
             testID="single-picker-confirm"
           >
@@ -252,7 +246,7 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: AppColors.scrim },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden', backgroundColor: AppColors.white },
   header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'stretch', backgroundColor: AppColors.white },
   headerButton: { justifyContent: 'center' },
@@ -265,7 +259,7 @@ const styles = StyleSheet.create({
     top: WHEEL_PAD,
     height: ITEM_HEIGHT,
     borderRadius: 8,
-    backgroundColor: 'rgba(118, 118, 128, 0.12)',
+    backgroundColor: AppColors.pickerBand,
   },
   wheel: { flex: 1 },
   wheelContent: { paddingVertical: WHEEL_PAD },

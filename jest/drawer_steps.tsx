@@ -1,14 +1,14 @@
 // Steps that the side drawer's test files share: signing in with a current
-// class, opening and closing the drawer, following the system back button.
+// class, opening and closing the drawer (the system back button is in
+// jest/back_button.ts).
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
-import type { ClassConfig } from '../models/class_config';
-import type { SchoolInfo } from '../models/school_info';
-import type { User } from '../models/user';
-import { MyRouter, RouteNames } from '../routes/my_router';
-import { renderApp, signIn, textsIn, waitForGone } from '../test_support';
-import { Session } from '../utils/session';
+import type { ClassConfig } from '../src/models/class_config';
+import type { SchoolInfo } from '../src/models/school_info';
+import type { User } from '../src/models/user';
+import { MyRouter, RouteNames } from '../src/routes/my_router';
+import { renderApp, signIn, textsIn, waitForGone } from './test_support';
+import { Session } from '../src/utils/session';
 
 export const routeNames = () => MyRouter.navigatorKey.getRootState()?.routes.map((route) => route.name);
 
@@ -43,24 +43,6 @@ export async function settled(): Promise<void> {
 
 export function closeDrawer() {
   fireEvent.press(screen.getByLabelText('關閉選單'));
-}
-
-/** Follows the system back button's handlers; returns the press, which asks them newest first. */
-export function installBackButton(): () => boolean {
-  const live: (() => boolean | null | undefined)[] = [];
-  const original = BackHandler.addEventListener.bind(BackHandler);
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
-    const subscription = original(name, handler);
-    live.push(handler);
-    return {
-      remove: () => {
-        const at = live.lastIndexOf(handler);
-        if (at >= 0) live.splice(at, 1);
-        subscription.remove();
-      },
-    };
-  });
-  return () => [...live].reverse().some((handler) => handler() === true);
 }
 
 export function menuTitles(drawer: ReturnType<typeof screen.getByTestId>): string[] {

@@ -6,6 +6,7 @@ import React, { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { AppColors } from '../theme/app_theme';
 import { AppIcon, type AppIconName } from './app_icon';
 import { FixedText } from './fixed_text';
 
@@ -91,7 +92,7 @@ export function LoadingOverlayHost({ children }: { children?: ReactNode }) {
       {shown.kind === 'loading' ? (
         <View style={styles.mask} testID="loading-overlay" accessibilityViewIsModal onStartShouldSetResponder={() => true}>
           <View style={styles.box}>
-            <ActivityIndicator color="#ffffff" size={40} />
+            <ActivityIndicator color={AppColors.white} size={40} />
             {shown.status ? <FixedText style={[styles.text, styles.status]}>{shown.status}</FixedText> : null}
           </View>
         </View>
@@ -103,7 +104,7 @@ export function LoadingOverlayHost({ children }: { children?: ReactNode }) {
               <AppIcon
                 name={TOAST_ICONS[shown.toast]!}
                 size={40}
-                color="#ffffff"
+                color={AppColors.white}
                 style={styles.icon}
                 importantForAccessibility="no"
                 accessibilityElementsHidden
@@ -137,10 +138,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 15,
     borderRadius: 5,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: AppColors.toastBackground,
     alignItems: 'center',
   },
   icon: { marginBottom: 10 },
   status: { marginTop: 10 },
-  text: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
+  text: { color: AppColors.white, fontSize: 15, textAlign: 'center' },
 });

@@ -5,21 +5,21 @@ import { configure, fireEvent, render, screen, waitFor } from '@testing-library/
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { DEMO_PASSWORD, DEMO_SERVICE_TEST_TIMEOUT_MS, startDemoService, type DemoService } from '../jest/demo_service';
-import { MyApp, ROUTES } from './main';
-import type { JsonObject } from './models/json';
-import { SchoolInfo } from './models/school_info';
-import type { User } from './models/user';
-import { prefs } from './platform/store';
-import { RouteNames, type RouteName } from './routes/my_router';
-import { loginBody } from './routes/login_page';
-import { DataUtils } from './utils/data_utils';
-import { KeyUtils, PrefKeys } from './utils/key_utils';
-import type { ResultObject } from './utils/network_util';
-import { Session } from './utils/session';
-import { AppIcon } from './widgets/app_icon';
-import { Dialogs } from './widgets/dialog_host';
-import { LoadingOverlay } from './widgets/loading_overlay';
+import { DEMO_PASSWORD, DEMO_SERVICE_TEST_TIMEOUT_MS, startDemoService, type DemoService } from './demo_service';
+import { MyApp, ROUTES } from '../src/main';
+import type { JsonObject } from '../src/models/json';
+import { SchoolInfo } from '../src/models/school_info';
+import type { User } from '../src/models/user';
+import { prefs } from '../src/platform/store';
+import { RouteNames, type RouteName } from '../src/routes/my_router';
+import { loginBody } from '../src/routes/login_page';
+import { DataUtils } from '../src/utils/data_utils';
+import { KeyUtils, PrefKeys } from '../src/utils/key_utils';
+import type { ResultObject } from '../src/utils/network_util';
+import { Session } from '../src/utils/session';
+import { AppIcon } from '../src/ui/app_icon';
+import { Dialogs } from '../src/ui/dialog_host';
+import { LoadingOverlay } from '../src/ui/loading_overlay';
 
 // Sign-in answers pass through a password hash on the service, and the service
 // shares the test's process: on a busy machine give the waits time.

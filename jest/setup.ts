@@ -1,3 +1,6 @@
+// The app tests' first set-up, before each file: stand-ins for the native
+// parts that cannot run under Jest, and one library warning that is not ours.
+
 // react-native-mmkv keeps an in-memory store under Jest, but importing its
 // native bridge fails there; the bridge is never reached, so stub it.
 jest.mock('react-native-nitro-modules', () => ({

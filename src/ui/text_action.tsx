@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
+import { AppColors } from '../theme/app_theme';
 import { FixedText } from './fixed_text';
 
 interface Props {
@@ -20,7 +21,7 @@ export function TextAction({ label, onPress, testID }: Props) {
       borderless
       accessibilityRole="button"
       testID={testID}
-      rippleColor="rgba(251, 176, 59, 0.2)"
+      rippleColor={AppColors.primaryTint}
     >
       <FixedText style={[styles.label, { color: theme.colors.primary }]}>{label}</FixedText>
     </TouchableRipple>

@@ -1,8 +1,8 @@
 // The phone's facts and identifier as the request layer receives them, with
 // expo-application and expo-device replaced: absent or odd native values give
 // empty texts and 0, never a throw or "undefined"/"NaN" in a request.
-import { readDeviceFacts } from './device';
-import { readDeviceId } from './device_id';
+import { readDeviceFacts } from './device.native';
+import { readDeviceId } from './device_id.native';
 
 /** What the native modules report; each test sets its own. */
 const mockNative = {

@@ -7,7 +7,8 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Platform, View } from 'react-native';
 
-import { declinePop, exitToSystem, useBackButton, type BackHandlerFn } from './back_button';
+import type { BackHandlerFn } from './back_button_types';
+import { declinePop, exitToSystem, useBackButton } from './back_button.native';
 
 type Routes = { list: undefined; details: undefined };
 const Stack = createNativeStackNavigator<Routes>();

@@ -15,6 +15,6 @@ beforeEach(() => {
 // cold transform cache on a busy machine this first load of every screen takes
 // seconds: it gets a time of its own rather than a test's.
 beforeAll(async () => {
-  const { preloadScreens } = await import('./src/widgets/lazy_screen');
+  const { preloadScreens } = await import('../src/widgets/lazy_screen');
   await preloadScreens();
 }, 60_000);
