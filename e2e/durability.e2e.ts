@@ -27,7 +27,7 @@ import {
   switchClassScreen,
 } from './screens';
 import { signIn } from './steps';
-import { STORE_PREFIX, currentAccount, printableKey, setFault, storeDiff, storeSnapshot, type StoreSnapshot } from './store_snapshot';
+import { STORE_PREFIX, currentAccount, keptAnswerKeys, printableKey, setFault, storeDiff, storeSnapshot, type StoreSnapshot } from './store_snapshot';
 import { ARTIFACTS, appFor, type AppSession } from './support';
 import { typeInto } from './typing';
 
@@ -220,7 +220,7 @@ interface Damage {
   damage(page: Page, before: StoreSnapshot): Promise<string[]>;
   /** What the app shows after the reload, and that the teacher can go on. */
   check(app: AppSession): Promise<void>;
-  /** The session ends on the way (the expiry dialog): its current key and school record go with it. */
+  /** The session ends on the way (the expiry dialog): its current key, school record and kept answers go with it. */
   ends?: boolean;
 }
 
@@ -315,7 +315,10 @@ describe('damaged stored data', () => {
     const watch = watchPage(page);
     const before = await signedInAlone(app);
     const damaged = await damage(page, before);
-    if (ends) damaged.push('currentUserDataKey', `userSchoolConfig_${currentAccount(before).token}`);
+    if (ends) {
+      const { token } = currentAccount(before);
+      damaged.push('currentUserDataKey', `userSchoolConfig_${token}`, ...keptAnswerKeys(before, token));
+    }
     await page.reload();
     await check(app);
     // Nothing but the damaged keys, and what the teacher's own steps wrote, was taken away.

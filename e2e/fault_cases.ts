@@ -13,6 +13,7 @@ import { TEXT, expiryDialog, failureView, overlays } from './screens';
 import {
   BUILD_REQUEST_TIMEOUT_MS,
   afterExpiry,
+  dropKeptAnswers,
   clearFaults,
   currentAccount,
   redirectFollowers,
@@ -273,6 +274,7 @@ export function afterSignOut(before: StoreSnapshot): StoreSnapshot {
   after.userKeys = JSON.stringify(userKeys.filter((key) => key !== userKey));
   delete after[userKey];
   delete after.currentUserDataKey;
+  dropKeptAnswers(after, token);
   return after;
 }
 

@@ -5,6 +5,7 @@
 import { describeMatrix, readingOutcome, writingOutcome } from './fault_cases';
 import { editHomeworkScreen, homeworkScreen, loginScreen, noticeListScreen, overlays } from './screens';
 import { freshStart, signIn } from './steps';
+import { KEPT_ANSWER_KEYS } from './store_snapshot';
 import type { AppSession } from './support';
 import { typeInto } from './typing';
 
@@ -38,8 +39,8 @@ describeMatrix('fault matrix: the class homework list (findClassHomework)', 'cla
       next = 1 - next;
     },
     succeeded: shown,
-    // The list of the other day replaces the stored one.
-    storeAfterSuccess: (before) => ({ expected: before, ignore: ['classHomeworks'] }),
+    // The list of the other day replaces the stored one and is kept.
+    storeAfterSuccess: (before) => ({ expected: before, ignore: ['classHomeworks', ...KEPT_ANSWER_KEYS] }),
     async afterExpiry() {
       await loginScreen(page).screen.waitFor();
     },
@@ -81,8 +82,8 @@ describeMatrix('fault matrix: the edit homework screen (updateClassHomework)', '
       await saved();
     },
     succeeded: saved,
-    // Saving writes nothing; the list asked for after it is stored again.
-    storeAfterSuccess: (before) => ({ expected: before, ignore: ['classHomeworks'] }),
+    // Saving writes nothing; the list asked for after it is stored and kept again.
+    storeAfterSuccess: (before) => ({ expected: before, ignore: ['classHomeworks', ...KEPT_ANSWER_KEYS] }),
     async afterExpiry() {
       await loginScreen(page).screen.waitFor();
     },

@@ -5,6 +5,7 @@
 import { describeMatrix, readingOutcome } from './fault_cases';
 import { loginScreen, noticeListScreen, noticeScreen } from './screens';
 import { freshStart, signIn } from './steps';
+import { KEPT_ANSWER_KEYS } from './store_snapshot';
 
 const NOTICE_TITLE = '家長教師會周年大會';
 
@@ -23,8 +24,8 @@ describeMatrix('fault matrix: the notice list (listNotice)', 'notice list', (app
     },
     trigger: () => notices.pull(200),
     succeeded: shown,
-    // The same list is stored again.
-    storeAfterSuccess: (before) => ({ expected: before }),
+    // The same list is stored again; it is kept again with the time it arrived.
+    storeAfterSuccess: (before) => ({ expected: before, ignore: KEPT_ANSWER_KEYS }),
     async afterExpiry() {
       await loginScreen(page).screen.waitFor();
       await signIn(app, 'head01');
@@ -59,7 +60,8 @@ describeMatrix('fault matrix: the signing tab (listNoticeReply)', 'signing tab',
       next = 1 - next;
     },
     succeeded: shown,
-    storeAfterSuccess: (before) => ({ expected: before }),
+    // Kept again with the time it arrived.
+    storeAfterSuccess: (before) => ({ expected: before, ignore: KEPT_ANSWER_KEYS }),
     async afterExpiry() {
       await loginScreen(page).screen.waitFor();
     },

@@ -175,7 +175,7 @@ describe('the class homework of a head teacher', () => {
     await expect(shownDay(page)).resolves.toBe(day(rest / 50));
   });
 
-  test("the browser's back button closes the picker, then the editor, and never leaves the screen", async () => {
+  test("the browser's back button closes the picker, then the editor (after asking about the typed text), and never leaves the screen", async () => {
     const app = session();
     const { page } = app;
     await signIn(app, 'head01');
@@ -192,8 +192,15 @@ describe('the class homework of a head teacher', () => {
     const before = await card.innerText();
     await homework.edit(1).tap();
     await typeInto(editor.content, '不會送出的功課');
-    const asked = nextRequest(page, 'findClassHomework');
+    // Typed text is not thrown away without a word: back asks first, and a second back keeps the editor.
     await page.goBack();
+    await editor.discard.question.waitFor();
+    await page.goBack();
+    await editor.discard.dialog.waitFor({ state: 'detached' });
+    await expect(editor.content.inputValue()).resolves.toBe('不會送出的功課');
+    await page.goBack();
+    const asked = nextRequest(page, 'findClassHomework');
+    await editor.discard.confirm.tap();
     await editor.screen.waitFor({ state: 'detached' });
     // The list is asked for again, and the typed text was dropped.
     await asked;

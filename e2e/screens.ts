@@ -317,6 +317,19 @@ export function editHomeworkScreen(page: Page) {
     screen,
     content: screen.getByRole('textbox', { name: '功課內容', exact: true }),
     submit: screen.getByRole('button', { name: '提交', exact: true }),
+    /** The question before typed text is thrown away on going back. */
+    discard: discardDialog(page),
+  };
+}
+
+/** "功課尚未提交，確定要放棄修改嗎？": back from the editor with text not sent. */
+export function discardDialog(page: Page) {
+  const dialog = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '功課尚未提交' });
+  return {
+    dialog,
+    question: dialog.getByText('功課尚未提交，確定要放棄修改嗎？', { exact: true }),
+    cancel: dialog.getByRole('button', { name: '取消', exact: true }),
+    confirm: dialog.getByRole('button', { name: '放棄', exact: true }),
   };
 }
 
@@ -327,6 +340,21 @@ export function failureView(page: Page) {
     view,
     message: (text: string) => view.getByText(text, { exact: true }),
     retry: view.getByRole('link', { name: TEXT.retry, exact: true }),
+    /** Offered beside the retry when the network failed and an earlier answer is kept. */
+    showKept: view.getByRole('link', { name: '查看上次資料', exact: true }),
+  };
+}
+
+/** A kept answer shown read-only, under the bar that says when it arrived. */
+export function keptView(page: Page) {
+  const view = page.getByTestId('kept-view');
+  const bar = view.getByTestId('kept-bar');
+  return {
+    view,
+    bar,
+    /** "離線資料，更新於 yyyy-MM-dd HH:mm". */
+    since: bar.getByText(/^離線資料，更新於 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
+    retry: bar.getByRole('link', { name: TEXT.retry, exact: true }),
   };
 }
 

@@ -67,10 +67,23 @@ export function currentAccount(snapshot: StoreSnapshot): { userKey: string; toke
   return { userKey, token };
 }
 
+/** The prefixes of the kept answers (kept_answers.ts): each ends in an account's token, then its class. */
+export const KEPT_ANSWER_KEYS = ['keptNotices_', 'keptReplies_', 'keptHomework_', 'keptKeys_'];
+
+/** The keys of `snapshot` that hold kept answers of the account with this token. */
+export function keptAnswerKeys(snapshot: StoreSnapshot, token: string): string[] {
+  return Object.keys(snapshot).filter((key) => KEPT_ANSWER_KEYS.some((prefix) => key === prefix + token || key.startsWith(`${prefix}${token}_`)));
+}
+
+/** Removes from `snapshot` the kept answers of the account with this token, as ending its session does. */
+export function dropKeptAnswers(snapshot: StoreSnapshot, token: string): void {
+  for (const key of keptAnswerKeys(snapshot, token)) delete snapshot[key];
+}
+
 /**
  * The store after the session-expiry dialog's button: the account's key
- * taken out of "userKeys", "currentUserDataKey" and its school record gone,
- * everything else as it was.
+ * taken out of "userKeys", "currentUserDataKey", its school record and its
+ * kept answers gone, everything else as it was.
  */
 export function afterExpiry(before: StoreSnapshot): StoreSnapshot {
   const { userKey, token } = currentAccount(before);
@@ -79,6 +92,7 @@ export function afterExpiry(before: StoreSnapshot): StoreSnapshot {
   after.userKeys = JSON.stringify(keys.filter((key) => key !== userKey));
   delete after.currentUserDataKey;
   delete after[`userSchoolConfig_${token}`];
+  dropKeptAnswers(after, token);
   return after;
 }
 

@@ -3,7 +3,7 @@
 // version; only then is the root built. The root holds what every screen
 // shares: the theme, the fixed text scale, the localized texts, the loading
 // overlay and dialog hosts, the route table and the one navigator.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { InteractionManager, StyleSheet, View } from 'react-native';
@@ -15,6 +15,7 @@ import { setDefaultBack } from './platform/back_button';
 import { readDeviceFacts } from './platform/device';
 import { readDeviceId } from './platform/device_id';
 import { GestureRoot } from './platform/gesture_root';
+import { registerServiceWorker } from './platform/service_worker';
 import { openStore, prefs } from './platform/store';
 import { lockPortrait, setLightStatusBarIcons } from './platform/system_ui';
 import { LoginPage } from './routes/login_page';
@@ -73,6 +74,8 @@ export async function startUp(): Promise<void> {
     prefs().setString(PrefKeys.version, facts.versionName);
     prefs().setInt(PrefKeys.appCode, facts.buildNumber);
   });
+  // The web app's offline shell: asked for here, set up by the browser after the page's load.
+  await step('offline shell', registerServiceWorker);
 }
 
 /**
@@ -108,6 +111,12 @@ setDefaultBack(() => {
   MyRouter.pop();
   return true;
 });
+// The browser tab: the title that the screen's bar shows, then the app's name;
+// a screen whose bar has no title (the class chooser, the PDF) gives the name alone.
+const APP_NAME = '教師通';
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options) => (options?.title ? `${options.title} - ${APP_NAME}` : APP_NAME),
+};
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
     <AppIcon name={props.name as AppIconName} color={props.color} size={props.size} />
@@ -140,7 +149,7 @@ export function MyApp({ initialRoute, routes = ROUTES }: MyAppProps) {
           <AppLocalizationsScope>
             <LoadingOverlayHost>
               <DialogHost>
-                <NavigationContainer ref={navigatorKey} onStateChange={onNavigationChange}>
+                <NavigationContainer ref={navigatorKey} onStateChange={onNavigationChange} documentTitle={documentTitle}>
                   <Stack.Navigator initialRouteName={home} screenOptions={{ headerShown: false, orientation: 'portrait' }}>
                     {Object.entries(routes).map(([name, screen]) => (
                       <Stack.Screen key={name} name={name as RouteName} component={screen} />

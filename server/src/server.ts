@@ -214,7 +214,8 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
       preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => {
-        // Files whose names carry their content's hash never change: cached for good. The page itself is asked anew.
+        // Files whose names carry their content's hash never change: cached for good. The page itself is asked anew,
+        // as are the service worker (sw.js) and the manifest, so that the next start finds a new build's worker.
         res.setHeader('cache-control', HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

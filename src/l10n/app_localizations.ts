@@ -37,6 +37,8 @@ const ZH = [
   ['save2', '保存'],
   ['network_error', '請求失敗，請重新請求'],
   ['again_post', '點擊重新請求'],
+  ['show_kept_data', '查看上次資料'],
+  ['kept_data_since', '離線資料，更新於 {time}'],
   ['loading', '請稍等...'],
   ['confirm', '確認'],
   ['confirm2', '確定'],
@@ -104,6 +106,9 @@ const ZH = [
   ['confirm_password', '確認密碼'],
   ['confirm_password_required', '確認密碼不能為空。'],
   ['browser_open_refused', '此頁面不能在瀏覽器中開啟。'],
+  ['no_school_found', '找不到相關學校。'],
+  ['discard_homework_changes', '功課尚未提交，確定要放棄修改嗎？'],
+  ['discard', '放棄'],
 ] as const;
 
 /** A key of the text table. A mistyped key fails the typecheck; result codes are looked up by number. */

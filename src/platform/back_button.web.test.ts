@@ -6,7 +6,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import type { BackHandlerFn } from './back_button_types';
-import { setDefaultBack, useBackButton } from './back_button.web';
+import { holdBack, setDefaultBack, useBackButton } from './back_button.web';
 
 // Every screen in these tests is the focused one while it is mounted.
 jest.mock('@react-navigation/native', () => ({
@@ -93,5 +93,18 @@ describe('a press of back', () => {
     await pressBack();
     expect(older).toHaveBeenCalledTimes(1);
     expect(defaultBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('goes to an open dialog before any screen, even one focused after it opened, until the dialog goes', async () => {
+    const dialog = jest.fn(() => true);
+    const screenHandler = jest.fn(() => true);
+    const release = holdBack(dialog);
+    const screen = renderHook(() => useBackButton(screenHandler));
+    await pressBack();
+    expect([dialog.mock.calls.length, screenHandler.mock.calls.length]).toEqual([1, 0]);
+    release();
+    await pressBack();
+    expect([dialog.mock.calls.length, screenHandler.mock.calls.length]).toEqual([1, 1]);
+    screen.unmount();
   });
 });

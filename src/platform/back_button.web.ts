@@ -1,8 +1,9 @@
 // The browser's back button, made to act as Android's. The page keeps one
 // history entry of its own (the sentinel) above the one it was opened on.
 // Back leaves the sentinel; the page puts it back at once and hands the press
-// to the handler of the screen in view, else to the default that the app root
-// sets, else to the browser (out of the app), as Android would.
+// to an open dialog, else to the handler of the screen in view, else to the
+// default that the app root sets, else to the browser (out of the app), as
+// Android would.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
@@ -15,6 +16,8 @@ const SENTINEL_KEY = 'teacherAppBack';
 
 /** The handlers of the focused screens, newest last; the newest is asked first. */
 const handlers: BackHandlerFn[] = [];
+/** The handlers of open dialogs, newest last: asked before any screen's, as a dialog sits above its screen. */
+const held: BackHandlerFn[] = [];
 let defaultBack: BackHandlerFn | null = null;
 let installed = false;
 
@@ -42,9 +45,9 @@ function ask(handler: BackHandlerFn): boolean {
   }
 }
 
-/** One press of back: the focused screen first, then the app's default, then out of the app. */
+/** One press of back: an open dialog first, then the focused screen, then the app's default, then out of the app. */
 function dispatchBack(): void {
-  for (const handler of [...handlers].reverse()) {
+  for (const handler of [...[...held].reverse(), ...[...handlers].reverse()]) {
     if (ask(handler)) return;
   }
   if (defaultBack !== null && ask(defaultBack)) return;
@@ -94,6 +97,19 @@ export const setDefaultBack = ((fn: BackHandlerFn): void => {
   defaultBack = fn;
   install();
 }) satisfies SetDefaultBack;
+
+/**
+ * Gives back to an open dialog before any screen, until the returned release
+ * is called (when the dialog goes). Not a screen's: it does not follow the focus.
+ */
+export function holdBack(handler: BackHandlerFn): () => void {
+  install();
+  held.push(handler);
+  return () => {
+    const at = held.lastIndexOf(handler);
+    if (at >= 0) held.splice(at, 1);
+  };
+}
 
 /** Installs `handler` for the back button while the screen is focused. */
 export const useBackButton = ((handler: BackHandlerFn): void => {

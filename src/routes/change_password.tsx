@@ -77,7 +77,7 @@ export function ChangePassword() {
 
   return (
     <View style={styles.screen} testID="change-password-page">
-      <AppBar onBack={canGoBack ? () => MyRouter.pop() : undefined}>
+      <AppBar onBack={canGoBack ? () => MyRouter.pop() : undefined} title={t('change_password')}>
         <BarTitle text={t('change_password')} withBack={canGoBack} />
       </AppBar>
       <ScrollView style={styles.body} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">

@@ -1,5 +1,6 @@
 // The edit homework screen: what "提交" sends (exactly, numbers as read), the
-// button's colour, the outcomes by code, going back exactly once, and the
+// button's colour, the outcomes by code, going back exactly once (asking first
+// when the text was changed), and the
 // 200-character limit counted as a teacher counts characters.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -183,15 +184,16 @@ describe('the outcomes', () => {
 describe('going back', () => {
   // Taken while the screen is up, so that the second press lands on it as a quick double tap would.
   let arrow: ReturnType<typeof screen.getByTestId> | null = null;
-  test.each([
+  const ways = [
     ['the system back button', (back: () => void) => back()],
     ['the app bar arrow', () => fireEvent.press(arrow!)],
-  ])('%s, pressed twice, closes the screen once with the date and sends nothing', async (_, goBack) => {
+  ] as const;
+
+  test.each(ways)('%s, pressed twice without a change, closes the screen once with the date and sends nothing', async (_, goBack) => {
     await signIn(demo.school, 'head01');
     const back = installBackButton();
     const update = jest.spyOn(DataUtils, 'updateClassHomework');
     const { result } = await openEditor('first');
-    fireEvent.changeText(input(), '不會送出');
     arrow = screen.getByTestId('app-bar-back');
     const pop = jest.spyOn(MyRouter, 'pop');
     goBack(back);
@@ -200,6 +202,29 @@ describe('going back', () => {
     expect(pop.mock.calls).toEqual([[DAY]]);
     await screen.findByTestId('homework-list');
     expect(screen.getByTestId('classwork-page')).toBeTruthy();
+    expect(update).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('discard-homework-dialog')).toBeNull();
+  });
+
+  test.each(ways)('%s with changed text asks first: "取消" keeps the text, "放棄" closes once and sends nothing', async (_, goBack) => {
+    await signIn(demo.school, 'head01');
+    const back = installBackButton();
+    const update = jest.spyOn(DataUtils, 'updateClassHomework');
+    const { result } = await openEditor('first');
+    fireEvent.changeText(input(), '不會送出');
+    arrow = screen.getByTestId('app-bar-back');
+    const pop = jest.spyOn(MyRouter, 'pop');
+    goBack(back);
+    expect(await screen.findByText('功課尚未提交，確定要放棄修改嗎？')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('discard-homework-dialog-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('discard-homework-dialog')).toBeNull());
+    expect(input()).toHaveDisplayValue('不會送出');
+    expect(pop).not.toHaveBeenCalled();
+    goBack(back);
+    fireEvent.press(await screen.findByText('放棄'));
+    await expect(result).resolves.toBe(DAY);
+    expect(pop.mock.calls).toEqual([[DAY]]);
+    await screen.findByTestId('homework-list');
     expect(update).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@
 // The screen closes with the date it was given, after a successful save or on
 // going back, so that the homework screen below asks for its list again.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localizations';
@@ -109,6 +109,11 @@ export function EditHomeworkPage({ route }: Props) {
   const hasUnsavedChanges = text !== originalContent;
   const closed = useRef(false);
   const sending = useRef(false);
+  // Read by the back handlers, which are not rebuilt on each keystroke.
+  const unsaved = useRef(hasUnsavedChanges);
+  useLayoutEffect(() => {
+    unsaved.current = hasUnsavedChanges;
+  });
 
   const close = useCallback(() => {
     if (closed.current) return;
@@ -118,9 +123,24 @@ export function EditHomeworkPage({ route }: Props) {
 
   // While a save is on its way the screen stays (Android's back, the browser's, the bar's arrow):
   // its outcome is shown here, and a failed save leaves the text to send again.
+  // Text that was changed and not sent is thrown away only when the teacher says so.
   const leave = useCallback(() => {
-    if (!sending.current) close();
-  }, [close]);
+    if (sending.current || closed.current) return;
+    if (!unsaved.current) {
+      close();
+      return;
+    }
+    void askToConfirm({
+      title: '提示',
+      message: l10n.getToastMessage('discard_homework_changes'),
+      confirmLabel: l10n.getToastMessage('discard'),
+      cancelLabel: l10n.getToastMessage('cancel'),
+      testID: 'discard-homework-dialog',
+    }).then((discard) => {
+      // A save started meanwhile holds the screen, as it holds back.
+      if (discard && !sending.current) close();
+    });
+  }, [close, l10n]);
   const onBack = useCallback(() => {
     leave();
     return true;
@@ -177,7 +197,7 @@ export function EditHomeworkPage({ route }: Props) {
 
   return (
     <View style={styles.screen} testID="edit-homework-page">
-      <AppBar onBack={leave}>
+      <AppBar onBack={leave} title={title}>
         <FixedText style={styles.title} numberOfLines={1}>
           {title}
         </FixedText>

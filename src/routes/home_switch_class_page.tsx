@@ -2,7 +2,7 @@
 // account's profile, lists its class entries with the current one first, and
 // opens the screen that fits the chosen entry.
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import type { ClassConfig } from '../models/class_config';
@@ -10,12 +10,13 @@ import { AppColors } from '../theme/app_theme';
 import { classRows } from '../utils/account_lists';
 import { entryLabel } from '../utils/class_entry';
 import { DataUtils } from '../utils/data_utils';
+import { type Kept, KeptAnswers } from '../utils/kept_answers';
 import { KeyUtils } from '../utils/key_utils';
 import { useLoadCycle } from '../utils/load_cycle';
 import { Session } from '../utils/session';
 import { ViewUtils } from '../utils/view_utils';
-import { ROW_HEIGHT, AccountRow } from '../widgets/account_row';
-import { AppBar, chooserStyles } from '../widgets/app_bar';
+import { AppBar } from '../widgets/app_bar';
+import { ClassChoiceList } from '../widgets/class_choice_list';
 import { FixedText } from '../ui/fixed_text';
 import { LoadView } from '../widgets/load_view';
 import { MyRouter } from './my_router';
@@ -24,6 +25,24 @@ import { MyRouter } from './my_router';
 function chooseEntry(entry: ClassConfig): void {
   ViewUtils.followStep(Session.chooseHomeClassEntry(entry));
 }
+
+/** The account's class entries, current first; a tap chooses one. */
+function ClassList(rows: ReturnType<typeof classRows>) {
+  return <ClassChoiceList rows={rows} subtitle={entryLabel} onChoose={chooseEntry} testID="chooser-list" />;
+}
+
+/**
+ * Offered when the profile cannot be refreshed for the network: the class
+ * entries stored with the account, under the time this account's data last
+ * arrived, so that an offline start reaches the kept answers of a class.
+ */
+function readStoredClasses(): Kept<ReturnType<typeof classRows>> | null {
+  const at = KeptAnswers.lastArrival(KeyUtils.getUser()?.token ?? '');
+  const rows = classRows();
+  return at === null || rows.rows.length === 0 ? null : { records: [rows], at };
+}
+
+const storedClasses = { read: readStoredClasses, render: ([rows]: readonly ReturnType<typeof classRows>[]) => <ClassList {...rows} /> };
 
 export function HomeSwitchClassPage() {
   const l10n = useAppLocalizations();
@@ -36,36 +55,17 @@ export function HomeSwitchClassPage() {
   return (
     <View style={styles.screen} testID="home-switch-class-page">
       <AppBar onBack={canGoBack ? () => MyRouter.pop() : undefined} />
-      <LoadView state={state} onRetry={reload}>
+      <LoadView state={state} onRetry={reload} kept={storedClasses}>
         {() => {
-          const { user, rows } = classRows();
-          if (rows.length === 0) {
+          const rows = classRows();
+          if (rows.rows.length === 0) {
             return (
               <View style={styles.center}>
                 <FixedText>{l10n.getToastMessage('on_notice_data')}</FixedText>
               </View>
             );
           }
-          return (
-            <View style={chooserStyles.body}>
-              <FixedText style={chooserStyles.heading}>選擇身份</FixedText>
-              <FlatList
-                data={rows}
-                keyExtractor={(row) => row.key}
-                getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-                renderItem={({ item }) => (
-                  <AccountRow
-                    title={user?.name ?? ''}
-                    subtitle={entryLabel(item.entry)}
-                    current={item.current}
-                    onPress={() => chooseEntry(item.entry)}
-                    testID={`class-row-${item.key}`}
-                  />
-                )}
-                testID="chooser-list"
-              />
-            </View>
-          );
+          return <ClassList {...rows} />;
         }}
       </LoadView>
     </View>

@@ -1,7 +1,8 @@
 // What the class and the subject homework screens share: one date at a time,
 // its homework entries for the current class from the school service, the
 // date bar (arrows and the picker), the entry cards and the way to the edit
-// screen. Each screen file gives only what differs: its title, its dates, the
+// screen; when the network fails, the day's entries last loaded, read-only.
+// Each screen file gives only what differs: its title, its dates, the
 // arrows' bounds and what back does.
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -14,6 +15,7 @@ import { useBackButton } from '../platform/back_button';
 import { AppColors } from '../theme/app_theme';
 import { DataUtils } from '../utils/data_utils';
 import { HomeworkClock } from '../utils/date_utils';
+import { KeptAnswers, currentScope } from '../utils/kept_answers';
 import { KeyUtils } from '../utils/key_utils';
 import { useLoadCycle } from '../utils/load_cycle';
 import { DefaultPickerStyle } from '../utils/MPicker/style/default_style';
@@ -97,27 +99,35 @@ export function HomeworkPage({ title, back, openDays, testID }: HomeworkPageProp
     [reload, shown],
   );
 
+  // Offered when the service cannot be reached: the day's entries last loaded for this account
+  // and class, without the edit buttons (a save needs the service). The arrows still step
+  // through the days, kept or not.
+  const readKept = useCallback(() => {
+    const scope = currentScope();
+    return scope === null ? null : KeptAnswers.homework({ token: scope.token, classId: classConfig?.id ?? null }, shown);
+  }, [classConfig, shown]);
+  const body = (list: readonly ClassHomework[], onEdit?: (entry: ClassHomework) => void) =>
+    list.length === 0 ? (
+      <View style={styles.center}>
+        <FixedText style={styles.emptyText}>{l10n.getToastMessage('no_update_homework_data2')}</FixedText>
+      </View>
+    ) : (
+      <View style={styles.fill}>
+        <DateBar day={shown} onStep={step} onPick={pick} />
+        <FlatList
+          style={styles.fill}
+          data={list}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => <EntryCard entry={item} position={index} onEdit={onEdit} />}
+          testID="homework-list"
+        />
+      </View>
+    );
+
   return (
     <DrawerScreen title={title} back={back} background={AppColors.pageBackground} testID={testID}>
-      <LoadView state={state} onRetry={reload}>
-        {() =>
-          entries.length === 0 ? (
-            <View style={styles.center}>
-              <FixedText style={styles.emptyText}>{l10n.getToastMessage('no_update_homework_data2')}</FixedText>
-            </View>
-          ) : (
-            <View style={styles.fill}>
-              <DateBar day={shown} onStep={step} onPick={pick} />
-              <FlatList
-                style={styles.fill}
-                data={entries}
-                keyExtractor={(_, index) => String(index)}
-                renderItem={({ item, index }) => <EntryCard entry={item} position={index} onEdit={edit} />}
-                testID="homework-list"
-              />
-            </View>
-          )
-        }
+      <LoadView state={state} onRetry={reload} kept={{ read: readKept, render: (list) => body(list) }}>
+        {() => body(entries, edit)}
       </LoadView>
     </DrawerScreen>
   );
@@ -151,7 +161,8 @@ function ArrowButton({ icon, label, onPress }: { icon: 'chevron-left' | 'chevron
   );
 }
 
-function EntryCard({ entry, position, onEdit }: { entry: ClassHomework; position: number; onEdit: (entry: ClassHomework) => void }) {
+/** One entry; without `onEdit` (a kept answer) it has no edit button. */
+function EntryCard({ entry, position, onEdit }: { entry: ClassHomework; position: number; onEdit?: (entry: ClassHomework) => void }) {
   const hasText = entry.description !== null && entry.description !== '';
   return (
     <View style={styles.card} testID={`homework-entry-${position}`}>
@@ -163,17 +174,21 @@ function EntryCard({ entry, position, onEdit }: { entry: ClassHomework; position
       <FixedText style={[styles.description, !hasText && styles.placeholder]} numberOfLines={3} ellipsizeMode="tail">
         {hasText ? entry.description : '請輸入功課內容'}
       </FixedText>
-      <Divider hairline />
-      <View style={styles.actions}>
-        <PrimaryButton
-          label="編輯"
-          size="small"
-          icon="mode-edit-outline"
-          onPress={() => onEdit(entry)}
-          style={styles.editButton}
-          testID={`homework-edit-${position}`}
-        />
-      </View>
+      {onEdit ? (
+        <>
+          <Divider hairline />
+          <View style={styles.actions}>
+            <PrimaryButton
+              label="編輯"
+              size="small"
+              icon="mode-edit-outline"
+              onPress={() => onEdit(entry)}
+              style={styles.editButton}
+              testID={`homework-edit-${position}`}
+            />
+          </View>
+        </>
+      ) : null}
     </View>
   );
 }

@@ -156,6 +156,23 @@ describe('the request', () => {
   });
 });
 
+describe('the return key of the password field', () => {
+  test('signs in as the button does; both at once send one request', async () => {
+    await demo.service.admin('faults', { api: 'login256', kind: 'delay', delayMs: 300, times: 1 });
+    const login = jest.spyOn(DataUtils, 'login256');
+    const reset = jest.spyOn(MyRouter, 'reset');
+    await openLogin();
+    await chooseSchool();
+    typeCredentials('head01');
+    // Taken first: the indicator over the screen hides it from queries once the sign-in starts.
+    const button = screen.getByTestId('login-button');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent.press(button);
+    await waitFor(() => expect(reset).toHaveBeenCalled());
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a successful sign-in', () => {
   test.each([
     ['head01', '101', RouteNames.noticePage],

@@ -23,6 +23,7 @@ import { DismissKeyboardArea } from '../widgets/dismiss_keyboard_area';
 import { FieldIconButton, LabeledField } from '../widgets/labeled_field';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { PrimaryButton } from '../widgets/primary_button';
+import { SignInForm } from '../widgets/sign_in_form';
 import { MyRouter, RouteNames } from './my_router';
 
 const LOGO = require('../../assets/images/logo.jpg');
@@ -49,6 +50,8 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const passwordRef = useRef<TextInput>(null);
+  // One sign-in at a time: Enter, the button and a browser's form submit may all come at once.
+  const signingIn = useRef(false);
   const canGoBack = MyRouter.canPop();
   const t = (key: TextKey | number) => l10n.getToastMessage(key);
 
@@ -58,6 +61,16 @@ export function LoginPage() {
     if (chosen instanceof SchoolInfo) {
       setSchoolInfo(chosen);
       setSchoolText(chosen.name ?? '');
+    }
+  };
+
+  const signIn = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      await login();
+    } finally {
+      signingIn.current = false;
     }
   };
 
@@ -110,7 +123,7 @@ export function LoginPage() {
 
   return (
     <View style={styles.screen} testID="login-page">
-      <AppBar light onBack={canGoBack ? () => MyRouter.pop() : undefined} />
+      <AppBar light onBack={canGoBack ? () => MyRouter.pop() : undefined} title={t('login')} />
       <LinearGradient colors={[AppColors.white, AppColors.primary]} style={styles.gradient}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <DismissKeyboardArea style={styles.body}>
@@ -126,57 +139,61 @@ export function LoginPage() {
                 testID="login-logo"
               />
             </View>
-            <View style={styles.box}>
-              <LabeledField
-                label={t('school')}
-                hint={t('school_hint')}
-                icon="search"
-                value={schoolText}
-                onPress={chooseSchool}
-                testID="login-school"
-              />
-              <LabeledField
-                label={t('username')}
-                hint={t('username_hint')}
-                icon="person"
-                value={username}
-                onChangeText={setUsername}
-                maxLength={MAX_USERNAME_LENGTH}
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-                autoComplete="username"
-                textContentType="username"
-                trailing={
-                  username !== '' ? (
-                    <FieldIconButton icon="clear" label="清除" onPress={() => setUsername('')} testID="login-username-clear" />
-                  ) : null
-                }
-                testID="login-username"
-              />
-              <LabeledField
-                label={t('password')}
-                hint={t('password_hint')}
-                icon="lock"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry={!passwordShown}
-                noUnderline
-                inputRef={passwordRef}
-                autoComplete="current-password"
-                textContentType="password"
-                trailing={
-                  <FieldIconButton
-                    icon={passwordShown ? 'visibility' : 'visibility-off'}
-                    label={passwordShown ? '隱藏密碼' : '顯示密碼'}
-                    onPress={() => setPasswordShown((shown) => !shown)}
-                    testID="login-password-eye"
-                  />
-                }
-                testID="login-password"
-              />
-            </View>
-            <PrimaryButton label={t('login')} onPress={login} style={styles.button} testID="login-button" />
+            <SignInForm onSubmit={() => void signIn()}>
+              <View style={styles.box}>
+                <LabeledField
+                  label={t('school')}
+                  hint={t('school_hint')}
+                  icon="search"
+                  value={schoolText}
+                  onPress={chooseSchool}
+                  testID="login-school"
+                />
+                <LabeledField
+                  label={t('username')}
+                  hint={t('username_hint')}
+                  icon="person"
+                  value={username}
+                  onChangeText={setUsername}
+                  maxLength={MAX_USERNAME_LENGTH}
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordRef.current?.focus()}
+                  autoComplete="username"
+                  textContentType="username"
+                  trailing={
+                    username !== '' ? (
+                      <FieldIconButton icon="clear" label="清除" onPress={() => setUsername('')} testID="login-username-clear" />
+                    ) : null
+                  }
+                  testID="login-username"
+                />
+                <LabeledField
+                  label={t('password')}
+                  hint={t('password_hint')}
+                  icon="lock"
+                  value={password}
+                  onChangeText={setPassword}
+                  secureTextEntry={!passwordShown}
+                  noUnderline
+                  inputRef={passwordRef}
+                  returnKeyType="go"
+                  onSubmitEditing={() => void signIn()}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  trailing={
+                    <FieldIconButton
+                      icon={passwordShown ? 'visibility' : 'visibility-off'}
+                      label={passwordShown ? '隱藏密碼' : '顯示密碼'}
+                      onPress={() => setPasswordShown((shown) => !shown)}
+                      testID="login-password-eye"
+                    />
+                  }
+                  testID="login-password"
+                />
+              </View>
+              <PrimaryButton label={t('login')} onPress={() => void signIn()} style={styles.button} testID="login-button" />
+            </SignInForm>
           </DismissKeyboardArea>
         </ScrollView>
       </LinearGradient>

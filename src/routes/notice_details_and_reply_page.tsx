@@ -121,7 +121,7 @@ export function NoticeDetailsAndReplyPage({ route, navigation }: Props) {
   const titles = ['通告詳情', '通告簽署'];
   return (
     <View style={styles.screen} testID="notice-details-page">
-      <AppBar onBack={() => MyRouter.pop(true)}>
+      <AppBar onBack={() => MyRouter.pop(true)} title={code || undefined}>
         <FixedText style={styles.title} numberOfLines={1}>
           {code ?? ''}
         </FixedText>

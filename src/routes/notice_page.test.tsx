@@ -64,16 +64,21 @@ describe('the list', () => {
     expect(textsIn(card)).toEqual(['', '', '']);
   });
 
-  test('an empty list shows "沒有學校通告。" without a refresh control', async () => {
+  test('an empty list shows "沒有學校通告。" inside the list, and a pull asks again and shows the notices that have come', async () => {
     await signIn(demo.school, 'head01');
-    jest.spyOn(DataUtils, 'listNotice').mockImplementation(async () => {
+    const empty = jest.spyOn(DataUtils, 'listNotice').mockImplementation(async () => {
       prefs().setRecordList(PrefKeys.notices, []);
       return 0;
     });
     renderApp(RouteNames.noticePage);
     expect(await screen.findByText('沒有學校通告。')).toBeTruthy();
-    expect(screen.queryByTestId('notice-list')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    expect(within(screen.getByTestId('notice-list')).getByTestId('notice-empty')).toBeTruthy();
+    empty.mockRestore();
+    const requests = countRequests();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect((await screen.findAllByTestId(/^notice-\d/)).length).toBeGreaterThan(0);
+    expect(screen.queryByText('沒有學校通告。')).toBeNull();
+    expect(requests()).toBe(1);
   });
 });
 

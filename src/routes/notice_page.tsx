@@ -1,7 +1,8 @@
 // The notice list ("通告簽署情況"), the first screen of a headed class: the
 // school's notices as cards, newest as the service lists them, each leading to
 // the notice's page and signing status. The list is loaded again on a pull, on
-// the retry link and on the return from a notice. Back hands the app to the
+// the retry link and on the return from a notice; when the network fails, the
+// failure view also offers the list last loaded. Back hands the app to the
 // system. The list is virtualized: only the cards near the screen are built.
 import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,6 +13,7 @@ import { numberText } from '../models/json';
 import type { Notice } from '../models/notice';
 import { AppColors } from '../theme/app_theme';
 import { DataUtils } from '../utils/data_utils';
+import { KeptAnswers, currentScope } from '../utils/kept_answers';
 import { useLoadCycle } from '../utils/load_cycle';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { FixedText } from '../ui/fixed_text';
@@ -46,18 +48,22 @@ export function NoticePage() {
     [reload],
   );
 
+  // Offered when the service cannot be reached: the notices of this account and class last loaded.
+  const readKept = useCallback(() => KeptAnswers.notices(currentScope()), []);
+  const kept = useMemo(
+    () => ({
+      read: readKept,
+      render: (records: readonly Notice[]) => (
+        <NoticeList notices={records} onOpen={open} onRefresh={reload} emptyText={l10n.getToastMessage('on_notice_data')} />
+      ),
+    }),
+    [readKept, open, reload, l10n],
+  );
+
   return (
     <DrawerScreen title={l10n.getToastMessage('notice_reply')} back="exit" testID="notice-page">
-      <LoadView state={state} onRetry={reload}>
-        {() =>
-          notices.length === 0 ? (
-            <View style={styles.center} testID="notice-empty">
-              <FixedText>{l10n.getToastMessage('on_notice_data')}</FixedText>
-            </View>
-          ) : (
-            <NoticeList notices={notices} onOpen={open} onRefresh={reload} />
-          )
-        }
+      <LoadView state={state} onRetry={reload} kept={kept}>
+        {() => <NoticeList notices={notices} onOpen={open} onRefresh={reload} emptyText={l10n.getToastMessage('on_notice_data')} />}
       </LoadView>
     </DrawerScreen>
   );
@@ -67,18 +73,28 @@ interface NoticeListProps {
   notices: readonly Notice[];
   onOpen: (notice: Notice) => void;
   onRefresh: () => void;
+  /** Shown inside the list when it has no cards, so that a pull still loads again. */
+  emptyText?: string;
 }
 
 /** The cards, inside the pull-to-refresh control. */
-export function NoticeList({ notices, onOpen, onRefresh }: NoticeListProps) {
+export function NoticeList({ notices, onOpen, onRefresh, emptyText }: NoticeListProps) {
   return (
     <RefreshableList
       data={notices}
+      ListEmptyComponent={
+        emptyText === undefined ? null : (
+          <View style={styles.center} testID="notice-empty">
+            <FixedText>{emptyText}</FixedText>
+          </View>
+        )
+      }
       keyExtractor={noticeKey}
       renderItem={({ item }) => <NoticeEntry notice={item} onOpen={onOpen} />}
       onRefresh={onRefresh}
       style={styles.list}
-      contentContainerStyle={styles.listContent}
+      // An empty list's content fills the list, so the text sits in the middle and the pull reaches it.
+      contentContainerStyle={notices.length === 0 ? styles.emptyContent : styles.listContent}
       // Cards differ in height, so rows cannot be laid out ahead; keep the window small instead.
       initialNumToRender={8}
       maxToRenderPerBatch={8}
@@ -118,6 +134,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, backgroundColor: AppColors.pageBackground },
   listContent: { paddingBottom: 15 },
+  emptyContent: { flexGrow: 1 },
   date: { marginTop: 20, color: AppColors.faintText, fontSize: 14, textAlign: 'center' },
   card: { marginLeft: 5, marginTop: 15, marginRight: 5, backgroundColor: AppColors.white, borderRadius: 4 },
   cardInner: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 2 },

@@ -1,7 +1,8 @@
 // The "通告簽署" tab of a notice: the signing status of the current class's
 // students as a table that can be filtered by status, with the class's counts
 // and the tools that chase the unsigned (their list to the clipboard, the
-// whole table as a CSV file) above it. Kept apart from the pager so that the
+// whole table as a CSV file) above it; when the network fails, the list last
+// loaded for the notice and class. Kept apart from the pager so that the
 // tab's own state and its many rows do not weigh on the screen around it.
 import * as Clipboard from 'expo-clipboard';
 import React, { memo, useCallback, useMemo } from 'react';
@@ -14,6 +15,7 @@ import type { NoticeReply } from '../models/notice_reply';
 import { shareTextFile } from '../platform/share_file';
 import { AppColors } from '../theme/app_theme';
 import { DataUtils } from '../utils/data_utils';
+import { KeptAnswers, currentScope } from '../utils/kept_answers';
 import { useLoadCycle } from '../utils/load_cycle';
 import { countReplies, csvText, noticeHeading, replyTimeText, sortNoticeReplys, unsignedListText, type ReplyFilter } from '../utils/reply_summary';
 import { AppIcon, type AppIconName } from '../ui/app_icon';
@@ -41,7 +43,6 @@ const FILTERS: { filter: ReplyFilter; label: string }[] = [
 
 /** The signing tab; built again only when its own props change, not on every frame of the pager's slide. */
 export const SigningTab = memo(function SigningTab({ noticeId, classId, filter, onFilter, code, title }: SigningTabProps) {
-  const l10n = useAppLocalizations();
   // Every status is asked for; the filter is applied here. A new filter is a new request.
   const { state, reload } = useLoadCycle(
     () => DataUtils.listNoticeReply({ id: noticeId ?? 0, clazzConfigId: classId, reply: null }),
@@ -50,6 +51,21 @@ export const SigningTab = memo(function SigningTab({ noticeId, classId, filter, 
   // Taken and sorted once per answer, not on every build of the screen around it.
   const replies = useMemo(() => (state.kind === 'loaded' ? DataUtils.storedNoticeReplys() : []), [state]);
   const rows = useMemo(() => sortNoticeReplys(filter, replies), [filter, replies]);
+  // Offered when the service cannot be reached: this notice's list last loaded for this account and
+  // class. The tools only read, so they stay; the filter applies to the kept rows as to live ones.
+  const readKept = useCallback(() => {
+    const scope = currentScope();
+    return scope === null ? null : KeptAnswers.signingList({ token: scope.token, classId }, noticeId);
+  }, [classId, noticeId]);
+  const kept = useMemo(
+    () => ({
+      read: readKept,
+      render: (records: readonly NoticeReply[]) => (
+        <SigningBody replies={[...records]} rows={sortNoticeReplys(filter, [...records])} code={code} title={title} />
+      ),
+    }),
+    [readKept, filter, code, title],
+  );
   return (
     <View style={styles.signing}>
       <View style={styles.filterRow} accessibilityRole="radiogroup">
@@ -70,26 +86,30 @@ export const SigningTab = memo(function SigningTab({ noticeId, classId, filter, 
           );
         })}
       </View>
-      <LoadView state={state} onRetry={reload}>
-        {() => {
-          if (replies.length === 0) {
-            return (
-              <View style={styles.center} testID="reply-empty">
-                <FixedText style={styles.plain}>{l10n.getToastMessage('no_reply_notice_data')}</FixedText>
-              </View>
-            );
-          }
-          return (
-            <>
-              <SigningTools replies={replies} code={code} title={title} />
-              <ReplyTable rows={rows} />
-            </>
-          );
-        }}
+      <LoadView state={state} onRetry={reload} kept={kept}>
+        {() => <SigningBody replies={replies} rows={rows} code={code} title={title} />}
       </LoadView>
     </View>
   );
 });
+
+/** The tools and the table, or the empty text when the class has no replies. */
+function SigningBody({ replies, rows, code, title }: { replies: NoticeReply[]; rows: NoticeReply[]; code: string; title?: string }) {
+  const l10n = useAppLocalizations();
+  if (replies.length === 0) {
+    return (
+      <View style={styles.center} testID="reply-empty">
+        <FixedText style={styles.plain}>{l10n.getToastMessage('no_reply_notice_data')}</FixedText>
+      </View>
+    );
+  }
+  return (
+    <>
+      <SigningTools replies={replies} code={code} title={title} />
+      <ReplyTable rows={rows} />
+    </>
+  );
+}
 
 const COLUMNS: { key: TextKey; flex: number }[] = [
   { key: 'student_id', flex: 1 },

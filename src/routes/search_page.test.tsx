@@ -1,5 +1,6 @@
 // The school search against the demo directory: the list follows the text in
-// the field, failures keep the list, and the indicator never stays up.
+// the field, an answer without a school says so, failures keep the list, and
+// the indicator never stays up.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { overlayText, renderApp, startDemoServiceForFile, textsIn } from '../../jest/test_support';
@@ -62,6 +63,23 @@ describe('the list follows the keyword', () => {
     expect(schoolInfos).not.toHaveBeenCalled();
     expect(rows()).toEqual([]);
     expect(LoadingOverlay.current().kind).toBe('none');
+  });
+
+  test('an answer without a school says so; a blank field and a failed search say nothing of it', async () => {
+    const none = () => screen.queryByText('找不到相關學校。');
+    await openSearch();
+    expect(none()).toBeNull();
+    await search('沒有這間學校');
+    expect(none()).toBeTruthy();
+    await search('DEMO');
+    expect(none()).toBeNull();
+    await search('沒有這間學校');
+    type('');
+    expect(none()).toBeNull();
+    await search('沒有這間學校');
+    await demo.service.admin('faults', { api: 'schoolinfo', kind: 'status', status: 500, times: 1 });
+    await search('還是沒有');
+    expect(none()).toBeNull();
   });
 
   test('a school without a name shows an empty second line', async () => {

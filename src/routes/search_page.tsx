@@ -1,5 +1,6 @@
 // The school search: the list follows the keyword as the teacher types, and a
-// tap on a school closes the screen with that school as its result.
+// tap on a school closes the screen with that school as its result. An answer
+// without a school says so; an empty field shows nothing.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -19,6 +20,8 @@ export function SearchPage() {
   const l10n = useAppLocalizations();
   const [text, setText] = useState('');
   const [schools, setSchools] = useState<readonly SchoolInfo[]>([]);
+  // The keyword whose answer the list shows, once one has come: an empty answer then says so.
+  const [answered, setAnswered] = useState<string | null>(null);
   // Every search gets a number; only the answer to the newest one is shown,
   // so the list always belongs to the text in the field.
   const newest = useRef(0);
@@ -48,6 +51,7 @@ export function SearchPage() {
       if (keyword === '') {
         endWait();
         setSchools([]);
+        setAnswered(null);
         return;
       }
       waitingFor.current = search;
@@ -61,16 +65,20 @@ export function SearchPage() {
       if (search !== newest.current) return;
       endWait();
       if (result.code !== 0) {
+        // No answer for this keyword: the text is not said of it.
+        setAnswered(null);
         LoadingOverlay.toast(l10n.getToastMessage(result.code));
         return;
       }
       const found = readSchools(result);
       if (found === null) {
         console.debug('[search] the directory answer holds an unreadable school');
+        setAnswered(null);
         LoadingOverlay.toast(l10n.getToastMessage(MALFORMED_ANSWER));
         return;
       }
       setSchools(found);
+      setAnswered(keyword);
     },
     [l10n],
   );
@@ -82,7 +90,7 @@ export function SearchPage() {
 
   return (
     <View style={styles.screen} testID="search-page">
-      <AppBar onBack={() => MyRouter.pop()}>
+      <AppBar onBack={() => MyRouter.pop()} title="搜尋學校">
         <View style={styles.searchBox}>
           <FixedTextInput
             value={text}
@@ -110,6 +118,13 @@ export function SearchPage() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
           renderItem={({ item }) => <SchoolRow school={item} onPress={() => MyRouter.pop(item)} />}
+          ListEmptyComponent={
+            answered !== null ? (
+              <FixedText style={styles.none} testID="search-none">
+                {l10n.getToastMessage('no_school_found')}
+              </FixedText>
+            ) : null
+          }
           testID="search-results"
         />
       </DismissKeyboardArea>
@@ -163,4 +178,5 @@ const styles = StyleSheet.create({
   row: { marginHorizontal: 14, marginBottom: 14, padding: 12, backgroundColor: AppColors.white },
   rowText: { fontSize: 22, color: AppColors.black, textAlign: 'left' },
   rowGap: { height: 4 },
+  none: { marginTop: 40, fontSize: 16, color: AppColors.mutedText, textAlign: 'center' },
 });

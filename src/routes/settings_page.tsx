@@ -15,6 +15,7 @@ import { KeyUtils } from '../utils/key_utils';
 import { PrefKeys } from '../utils/pref_keys';
 import { Session } from '../utils/session';
 import { ViewUtils } from '../utils/view_utils';
+import { AppDialog } from '../ui/app_dialog';
 import { AppIcon } from '../ui/app_icon';
 import { Dialogs } from '../ui/dialog_host';
 import { Divider } from '../widgets/divider';
@@ -150,10 +151,7 @@ function SignOutDialog({ close }: { close: () => void }) {
   };
 
   return (
-    <Dialog visible onDismiss={close} testID="sign-out-dialog">
-      <Dialog.Title allowFontScaling={false} maxFontSizeMultiplier={1}>
-        提示
-      </Dialog.Title>
+    <AppDialog title="提示" onDismiss={close} testID="sign-out-dialog">
       <Dialog.Content>
         <FixedText style={styles.dialogText}>是否登出？</FixedText>
       </Dialog.Content>
@@ -161,7 +159,7 @@ function SignOutDialog({ close }: { close: () => void }) {
         <DialogAction label={l10n.getToastMessage('cancel')} color={AppColors.faintText} onPress={close} testID="sign-out-cancel" />
         <DialogAction label={l10n.getToastMessage('confirm2')} color={AppColors.primary} onPress={confirm} testID="sign-out-confirm" />
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -36,7 +36,7 @@ export function SwitchAccounts() {
 
   return (
     <View style={styles.screen} testID="switch-accounts-page">
-      <AppBar onBack={canGoBack ? () => MyRouter.pop() : undefined}>
+      <AppBar onBack={canGoBack ? () => MyRouter.pop() : undefined} title="我的帳號">
         <BarTitle text="我的帳號" withBack={canGoBack} />
       </AppBar>
       <View style={chooserStyles.body}>

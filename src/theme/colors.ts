@@ -96,6 +96,8 @@ export const AppColors = {
   toastBackground: palette.black80,
   /** The band that marks the chosen line of a picker's wheel. */
   pickerBand: palette.systemFill,
+  /** The bar above a kept answer shown offline: the cream of the homework cards. */
+  keptBar: palette.cream,
   /** The heads of the homework cards, taking turns. */
   homeworkHeaders: [palette.cream, palette.peach],
   /** The add-account row when it stands first: no account is left, yet a current one is stored. */

@@ -10,6 +10,7 @@ import { SchoolInfo } from '../models/school_info';
 import type { User } from '../models/user';
 import { PreferenceStore, StoreWriteError, prefs } from '../platform/store';
 import { DataUtils, STORE_FAILED } from './data_utils';
+import { KeptAnswers, currentScope } from './kept_answers';
 import { KeyUtils, PrefKeys } from './key_utils';
 import { NetworkUtil, addressAllowed } from './network_util';
 
@@ -284,6 +285,46 @@ describe('operations of a signed-in account', () => {
     await signIn('subject01');
     await demo.admin('revoke', { username: 'subject01' });
     expect(await DataUtils.findAccountProfile(school.teacherApiUrl!)).toBe(5003);
+  });
+});
+
+describe('kept answers', () => {
+  test('each list is kept for the account and class that asked, even when another account is current as it arrives', async () => {
+    const multi = await signIn('multi01');
+    const head = await signIn('head01');
+    const classId = headedClassId(head);
+    const notice = await firstNotice();
+    const noticeScope = currentScope();
+    const asked = Promise.all([
+      DataUtils.listNotice(),
+      DataUtils.listNoticeReply({ id: notice.id, clazzConfigId: classId, reply: null }),
+      DataUtils.findClassHomework({ date: '2026-12-28 00:00:00', classConfigId: classId }),
+    ]);
+    KeyUtils.putCurrentUserDataKey(KeyUtils.userKey(multi));
+    expect(await asked).toEqual([0, 0, 0]);
+    const scope = { token: head.token!, classId };
+    // The notice list is kept for the account's current class when it was asked for.
+    expect(KeptAnswers.notices(noticeScope)?.records.length).toBeGreaterThanOrEqual(12);
+    expect(KeptAnswers.signingList(scope, notice.id)?.records).toHaveLength(30);
+    expect(KeptAnswers.homework(scope, '2026-12-28')?.records.length).toBeGreaterThan(0);
+    for (const classIdOfMulti of multi.classConfigs!.map((entry) => entry.id)) {
+      const other = { token: multi.token!, classId: classIdOfMulti };
+      expect([KeptAnswers.notices({ ...other, classId: null }), KeptAnswers.signingList(other, notice.id), KeptAnswers.homework(other, '2026-12-28')]).toEqual([null, null, null]);
+    }
+  });
+
+  test.each([
+    ['HTTP 503', { kind: 'status', status: 503 }],
+    ['"data" without "dtos"', { kind: 'no-dtos' }],
+  ])('a failure with %s leaves the answer kept before', async (_, fault) => {
+    const head = await signIn('head01');
+    const scope = { token: head.token!, classId: headedClassId(head) };
+    const body = { date: '2026-12-28 00:00:00', classConfigId: scope.classId };
+    await DataUtils.findClassHomework(body);
+    const before = KeptAnswers.homework(scope, '2026-12-28');
+    await demo.admin('faults', { api: 'findClassHomework', ...fault });
+    expect(await DataUtils.findClassHomework(body)).not.toBe(0);
+    expect(KeptAnswers.homework(scope, '2026-12-28')).toEqual(before);
   });
 });
 

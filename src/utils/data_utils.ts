@@ -6,13 +6,14 @@ import { Platform } from 'react-native';
 import { ClassHomework } from '../models/class_homework';
 import { Device } from '../models/device';
 import { readObjectList } from '../models/fields';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { isJsonNumber, isJsonObject, type JsonObject } from '../models/json';
 import { Notice } from '../models/notice';
 import { NoticeReply } from '../models/notice_reply';
 import { SchoolInfo } from '../models/school_info';
 import { User } from '../models/user';
 import { readDeviceFacts, type DeviceFacts } from '../platform/device';
 import { prefs, type JsonRecord } from '../platform/store';
+import { KeptAnswers, currentScope } from './kept_answers';
 import { KeyUtils } from './key_utils';
 import { PrefKeys } from './pref_keys';
 import { ACCOUNT_CHANGED, TabAccount } from './tab_account';
@@ -211,7 +212,10 @@ export class DataUtils {
   }
 
   static listNotice(): Promise<number> {
-    return DataUtils.fetchList('listNotice', {}, PrefKeys.notices, Notice.fromJson, true);
+    const scope = currentScope();
+    return DataUtils.fetchList('listNotice', {}, PrefKeys.notices, Notice.fromJson, true, (notices) => {
+      if (scope !== null) KeptAnswers.keepNotices(scope, notices);
+    });
   }
 
   /** The notices stored by the last successful `listNotice` (what `KeyUtils.getNotices` reads, without reading it back). */
@@ -220,7 +224,12 @@ export class DataUtils {
   }
 
   static listNoticeReply(body: JsonObject): Promise<number> {
-    return DataUtils.fetchList('listNoticeReply', body, PrefKeys.noticeReplys, NoticeReply.fromJson, true);
+    // Kept for the class and notice asked for, under the account that asked.
+    const token = currentScope()?.token;
+    const { id, clazzConfigId } = body;
+    return DataUtils.fetchList('listNoticeReply', body, PrefKeys.noticeReplys, NoticeReply.fromJson, true, (replies) => {
+      if (token && isJsonNumber(id)) KeptAnswers.keepSigningList({ token, classId: isJsonNumber(clazzConfigId) ? clazzConfigId : null }, id, replies);
+    });
   }
 
   /** The replies stored by the last successful `listNoticeReply` (as `KeyUtils.getNoticeReplys` reads them). */
@@ -229,7 +238,13 @@ export class DataUtils {
   }
 
   static findClassHomework(body: JsonObject): Promise<number> {
-    return DataUtils.fetchList('findClassHomework', body, PrefKeys.classHomeworks, ClassHomework.fromJson);
+    const token = currentScope()?.token;
+    const { date, classConfigId } = body;
+    // The day is the date's "yyyy-MM-dd" part, as the homework screens show it.
+    const day = typeof date === 'string' ? date.slice(0, 10) : '';
+    return DataUtils.fetchList('findClassHomework', body, PrefKeys.classHomeworks, ClassHomework.fromJson, false, (entries) => {
+      if (token && day !== '') KeptAnswers.keepHomework({ token, classId: isJsonNumber(classConfigId) ? classConfigId : null }, day, entries);
+    });
   }
 
   /**
@@ -304,6 +319,8 @@ export class DataUtils {
     read: (json: JsonObject) => T,
     /** Whether a screen draws the list from the records in hand (`storedList`). */
     inHand = false,
+    /** Keeps the good answer for the screen to show when the service cannot be reached later. */
+    keep?: (records: T[]) => void,
   ): Promise<number> {
     const result = await NetworkUtil.post(apiName, body, '', DataUtils.timeouts);
     if (result.code !== 0) return result.code;
@@ -322,6 +339,7 @@ export class DataUtils {
       return STORE_FAILED;
     }
     if (inHand) listsInHand.set(key, { text, records });
+    keep?.(records);
     return 0;
   }
 }

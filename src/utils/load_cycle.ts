@@ -8,6 +8,9 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { NO_REPLY, SESSION_INVALID } from './network_util';
 import { ViewUtils } from './view_utils';
 
+/** The service's code for a request that did not get through ("請求失敗，請檢查網路。"). */
+const NETWORK_FAILED = 5002;
+
 export type LoadState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded' }
@@ -23,6 +26,16 @@ export function loadStateFor(code: number): LoadState {
   if (code === 0) return LOADED;
   if (code === SESSION_INVALID) return EXPIRED;
   return { kind: 'failed', code };
+}
+
+/**
+ * Whether a failure is the network's: no usable reply or a time-out (404),
+ * the service saying it cannot be reached (5002), or an HTTP server error.
+ * Never an ended session (5003) or an answer the app cannot read (6001):
+ * an older answer is then no help.
+ */
+export function isNetworkFailure(code: number): boolean {
+  return code === NO_REPLY || code === NETWORK_FAILED || (code >= 500 && code <= 599);
 }
 
 export interface LoadCycle {

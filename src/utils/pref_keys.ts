@@ -34,6 +34,14 @@ export const PrefKeys = {
   userSchoolConfig_: 'userSchoolConfig_',
   /** text: local ISO date and time of the account's last device registration */
   updateUserDeviceSucceededDate_: 'updateUserDeviceSucceededDate_',
+  /** {"at", "list"}: the last notice list, "keptNotices_" + token + "_" + class id (kept_answers) */
+  keptNotices_: 'keptNotices_',
+  /** {"entries"}: the signing lists of the newest notices, "keptReplies_" + token + "_" + class id */
+  keptReplies_: 'keptReplies_',
+  /** {"entries"}: the homework of the days looked at, "keptHomework_" + token + "_" + class id */
+  keptHomework_: 'keptHomework_',
+  /** list of texts: the kept-answer keys of the account with this token */
+  keptKeys_: 'keptKeys_',
 } as const;
 
 /** The keys that end in an account's token; a sign-out removes them with the account. */

@@ -7,6 +7,7 @@ import type { SchoolInfo } from '../models/school_info';
 import { prefs } from '../platform/store';
 import { entryRoute } from './class_entry';
 import { DataUtils, STORE_FAILED, readAccount } from './data_utils';
+import { KeptAnswers } from './kept_answers';
 import { KeyUtils } from './key_utils';
 import { MALFORMED_ANSWER, type ResultObject } from './network_util';
 import { PrefKeys } from './pref_keys';
@@ -122,8 +123,9 @@ export const Session = {
 
   /**
    * The service no longer accepts the current account's session: it is no
-   * longer listed and loses its school (its record and class data stay). The
-   * login screen opens when no account is left, else the account list.
+   * longer listed and loses its school and kept answers (its record and class
+   * data stay). The login screen opens when no account is left, else the
+   * account list.
    */
   endExpiredSession(): RouteStep | typeof STORE_FAILED {
     const next = inTransaction('session expiry', () => {
@@ -150,6 +152,7 @@ export const Session = {
         store.remove(PrefKeys.currentClassDataKey_ + token);
         store.remove(PrefKeys.lastClassDataKey_ + token);
         store.remove(PrefKeys.userSchoolConfig_ + token);
+        KeptAnswers.removeAccount(token);
       }
       const remaining = KeyUtils.getUserKeys().filter((key) => key !== userKey);
       KeyUtils.putUserKeys(remaining);
@@ -162,8 +165,8 @@ export const Session = {
 
   /**
    * After a password change the account signs in again: it is no longer
-   * listed and loses its school (its record and class data stay), and the
-   * login screen opens whether other accounts remain or not.
+   * listed and loses its school and kept answers (its record and class data
+   * stay), and the login screen opens whether other accounts remain or not.
    */
   signOutAfterPasswordChange(): RouteStep | typeof STORE_FAILED {
     const next = inTransaction('password change', () => {
@@ -174,13 +177,17 @@ export const Session = {
   },
 };
 
-/** Takes the current account out of the list and removes its school; returns the keys still listed. */
+/** Takes the current account out of the list and removes its school and kept answers; returns the keys still listed. */
 function dropCurrentAccountListing(): string[] {
   const userKey = KeyUtils.getCurrentUserDataKey();
   const token = KeyUtils.currentAccountToken();
   const remaining = KeyUtils.getUserKeys().filter((key) => key !== userKey);
   KeyUtils.putUserKeys(remaining);
   KeyUtils.removeCurrentUserDataKey();
-  if (token !== '') prefs().remove(PrefKeys.userSchoolConfig_ + token);
+  if (token !== '') {
+    prefs().remove(PrefKeys.userSchoolConfig_ + token);
+    // What the service last answered this session is not shown once it has ended.
+    KeptAnswers.removeAccount(token);
+  }
   return remaining;
 }

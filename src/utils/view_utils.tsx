@@ -7,6 +7,7 @@ import { Dialog } from 'react-native-paper';
 import { appTexts } from '../l10n/localizations';
 import { openExternally } from '../platform/url_launcher';
 import { AppColors } from '../theme/app_theme';
+import { AppDialog } from '../ui/app_dialog';
 import { Dialogs } from '../ui/dialog_host';
 import { FixedText } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
@@ -23,17 +24,15 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
 function TokenInvalidDialog({ onGoToLogin }: { onGoToLogin: () => void }) {
   return (
-    <Dialog visible dismissable={false} dismissableBackButton={false} testID="token-invalid-dialog">
-      <Dialog.Title allowFontScaling={false} maxFontSizeMultiplier={1}>
-        提示
-      </Dialog.Title>
+    // Must be answered: a tap outside, Escape and back leave it up.
+    <AppDialog title="提示" dismissable={false} testID="token-invalid-dialog">
       <Dialog.Content>
         <FixedText style={styles.content}>會話失效，請重新登入。</FixedText>
       </Dialog.Content>
       <Dialog.Actions>
         <TextAction label="去登入" onPress={onGoToLogin} testID="token-invalid-login" />
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

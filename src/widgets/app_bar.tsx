@@ -1,9 +1,12 @@
 // The title bar of a screen. It reaches under the system status bar, so that
 // the bar's colour is also the status bar's, and sets the status-bar icons to
 // suit it: light on the brand colour, dark on white. Beside it, the centred
-// title that several bars carry and the body of the choosers under them.
+// title that several bars carry and the body of the choosers under them. The
+// title a screen's bar shows is also its route's title, which names the
+// browser tab.
+import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { type ReactNode } from 'react';
+import React, { useContext, useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -16,10 +19,25 @@ interface Props {
   light?: boolean;
   /** Shows the back arrow, which calls this. */
   onBack?: () => void;
+  /** The screen's title, for the browser tab (the bar draws what its children show). */
+  title?: string;
   children?: ReactNode;
 }
 
-export function AppBar({ light = false, onBack, children }: Props) {
+/**
+ * Makes `title` the title of the route the screen is on: the navigation
+ * container names the browser tab after it. Outside a navigator (a screen
+ * drawn alone in a test) it does nothing.
+ */
+export function useScreenTitle(title: string | undefined): void {
+  const navigation = useContext(NavigationContext);
+  useLayoutEffect(() => {
+    if (navigation && title !== undefined) navigation.setOptions({ title });
+  }, [navigation, title]);
+}
+
+export function AppBar({ light = false, onBack, title, children }: Props) {
+  useScreenTitle(title);
   const iconColor = light ? AppColors.black : APP_BAR_ICON_COLOR;
   return (
     <>

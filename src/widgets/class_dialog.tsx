@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { ClassConfig } from '../models/class_config';
+import { useDialogFocus } from '../platform/dialog_focus';
 import { numberText } from '../models/json';
 import { AppColors } from '../theme/app_theme';
 import { classTitle, currentClassId, type DrawerClass } from '../utils/account_lists';
@@ -21,6 +22,7 @@ import { TapBarrier } from '../ui/tap_barrier';
 export const CLASS_DIALOG_CLOSE_MS = 200;
 
 const CLASS_DIALOG = 'drawerClassDialog';
+const CLASS_DIALOG_TITLE = '選擇身份';
 
 let openDialog: number | null = null;
 
@@ -47,6 +49,15 @@ interface ClassDialogProps {
 function ClassDialog({ classes, initialId, close }: ClassDialogProps) {
   const [currentId, setCurrentId] = useState(initialId);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const box = useRef<View>(null);
+  // A tap beside the box closes it, so Escape does too; back closes it as the drawer's back does.
+  useDialogFocus(box, {
+    onBack: () => {
+      close();
+      return true;
+    },
+    onEscape: close,
+  });
 
   const choose = (entry: ClassConfig) => {
     const next = Session.chooseClassEntry(entry);
@@ -68,9 +79,9 @@ function ClassDialog({ classes, initialId, close }: ClassDialogProps) {
     <View style={styles.layer} testID="class-dialog">
       {/* A tap beside the box closes it; the reader and the keyboard use the close button instead. */}
       <TapBarrier onPress={close} testID="class-dialog-barrier" />
-      <View style={styles.box} accessibilityViewIsModal>
+      <View ref={box} style={[styles.box, NO_FOCUS_RING]} accessibilityViewIsModal role="dialog" aria-modal aria-label={CLASS_DIALOG_TITLE} tabIndex={-1}>
         <View style={styles.header}>
-          <FixedText style={styles.title}>選擇身份</FixedText>
+          <FixedText style={styles.title}>{CLASS_DIALOG_TITLE}</FixedText>
           <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="關閉" hitSlop={8} testID="class-dialog-close">
             <AppIcon name="close" size={24} color={AppColors.white} />
           </Pressable>
@@ -100,6 +111,9 @@ function ClassDialog({ classes, initialId, close }: ClassDialogProps) {
     </View>
   );
 }
+
+// The focus ring belongs to the rows, not to the box that takes the focus on opening.
+const NO_FOCUS_RING = { outlineStyle: 'none' } as object;
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.scrim },

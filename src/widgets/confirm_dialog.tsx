@@ -1,10 +1,11 @@
 // A question with two answers: a dialog over the screen that resolves true
-// when the teacher confirms, false on cancel, a tap outside or back.
+// when the teacher confirms, false on cancel, a tap outside, Escape or back.
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_theme';
+import { AppDialog } from '../ui/app_dialog';
 import { Dialogs } from '../ui/dialog_host';
 import { FixedText } from '../ui/fixed_text';
 import { TextAction } from '../ui/text_action';
@@ -29,10 +30,7 @@ export function askToConfirm(question: Question): Promise<boolean> {
     };
     const id = Dialogs.open(
       (close) => (
-        <Dialog visible onDismiss={() => answer(false, close)} testID={question.testID}>
-          <Dialog.Title allowFontScaling={false} maxFontSizeMultiplier={1}>
-            {question.title}
-          </Dialog.Title>
+        <AppDialog title={question.title} onDismiss={() => answer(false, close)} testID={question.testID}>
           <Dialog.ScrollArea style={styles.area}>
             <ScrollView>
               <FixedText style={styles.message}>{question.message}</FixedText>
@@ -42,7 +40,7 @@ export function askToConfirm(question: Question): Promise<boolean> {
             <TextAction label={question.cancelLabel} onPress={() => answer(false, close)} testID={`${question.testID}-cancel`} />
             <TextAction label={question.confirmLabel} onPress={() => answer(true, close)} testID={`${question.testID}-confirm`} />
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       ),
       question.testID,
     );

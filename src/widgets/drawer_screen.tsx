@@ -84,7 +84,7 @@ export function DrawerScreen({ title, back, background = AppColors.white, childr
         renderDrawerContent={() => (mounted ? <MyDrawer key={opening} /> : null)}
       >
         <View style={styles.screen}>
-          <AppBar>
+          <AppBar title={title}>
             <AppBarAction icon="menu" accessibilityLabel="打開選單" onPress={show} testID="drawer-button" />
             <FixedText style={styles.title} numberOfLines={1}>
               {title}

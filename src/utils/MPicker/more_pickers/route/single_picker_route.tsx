@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../theme/app_theme';
 import { FixedText } from '../../../../ui/fixed_text';
 import { TapBarrier } from '../../../../ui/tap_barrier';
+import { useDialogFocus } from '../../../../platform/dialog_focus';
 import type { PickerStyle } from '../../style/picker_style';
 import { useWheelKeys } from './wheel_keys';
 
@@ -137,6 +138,15 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
     enter: confirm,
     escape: cancel,
   });
+  // After the wheel's keys have taken the focus from the opener, which still gets it back on closing.
+  // Escape is the wheel's already.
+  const sheet = useRef<View>(null);
+  useDialogFocus(sheet, {
+    onBack: () => {
+      cancel();
+      return true;
+    },
+  });
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') moveTo(selected.current + 1);
@@ -152,6 +162,7 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
         <TapBarrier onPress={cancel} testID="single-picker-barrier" />
       </Animated.View>
       <Animated.View style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom, transform: [{ translateY }] }]}>
+        <View ref={sheet} role="dialog" aria-modal aria-label="選擇項目" accessibilityViewIsModal tabIndex={-1} style={[styles.fill, NO_FOCUS_RING]}>
         <View style={styles.header}>
           <Pressable
             onPress={cancel}
@@ -240,10 +251,14 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
             ))}
           </ScrollView>
         </View>
+        </View>
       </Animated.View>
     </View>
   );
 }
+
+// The focus ring belongs to the buttons and the wheel, not to the sheet that takes the focus on opening.
+const NO_FOCUS_RING = { outlineStyle: 'none' } as object;
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: AppColors.scrim },
