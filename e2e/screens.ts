@@ -81,6 +81,12 @@ export function noticeListScreen(page: Page) {
       const x = box.x + box.width / 2;
       await drag(page, { from: { x, y: box.y + 40 }, to: { x, y: box.y + 40 + by } });
     },
+    /** The "已簽 n/N" on the card of this title, shown once its signing list is known. */
+    progress: (title: string) =>
+      list
+        .getByRole('button')
+        .filter({ has: page.getByText(title, { exact: true }) })
+        .getByText(/^已簽 \d+\/\d+$/),
     /** Opens a notice by its card and waits for the notice's screen. */
     async open(title: string): Promise<void> {
       await card(title).tap();
@@ -296,6 +302,43 @@ export function homeworkScreen(page: Page) {
       await classScreen.waitFor();
       await list.waitFor();
     },
+  };
+}
+
+/** "本週功課": the class's seven days from the day shown on "班級功課", and the print button. */
+export function weekSheetScreen(page: Page) {
+  const screen = page.getByTestId('week-sheet-page');
+  return {
+    screen,
+    /** The bar button on "班級功課" that opens the sheet. */
+    open: page.getByTestId('classwork-page').getByRole('button', { name: '本週功課', exact: true }),
+    days: screen.getByTestId('week-sheet-days'),
+    /** One day's block by its heading ("2026-12-31（週四）"). */
+    day: (heading: string) => screen.locator('[data-testid^="week-sheet-day-"]').filter({ has: page.getByText(heading, { exact: true }) }),
+    print: screen.getByRole('button', { name: '列印', exact: true }),
+  };
+}
+
+/** "學生回條一覽": one row per student with the notices not signed, opened from the notice list's bar. */
+export function studentOverviewScreen(page: Page) {
+  const screen = page.getByTestId('student-overview-page');
+  return {
+    screen,
+    /** The bar button on the notice list that opens the overview. */
+    open: page.getByTestId('notice-page').getByRole('button', { name: '學生回條一覽', exact: true }),
+    /** The determinate bar's "n / N". */
+    progress: screen.getByTestId('overview-progress'),
+    list: screen.getByTestId('overview-list'),
+    /** A student's row by its seat and name (the start of its label). */
+    student: (seat: string, name: string) => screen.getByRole('button', { name: new RegExp(`^${seat} ${name} `) }),
+    /** An outstanding notice of an opened student, by its code. */
+    notice: (code: string) => screen.getByRole('link', { name: new RegExp(`^${code} `) }),
+    /** The line "未能讀取：…" and its retry. */
+    unreadable: screen.getByTestId('overview-failed'),
+    retry: screen.getByRole('button', { name: '重新讀取', exact: true }),
+    copy: screen.getByRole('button', { name: '複製', exact: true }),
+    share: screen.getByRole('button', { name: '分享', exact: true }),
+    exportCsv: screen.getByRole('button', { name: '匯出 CSV', exact: true }),
   };
 }
 

@@ -44,6 +44,7 @@ export const ROUTES: Partial<Record<RouteName, ComponentType<any>>> = {
   [RouteNames.homeSwitchClassPage]: lazyScreen(laterScreens, (m) => m.HomeSwitchClassPage),
   [RouteNames.noticePage]: lazyScreen(laterScreens, (m) => m.NoticePage),
   [RouteNames.noticeDetailsAndReplyPage]: lazyScreen(laterScreens, (m) => m.NoticeDetailsAndReplyPage),
+  [RouteNames.studentOverviewPage]: lazyScreen(laterScreens, (m) => m.StudentOverviewPage),
   [RouteNames.pdfViewPage]: lazyScreen(laterScreens, (m) => m.PDFViewPage),
   [RouteNames.switchClassPage]: lazyScreen(laterScreens, (m) => m.SwitchClassPage),
   [RouteNames.switchAccounts]: lazyScreen(laterScreens, (m) => m.SwitchAccounts),
@@ -52,6 +53,7 @@ export const ROUTES: Partial<Record<RouteName, ComponentType<any>>> = {
   [RouteNames.classworkPage]: lazyScreen(laterScreens, (m) => m.ClassworkPage),
   [RouteNames.subjectHomeworkPage]: lazyScreen(laterScreens, (m) => m.SubjectHomeworkPage),
   [RouteNames.editHomeworkPage]: lazyScreen(laterScreens, (m) => m.EditHomeworkPage),
+  [RouteNames.weekSheetPage]: lazyScreen(laterScreens, (m) => m.WeekSheetPage),
 };
 
 /** Runs one start-up step; a step that fails is reported and the next one still runs. */

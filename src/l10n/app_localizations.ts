@@ -77,11 +77,20 @@ const ZH = [
   ['YES', '已簽署'],
   ['NO', '未簽署'],
   ['no_reply_notice_data', '沒有簽署資料'],
+  ['student_overview', '學生回條一覽'],
+  ['overview_unreadable', '未能讀取：'],
+  ['overview_all_signed', '全部已簽'],
+  ['overview_read_again', '重新讀取'],
   ['update_homework_success', '佈置成功'],
   ['no_update_homework_data', '請輸入功課後再提交。'],
   ['homework_too_long', '功課內容不能超過200個字。'],
   ['homework', '功課'],
   ['select_date', '請選擇日期'],
+  ['week_homework', '本週功課'],
+  ['no_homework_that_day', '沒有功課'],
+  ['print', '列印'],
+  ['share', '分享'],
+  ['print_failed', '未能列印，請再試一次。'],
   ['information', '信息'],
   ['school_year', '學年'],
   ['suject', '科目'],
@@ -109,6 +118,7 @@ const ZH = [
   ['no_school_found', '找不到相關學校。'],
   ['discard_homework_changes', '功課尚未提交，確定要放棄修改嗎？'],
   ['discard', '放棄'],
+  ['signed_progress', '已簽 {signed}/{total}'],
 ] as const;
 
 /** A key of the text table. A mistyped key fails the typecheck; result codes are looked up by number. */

@@ -145,6 +145,26 @@ const SCREENS: ScreenCase[] = [
     ],
   },
   {
+    name: 'student overview, a student opened',
+    open: async () => {
+      await signedIn();
+      expect(await DataUtils.listNotice()).toBe(0);
+      renderApp(RouteNames.noticePage);
+      await screen.findByTestId('notice-list');
+      fireEvent.press(screen.getByRole('button', { name: '學生回條一覽' }));
+      await screen.findByTestId('overview-list');
+      fireEvent.press(screen.getAllByRole('button', { name: /未簽 \d+/ })[0]);
+      await screen.findAllByRole('link');
+    },
+    controls: [
+      ['button', '返回'],
+      ['button', '複製'],
+      ['button', '分享'],
+      ['button', '匯出 CSV'],
+      ['button', /^\d+ \S+ 未簽 \d+：/],
+    ],
+  },
+  {
     name: 'PDF',
     open: async () => {
       resetAppState();
@@ -174,6 +194,21 @@ const SCREENS: ScreenCase[] = [
       ['adjustable', /選擇/],
       ['button', '取消'],
       ['button', '確認'],
+    ],
+  },
+  {
+    name: 'week homework sheet',
+    open: async () => {
+      await signedIn();
+      renderApp(RouteNames.classworkPage);
+      await screen.findByTestId('homework-list');
+      fireEvent.press(screen.getByRole('button', { name: '本週功課' }));
+      await screen.findByTestId('week-sheet-days');
+    },
+    controls: [
+      ['button', '返回'],
+      ['button', '列印'],
+      ['button', '分享'],
     ],
   },
   {

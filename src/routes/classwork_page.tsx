@@ -4,8 +4,12 @@
 // does nothing here: the teacher leaves through the side drawer.
 import React from 'react';
 
+import { useAppLocalizations } from '../l10n/localizations';
+import { APP_BAR_ICON_COLOR } from '../theme/app_theme';
 import { dayText, daysFrom, stepDay } from '../utils/date_utils';
+import { AppBarAction } from '../widgets/app_bar_action';
 import { HomeworkPage, type HomeworkDays } from './homework_common';
+import { MyRouter, RouteNames } from './my_router';
 
 export function classworkDays(now: Date): HomeworkDays {
   return {
@@ -19,5 +23,15 @@ export function classworkDays(now: Date): HomeworkDays {
 }
 
 export function ClassworkPage() {
-  return <HomeworkPage title="班級功課" back="ignore" openDays={classworkDays} testID="classwork-page" />;
+  const l10n = useAppLocalizations();
+  // The week's sheet starts on the day shown, so the teacher picks its first day here.
+  const weekAction = (shown: string) => (
+    <AppBarAction
+      label={l10n.getToastMessage('week_homework')}
+      color={APP_BAR_ICON_COLOR}
+      onPress={() => MyRouter.push(RouteNames.weekSheetPage, { from: shown })}
+      testID="week-sheet-button"
+    />
+  );
+  return <HomeworkPage title="班級功課" back="ignore" openDays={classworkDays} barActions={weekAction} testID="classwork-page" />;
 }

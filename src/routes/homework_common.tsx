@@ -56,10 +56,12 @@ interface HomeworkPageProps {
   back: 'exit' | 'ignore';
   /** Makes the screen's dates from the moment it opens. */
   openDays: (now: Date) => HomeworkDays;
+  /** Buttons at the bar's end, given the day shown. */
+  barActions?: (shown: string) => React.ReactNode;
   testID: string;
 }
 
-export function HomeworkPage({ title, back, openDays, testID }: HomeworkPageProps) {
+export function HomeworkPage({ title, back, openDays, barActions, testID }: HomeworkPageProps) {
   const l10n = useAppLocalizations();
   const [days] = useState(() => openDays(HomeworkClock.now()));
   const [classConfig] = useState(() => KeyUtils.getClassConfig());
@@ -125,7 +127,7 @@ export function HomeworkPage({ title, back, openDays, testID }: HomeworkPageProp
     );
 
   return (
-    <DrawerScreen title={title} back={back} background={AppColors.pageBackground} testID={testID}>
+    <DrawerScreen title={title} back={back} background={AppColors.pageBackground} actions={barActions?.(shown)} testID={testID}>
       <LoadView state={state} onRetry={reload} kept={{ read: readKept, render: (list) => body(list) }}>
         {() => body(entries, edit)}
       </LoadView>

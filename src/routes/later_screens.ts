@@ -11,6 +11,8 @@ export { NoticePage } from './notice_page';
 export { PDFViewPage } from './pdf_view_page';
 export { SearchPage } from './search_page';
 export { SettingsPage } from './settings_page';
+export { StudentOverviewPage } from './student_overview_page';
 export { SubjectHomeworkPage } from './subject_homework_page';
 export { SwitchAccounts } from './switch_accounts_page';
 export { SwitchClassPage } from './switch_class_page';
+export { WeekSheetPage } from './week_sheet_page';

@@ -1,14 +1,19 @@
 // The notice list against the demo school service: its cards, the empty
 // list, failures with the retry link, an ended session, the pull to refresh
-// and the request again after a notice's screen closes.
+// and the request again after a notice's screen closes; each card's "已簽 n/N"
+// from the kept signing lists, read again when the list comes back into view,
+// and none when nothing readable is kept.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { Notice } from '../models/notice';
+import { NoticeReply } from '../models/notice_reply';
 import { prefs } from '../platform/store';
 import { renderApp, signIn, startDemoServiceForFile, textsIn } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
+import { KeptAnswers, currentScope } from '../utils/kept_answers';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
+import { NetworkUtil } from '../utils/network_util';
 import { MyRouter, RouteNames } from './my_router';
 
 const demo = startDemoServiceForFile();
@@ -153,5 +158,88 @@ describe('loading again', () => {
     const push = jest.spyOn(MyRouter, 'pushForResult');
     fireEvent.press(await screen.findByTestId('notice-9'));
     expect(push).toHaveBeenCalledWith(RouteNames.noticeDetailsAndReplyPage, { url: '', id: 9, code: '', title: '無連結' });
+  });
+});
+
+describe('the signed progress on a card', () => {
+  const rows = (...statuses: (string | null)[]) => statuses.map((reply, index) => new NoticeReply({ id: index + 1, reply }));
+
+  /** Signs in and lists two notices, as the service would, without a request. */
+  async function twoNotices() {
+    await signIn(demo.school, 'head01');
+    jest.spyOn(DataUtils, 'listNotice').mockImplementation(async () => {
+      prefs().setRecordList(PrefKeys.notices, [new Notice({ id: 7, code: 'N7', title: '七' }), new Notice({ id: 8, code: 'N8', title: '八' })]);
+      return 0;
+    });
+    return currentScope()!;
+  }
+
+  test('a kept list shows "已簽 n/N" beside the code, read with the card; a notice without one shows nothing', async () => {
+    const scope = await twoNotices();
+    // Only "YES" is signed; every row is a student of the class.
+    KeptAnswers.keepSigningList(scope, 7, rows('YES', 'NO', 'YES', null, 'MAYBE'));
+    renderApp(RouteNames.noticePage);
+    const card = await screen.findByTestId('notice-7');
+    expect(textsIn(card)).toEqual(['N7', '已簽 2/5', '七', '']);
+    expect(within(card).getByLabelText('已簽 2/5')).toHaveStyle({ fontSize: 13 });
+    expect(textsIn(screen.getByTestId('notice-8'))).toEqual(['N8', '八', '']);
+  });
+
+  test.each<[string, (token: string, classId: string) => void]>([
+    ['not JSON', (token, classId) => prefs().setString(`${PrefKeys.keptReplies_}${token}_${classId}`, '{"entries": [')],
+    ['entries not a list', (token, classId) => prefs().setString(`${PrefKeys.keptReplies_}${token}_${classId}`, '{"entries": 7}')],
+    [
+      'a row without an id',
+      (token, classId) => prefs().setString(`${PrefKeys.keptReplies_}${token}_${classId}`, '{"entries": [{"notice": "7", "at": 1, "list": [{"reply": "YES"}]}]}'),
+    ],
+    ['a list that is not a list', (token, classId) => prefs().setString(`${PrefKeys.keptReplies_}${token}_${classId}`, '{"entries": [{"notice": "7", "at": 1, "list": "YES"}]}')],
+    ['an empty class', (token, classId) => KeptAnswers.keepSigningList({ token, classId: Number(classId) }, 7, [])],
+    ["another class's list", (token, classId) => KeptAnswers.keepSigningList({ token, classId: Number(classId) + 1 }, 7, rows('YES'))],
+    ["another account's list", (_token, classId) => KeptAnswers.keepSigningList({ token: 'someone-else', classId: Number(classId) }, 7, rows('YES'))],
+  ])('%s shows no progress and the cards as ever', async (_, keep) => {
+    const scope = await twoNotices();
+    keep(scope.token, String(scope.classId));
+    renderApp(RouteNames.noticePage);
+    expect(textsIn(await screen.findByTestId('notice-7'))).toEqual(['N7', '七', '']);
+    expect(screen.queryByTestId('notice-progress')).toBeNull();
+  });
+
+  test("after the signing tab has loaded a notice's list, the card shows the service's progress on the return", async () => {
+    await openList();
+    const notice = KeyUtils.getNotices()[0];
+    expect(screen.queryByTestId('notice-progress')).toBeNull();
+    fireEvent.press(screen.getByTestId(`notice-${notice.id}`));
+    fireEvent.press(await screen.findByText('通告簽署'));
+    await screen.findByTestId('reply-header');
+
+    const answer = await NetworkUtil.post('listNoticeReply', { id: notice.id, clazzConfigId: KeyUtils.getClassConfig()!.id, reply: null }, '');
+    const replies = (answer.data as { dtos: { reply: string | null }[] }).dtos;
+    const signed = replies.filter((row) => row.reply === 'YES').length;
+    expect(replies.length).toBeGreaterThan(signed);
+
+    const requests = countRequests();
+    act(() => MyRouter.pop());
+    // The list loads again on the return; the card of the new answer carries the progress.
+    await waitFor(() => expect(requests()).toBe(1));
+    const card = await screen.findByTestId(`notice-${notice.id}`);
+    expect(within(card).getByText(`已簽 ${signed}/${replies.length}`)).toBeTruthy();
+    // Only the notice whose list was loaded.
+    expect(screen.getAllByTestId('notice-progress')).toHaveLength(1);
+  });
+
+  test('a list kept while another screen covers the list shows on the return, with no request', async () => {
+    const scope = await twoNotices();
+    renderApp(RouteNames.noticePage);
+    await screen.findByTestId('notice-7');
+    // The list's own request is already counted by the stand-in's spy.
+    const requests = jest.mocked(DataUtils.listNotice).mock.calls;
+    expect(requests).toHaveLength(1);
+    act(() => MyRouter.push(RouteNames.pdfViewPage, { pdfUrl: 'https://school.example/a.pdf' }));
+    await waitFor(() => expect(MyRouter.navigatorKey.getCurrentRoute()?.name).toBe(RouteNames.pdfViewPage));
+    // As another screen that reads the class's signing lists keeps one.
+    KeptAnswers.keepSigningList(scope, 8, rows('NO', 'YES'));
+    act(() => MyRouter.pop());
+    await waitFor(() => expect(textsIn(screen.getByTestId('notice-8'))).toEqual(['N8', '已簽 1/2', '八', '']));
+    expect(requests).toHaveLength(1);
   });
 });

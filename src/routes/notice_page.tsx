@@ -4,8 +4,12 @@
 // the retry link and on the return from a notice; when the network fails, the
 // failure view also offers the list last loaded. Back hands the app to the
 // system. The list is virtualized: only the cards near the screen are built.
-import React, { memo, useCallback, useMemo, useRef } from 'react';
+// A card whose notice has a kept signing list of this account and class shows
+// "已簽 n/N" from it, read again whenever the list comes back into view; it
+// costs no request.
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { Card } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localizations';
@@ -14,7 +18,11 @@ import type { Notice } from '../models/notice';
 import { AppColors } from '../theme/app_theme';
 import { DataUtils } from '../utils/data_utils';
 import { KeptAnswers, currentScope } from '../utils/kept_answers';
+import { isSubjectTeacherEntry } from '../utils/class_entry';
+import { KeyUtils } from '../utils/key_utils';
 import { useLoadCycle } from '../utils/load_cycle';
+import { signedProgress, type SignedProgress } from '../utils/reply_summary';
+import { AppBarAction } from '../widgets/app_bar_action';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { FixedText } from '../ui/fixed_text';
 import { LoadView } from '../widgets/load_view';
@@ -30,6 +38,16 @@ export function NoticePage() {
   const notices = useMemo(() => (state.kind === 'loaded' ? DataUtils.storedNotices() : []), [state]);
   // One notice at a time: a second tap while its screen opens does nothing.
   const opening = useRef(false);
+  // Read when the screen is created, like the class the list is for.
+  const [headsClass] = useState(() => {
+    const entry = KeyUtils.getClassConfig();
+    return entry !== null && !isSubjectTeacherEntry(entry);
+  });
+  // The kept signing lists are read afresh for each answer and each return to
+  // this screen: the signing tab, or another screen, may have kept a newer one.
+  const focused = useIsFocused();
+  // (While loading no card is shown, so nothing is read.)
+  const progressOf = useMemo(() => (focused && state.kind !== 'loading' ? keptProgressReader() : noProgress), [state, focused]);
 
   const open = useCallback(
     (notice: Notice) => {
@@ -54,31 +72,78 @@ export function NoticePage() {
     () => ({
       read: readKept,
       render: (records: readonly Notice[]) => (
-        <NoticeList notices={records} onOpen={open} onRefresh={reload} emptyText={l10n.getToastMessage('on_notice_data')} />
+        <NoticeList notices={records} onOpen={open} onRefresh={reload} progressOf={progressOf} emptyText={l10n.getToastMessage('on_notice_data')} />
       ),
     }),
-    [readKept, open, reload, l10n],
+    [readKept, open, reload, progressOf, l10n],
   );
 
   return (
-    <DrawerScreen title={l10n.getToastMessage('notice_reply')} back="exit" testID="notice-page">
+    <DrawerScreen
+      title={l10n.getToastMessage('notice_reply')}
+      back="exit"
+      testID="notice-page"
+      // The per-student overview reads the class's signing lists: only a class that the teacher heads has them.
+      actions={
+        headsClass ? (
+          <AppBarAction
+            icon="person"
+            accessibilityLabel={l10n.getToastMessage('student_overview')}
+            onPress={() => MyRouter.push(RouteNames.studentOverviewPage)}
+            testID="student-overview-button"
+          />
+        ) : undefined
+      }
+    >
       <LoadView state={state} onRetry={reload} kept={kept}>
-        {() => <NoticeList notices={notices} onOpen={open} onRefresh={reload} emptyText={l10n.getToastMessage('on_notice_data')} />}
+        {() => <NoticeList notices={notices} onOpen={open} onRefresh={reload} progressOf={progressOf} emptyText={l10n.getToastMessage('on_notice_data')} />}
       </LoadView>
     </DrawerScreen>
   );
+}
+
+/** A notice's signed progress as known on this device, or null when nothing is known. */
+type ProgressOf = (notice: Notice) => SignedProgress | null;
+
+const noProgress: ProgressOf = () => null;
+
+/**
+ * Reads the progress of each notice from the signing lists kept for the
+ * current account and class, each notice once: the cards built as the list
+ * scrolls take it from here. Only the whole class's lists are kept, so every
+ * kept list counts; an unreadable one reads as nothing known.
+ */
+function keptProgressReader(): ProgressOf {
+  const scope = currentScope();
+  const read = new Map<string, SignedProgress | null>();
+  return (notice) => {
+    const id = numberText(notice.id);
+    let progress = read.get(id);
+    if (progress === undefined) {
+      try {
+        const kept = KeptAnswers.signingList(scope, notice.id);
+        progress = kept === null ? null : signedProgress(kept.records);
+      } catch {
+        progress = null;
+      }
+      read.set(id, progress);
+    }
+    return progress;
+  };
 }
 
 interface NoticeListProps {
   notices: readonly Notice[];
   onOpen: (notice: Notice) => void;
   onRefresh: () => void;
+  /** Each card's "已簽 n/N"; without it the cards show none. */
+  progressOf?: ProgressOf;
   /** Shown inside the list when it has no cards, so that a pull still loads again. */
   emptyText?: string;
 }
 
 /** The cards, inside the pull-to-refresh control. */
-export function NoticeList({ notices, onOpen, onRefresh, emptyText }: NoticeListProps) {
+export function NoticeList({ notices, onOpen, onRefresh, progressOf = noProgress, emptyText }: NoticeListProps) {
   return (
     <RefreshableList
       data={notices}
@@ -90,7 +155,12 @@ export function NoticeList({ notices, onOpen, onRefresh, emptyText }: NoticeList
         )
       }
       keyExtractor={noticeKey}
-      renderItem={({ item }) => <NoticeEntry notice={item} onOpen={onOpen} />}
+      renderItem={({ item }) => {
+        const progress = progressOf(item);
+        return <NoticeEntry notice={item} onOpen={onOpen} signed={progress?.signed} total={progress?.total} />;
+      }}
+      // A new reading of the kept lists builds the cards on screen again.
+      extraData={progressOf}
       onRefresh={onRefresh}
       style={styles.list}
       // An empty list's content fills the list, so the text sits in the middle and the pull reaches it.
@@ -110,14 +180,34 @@ function noticeKey(notice: Notice, index: number): string {
   return `${numberText(notice.id)}#${index}`;
 }
 
-/** The date, then the card with the code, the title and the start of the content. */
-const NoticeEntry = memo(function NoticeEntry({ notice, onOpen }: { notice: Notice; onOpen: (notice: Notice) => void }) {
+interface NoticeEntryProps {
+  notice: Notice;
+  onOpen: (notice: Notice) => void;
+  /** The signed progress as two numbers, so that an unchanged card is not built again. */
+  signed?: number;
+  total?: number;
+}
+
+/** The date, then the card with the code (and the signed progress when known), the title and the start of the content. */
+const NoticeEntry = memo(function NoticeEntry({ notice, onOpen, signed, total }: NoticeEntryProps) {
+  const l10n = useAppLocalizations();
+  const progress =
+    signed === undefined || total === undefined
+      ? null
+      : l10n.getToastMessage('signed_progress').replace('{signed}', String(signed)).replace('{total}', String(total));
   return (
     <View>
       <FixedText style={styles.date}>{notice.dateText ?? ''}</FixedText>
       <Card style={styles.card} elevation={1}>
         <Pressable onPress={() => onOpen(notice)} accessibilityRole="button" testID={`notice-${numberText(notice.id)}`} style={styles.cardInner}>
-          <FixedText style={styles.code}>{notice.code ?? ''}</FixedText>
+          <View style={styles.codeRow}>
+            <FixedText style={styles.code}>{notice.code ?? ''}</FixedText>
+            {progress === null ? null : (
+              <FixedText style={styles.progress} accessibilityLabel={progress} testID="notice-progress">
+                {progress}
+              </FixedText>
+            )}
+          </View>
           <FixedText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {notice.title ?? ''}
           </FixedText>
@@ -138,7 +228,9 @@ const styles = StyleSheet.create({
   date: { marginTop: 20, color: AppColors.faintText, fontSize: 14, textAlign: 'center' },
   card: { marginLeft: 5, marginTop: 15, marginRight: 5, backgroundColor: AppColors.white, borderRadius: 4 },
   cardInner: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 2 },
-  code: { color: AppColors.faintText, fontSize: 14 },
+  codeRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
+  code: { color: AppColors.faintText, fontSize: 14, flexShrink: 1 },
+  progress: { color: AppColors.signed, fontSize: 13, fontWeight: '500' },
   title: { fontSize: 20, color: AppColors.black, marginTop: 4 },
   content: { fontSize: CONTENT_SIZE, color: AppColors.bodyText, lineHeight: CONTENT_SIZE * 1.6, marginTop: 10, marginBottom: 10 },
 });

@@ -18,9 +18,9 @@ import { DataUtils } from '../utils/data_utils';
 import { KeptAnswers, currentScope } from '../utils/kept_answers';
 import { useLoadCycle } from '../utils/load_cycle';
 import { countReplies, csvText, noticeHeading, replyTimeText, sortNoticeReplys, unsignedListText, type ReplyFilter } from '../utils/reply_summary';
-import { AppIcon, type AppIconName } from '../ui/app_icon';
 import { FixedText } from '../ui/fixed_text';
 import { LoadView } from '../widgets/load_view';
+import { ToolButton } from '../widgets/tool_button';
 import { LoadingOverlay } from '../ui/loading_overlay';
 
 interface SigningTabProps {
@@ -139,25 +139,6 @@ function replyCells(item: NoticeReply, l10n: Texts): { text: string; color: stri
 function csvFileName(code: string): string {
   const base = code.trim().replace(/[\\/:*?"<>|\s]+/g, '_');
   return `${base === '' ? '通告' : base}-簽署.csv`;
-}
-
-interface ToolButtonProps {
-  icon: AppIconName;
-  /** Shown and read out alike. */
-  label: string;
-  hint: string;
-  onPress: () => void;
-  testID: string;
-}
-
-/** One of the tools: an icon the screen reader skips, then its label. */
-function ToolButton({ icon, label, hint, onPress, testID }: ToolButtonProps) {
-  return (
-    <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} accessibilityHint={hint} testID={testID}>
-      <AppIcon name={icon} size={18} color={AppColors.black87} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
-      <FixedText style={styles.actionLabel}>{label}</FixedText>
-    </Pressable>
-  );
 }
 
 interface SigningToolsProps {
@@ -306,17 +287,6 @@ const styles = StyleSheet.create({
   tools: { marginHorizontal: 10, gap: 8 },
   counts: { fontSize: 14, fontWeight: '500', color: AppColors.black87 },
   actionRow: { flexDirection: 'row', gap: 8 },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  actionLabel: { fontSize: 14, color: AppColors.black87 },
   table: { flex: 1, margin: 10 },
   row: { flexDirection: 'row' },
   cell: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },

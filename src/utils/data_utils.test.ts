@@ -326,6 +326,19 @@ describe('kept answers', () => {
     expect(await DataUtils.findClassHomework(body)).not.toBe(0);
     expect(KeptAnswers.homework(scope, '2026-12-28')).toEqual(before);
   });
+
+  test.each([['YES'], ['NO']])('a signing list asked with the status %p leaves the whole class kept before', async (status) => {
+    const head = await signIn('head01');
+    const scope = { token: head.token!, classId: headedClassId(head) };
+    const notice = await firstNotice();
+    expect(await DataUtils.listNoticeReply({ id: notice.id, clazzConfigId: scope.classId, reply: null })).toBe(0);
+    const whole = KeptAnswers.signingList(scope, notice.id)?.records.map((row) => row.id);
+    expect(whole).toHaveLength(30);
+    expect(await DataUtils.listNoticeReply({ id: notice.id, clazzConfigId: scope.classId, reply: status })).toBe(0);
+    // The filtered answer is still there for the screen that asked.
+    expect(DataUtils.storedNoticeReplys().every((row) => row.reply === status)).toBe(true);
+    expect(KeptAnswers.signingList(scope, notice.id)?.records.map((row) => row.id)).toEqual(whole);
+  });
 });
 
 describe('device registration', () => {

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { ClassHomework } from '../models/class_homework';
 import { Device } from '../models/device';
 import { readObjectList } from '../models/fields';
-import { isJsonNumber, isJsonObject, type JsonObject } from '../models/json';
+import { isJsonNumber, isJsonObject, type JsonNumber, type JsonObject } from '../models/json';
 import { Notice } from '../models/notice';
 import { NoticeReply } from '../models/notice_reply';
 import { SchoolInfo } from '../models/school_info';
@@ -225,11 +225,33 @@ export class DataUtils {
 
   static listNoticeReply(body: JsonObject): Promise<number> {
     // Kept for the class and notice asked for, under the account that asked.
+    // Only the whole class's list (no status asked for): a filtered answer
+    // must not stand in for it offline nor in the notice card's progress.
     const token = currentScope()?.token;
-    const { id, clazzConfigId } = body;
+    const { id, clazzConfigId, reply } = body;
+    const whole = reply === null || reply === undefined;
     return DataUtils.fetchList('listNoticeReply', body, PrefKeys.noticeReplys, NoticeReply.fromJson, true, (replies) => {
-      if (token && isJsonNumber(id)) KeptAnswers.keepSigningList({ token, classId: isJsonNumber(clazzConfigId) ? clazzConfigId : null }, id, replies);
+      if (token && whole && isJsonNumber(id)) KeptAnswers.keepSigningList({ token, classId: isJsonNumber(clazzConfigId) ? clazzConfigId : null }, id, replies);
     });
+  }
+
+  /**
+   * A notice's whole signing list of a class, read without storing it as the
+   * signing tab's list (the student overview reads many notices, and the tab
+   * keeps its own). A good answer is still kept for the account and class, so
+   * the notice cards show its progress and it serves offline.
+   */
+  static async readNoticeReplies(id: JsonNumber, classId: JsonNumber | null): Promise<{ code: number; replies: NoticeReply[] }> {
+    const token = currentScope()?.token;
+    const result = await NetworkUtil.post('listNoticeReply', { id, clazzConfigId: classId, reply: null }, '', DataUtils.timeouts);
+    if (result.code !== 0) return { code: result.code, replies: [] };
+    const replies = readDtos(result, NoticeReply.fromJson);
+    if (replies === null) {
+      console.debug('[data] listNoticeReply: answer without a readable list');
+      return { code: MALFORMED_ANSWER, replies: [] };
+    }
+    if (token) KeptAnswers.keepSigningList({ token, classId }, id, replies);
+    return { code: 0, replies };
   }
 
   /** The replies stored by the last successful `listNoticeReply` (as `KeyUtils.getNoticeReplys` reads them). */

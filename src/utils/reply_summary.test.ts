@@ -1,6 +1,7 @@
 // The signing tab's rules: the order of the rows for each filter, the reply
-// times, the counts for every status, the unsigned list's order and text, and
-// the CSV file (byte-order mark, quoting, formula guard).
+// times, the counts for every status, the unsigned list's order and text,
+// the CSV file (byte-order mark, quoting, formula guard) and a notice card's
+// signed progress.
 import { NoticeReply, type NoticeReplyFields } from '../models/notice_reply';
 import {
   countReplies,
@@ -9,6 +10,7 @@ import {
   csvText,
   noticeHeading,
   replyTimeText,
+  signedProgress,
   sortNoticeReplys,
   unsignedListText,
   type ReplyFilter,
@@ -80,6 +82,18 @@ describe('countReplies', () => {
     ['other, absent and lower-case statuses', ['YES', 'MAYBE', null, 'no', 'yes', 'NO', ''], { signed: 1, unsigned: 1, total: 7 }],
   ])('%s', (_case, statuses, expected) => {
     expect(countReplies(statuses.map((status, index) => reply({ id: index + 1, reply: status })))).toEqual(expected);
+  });
+});
+
+describe('signedProgress', () => {
+  test.each<[string, (string | null)[], { signed: number; total: number } | null]>([
+    ['no rows: nothing to show', [], null],
+    ['nobody signed yet', ['NO', 'NO'], { signed: 0, total: 2 }],
+    ['everybody signed', ['YES', 'YES', 'YES'], { signed: 3, total: 3 }],
+    // Only "YES" is signed, as in the signing tab; every other row still counts among the class.
+    ['other, absent and lower-case statuses are students not signed', ['YES', 'MAYBE', null, 'yes', 'NO', ''], { signed: 1, total: 6 }],
+  ])('%s', (_case, statuses, expected) => {
+    expect(signedProgress(statuses.map((status, index) => reply({ id: index + 1, reply: status })))).toEqual(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 // A notice's signing tab as pure rules: the order of its rows for each
-// filter, the reply times as the table shows them, the class's counts, the
+// filter, the reply times as the table shows them, the class's counts (and
+// the notice card's signed progress drawn from them), the
 // list of unsigned students for the clipboard, and the table as a CSV file
 // that spreadsheet programs open with the Chinese names intact and without
 // running any cell as a formula.
@@ -78,6 +79,25 @@ export function countReplies(replies: readonly NoticeReply[]): ReplyCounts {
     else if (reply.reply === 'NO') unsigned++;
   }
   return { signed, unsigned, total: replies.length };
+}
+
+export interface SignedProgress {
+  /** Replies "YES", as the signing tab counts them signed. */
+  readonly signed: number;
+  /** Every row of the list: the class's students. */
+  readonly total: number;
+}
+
+/**
+ * A notice card's "已簽 n/N": the signed replies among all rows of the class's
+ * full list (asked without a filter), by the rule of the signing tab's counts.
+ * Null for a list without rows, so a class without students shows nothing
+ * rather than "0/0".
+ */
+export function signedProgress(replies: readonly NoticeReply[]): SignedProgress | null {
+  if (replies.length === 0) return null;
+  const { signed, total } = countReplies(replies);
+  return { signed, total };
 }
 
 /** The heading of the unsigned list: the notice's code and title, the code alone when there is no title. */

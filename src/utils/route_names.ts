@@ -11,6 +11,7 @@ export const RouteNames = {
   searchPage: '/searchPage',
   noticePage: '/notice_page',
   noticeDetailsAndReplyPage: '/notice_details_and_reply_page',
+  studentOverviewPage: '/student_overview_page',
   settings: '/settings',
   changePassword: '/changePassword',
   switchClassPage: '/switch_class_page',
@@ -20,6 +21,7 @@ export const RouteNames = {
   subjectHomeworkPage: '/subject_homework_page',
   classworkPage: '/classwork_page',
   editHomeworkPage: '/edit_homework_page',
+  weekSheetPage: '/week_sheet_page',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -30,6 +32,7 @@ export interface RouteParamsByName {
   '/searchPage': undefined;
   '/notice_page': undefined;
   '/notice_details_and_reply_page': { url: string; id: JsonNumber; code: string; title?: string };
+  '/student_overview_page': undefined;
   '/settings': undefined;
   '/changePassword': undefined;
   '/switch_class_page': undefined;
@@ -39,6 +42,8 @@ export interface RouteParamsByName {
   '/subject_homework_page': undefined;
   '/classwork_page': undefined;
   '/edit_homework_page': { date: string; classHomework: ClassHomework };
+  /** `from`: the first of the seven days, "yyyy-MM-dd". */
+  '/week_sheet_page': { from: string };
 }
 
 /** The parameter that ties a screen opened for a result to its waiting caller. */

@@ -25,6 +25,8 @@ export interface DrawerScreenProps {
   /** The body's background. */
   background?: string;
   children?: ReactNode;
+  /** Buttons at the bar's end, after the title (the class homework screen's "本週功課"). */
+  actions?: ReactNode;
   testID?: string;
 }
 
@@ -34,7 +36,7 @@ export const DRAWER_WIDTH = 304;
 const SWIPE_EDGE_WIDTH = 32;
 const SWIPE_MIN_DISTANCE = 40;
 
-export function DrawerScreen({ title, back, background = AppColors.white, children, testID }: DrawerScreenProps) {
+export function DrawerScreen({ title, back, background = AppColors.white, children, actions, testID }: DrawerScreenProps) {
   const [open, setOpen] = useState(false);
   // Each opening builds the drawer afresh, so that it reads the store again;
   // once it has slid out it is taken away, out of reach of the keyboard and readers.
@@ -86,9 +88,11 @@ export function DrawerScreen({ title, back, background = AppColors.white, childr
         <View style={styles.screen}>
           <AppBar title={title}>
             <AppBarAction icon="menu" accessibilityLabel="打開選單" onPress={show} testID="drawer-button" />
-            <FixedText style={styles.title} numberOfLines={1}>
+            {/* With buttons at the end the title sits between them; alone it balances the menu button. */}
+            <FixedText style={[styles.title, actions !== undefined && styles.titleBeforeActions]} numberOfLines={1}>
               {title}
             </FixedText>
+            {actions}
           </AppBar>
           <View style={[styles.body, { backgroundColor: background }]}>{children}</View>
         </View>
@@ -101,5 +105,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   drawer: { width: DRAWER_WIDTH, backgroundColor: AppColors.white },
   title: { flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: '500', marginRight: 56 },
+  titleBeforeActions: { marginRight: 0 },
   body: { flex: 1 },
 });

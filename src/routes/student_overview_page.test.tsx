@@ -1,0 +1,112 @@
+// The student overview against the demo service: the rows of head01's class
+// built from every stored notice, the way from a student to a notice, a
+// notice that failed to read and its retry alone, an ended session, the
+// kept read on a return within five minutes and the app-bar button only for
+// a headed class.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp, signIn, startDemoServiceForFile } from '../../jest/test_support';
+import { SUBJECT_TEACHER_CLASS_ID } from '../models/class_config';
+import { numberValue } from '../models/json';
+import { DataUtils } from '../utils/data_utils';
+import { KeptAnswers, currentScope } from '../utils/kept_answers';
+import { KeyUtils } from '../utils/key_utils';
+import { ViewUtils } from '../utils/view_utils';
+import { MyRouter, RouteNames } from './my_router';
+import { forgetOverviewReads, OverviewClock } from './student_overview_page';
+
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: Record<string, unknown>) => createElement(View, { ...props, testID: 'native-web-view' }) };
+});
+
+const demo = startDemoServiceForFile();
+
+async function openOverview() {
+  await signIn(demo.school, 'head01');
+  expect(await DataUtils.listNotice()).toBe(0);
+  renderApp(RouteNames.noticePage);
+  await screen.findByTestId('notice-list');
+  fireEvent.press(screen.getByRole('button', { name: '學生回條一覽' }));
+  await screen.findByTestId('student-overview-page');
+}
+
+beforeEach(() => forgetOverviewReads());
+
+describe('the student overview', () => {
+  test('one row per student, most outstanding first, each list kept for the cards', async () => {
+    const post = jest.spyOn(DataUtils, 'readNoticeReplies');
+    await openOverview();
+    await screen.findByTestId('overview-list');
+    const notices = KeyUtils.getNotices();
+    expect(post).toHaveBeenCalledTimes(notices.length);
+    const scope = currentScope();
+    for (const notice of notices) expect(KeptAnswers.signingList(scope, notice.id)).not.toBeNull();
+    // The first row holds the most outstanding: its count is shown and no later row has more.
+    const counts = screen.getAllByRole('button').flatMap((b) => /未簽 (\d+)/.exec(String(b.props.accessibilityLabel))?.[1] ?? []).map(Number);
+    expect(counts.length).toBeGreaterThan(0);
+    expect([...counts].sort((a, b) => b - a)).toEqual(counts);
+  });
+
+  test('a tap shows the outstanding notices; one opens its page', async () => {
+    await openOverview();
+    await screen.findByTestId('overview-list');
+    const first = screen.getAllByRole('button').find((b) => /未簽 \d+/.test(String(b.props.accessibilityLabel)))!;
+    fireEvent.press(first);
+    const links = await screen.findAllByRole('link');
+    const code = String(links[0].props.accessibilityLabel).split(' ')[0];
+    const push = jest.spyOn(MyRouter, 'push');
+    fireEvent.press(links[0]);
+    expect(push).toHaveBeenCalledWith(RouteNames.noticeDetailsAndReplyPage, expect.objectContaining({ code }));
+  });
+
+  test('a notice that failed is named, and its retry reads it alone', async () => {
+    await signIn(demo.school, 'head01');
+    expect(await DataUtils.listNotice()).toBe(0);
+    await demo.service.admin('faults', { api: 'listNoticeReply', kind: 'status', status: 500, times: 1 });
+    const post = jest.spyOn(DataUtils, 'readNoticeReplies');
+    renderApp(RouteNames.studentOverviewPage);
+    const failed = await screen.findByTestId('overview-failed');
+    expect(failed).toHaveTextContent(/^未能讀取：\S+$/);
+    const asked = post.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: '重新讀取' }));
+    await waitFor(() => expect(screen.queryByTestId('overview-failed')).toBeNull());
+    await screen.findByTestId('overview-list');
+    expect(post.mock.calls.length - asked).toBe(1);
+  });
+
+  test('an ended session stops the read and opens the expiry dialog', async () => {
+    const expired = jest.spyOn(ViewUtils, 'showTokenInvalid').mockResolvedValue(undefined);
+    await signIn(demo.school, 'head01');
+    expect(await DataUtils.listNotice()).toBe(0);
+    await demo.service.admin('revoke', { username: 'head01' });
+    renderApp(RouteNames.studentOverviewPage);
+    await waitFor(() => expect(expired).toHaveBeenCalledTimes(1));
+  });
+
+  test('a return within five minutes asks nothing; later it reads again', async () => {
+    await openOverview();
+    await screen.findByTestId('overview-list');
+    const post = jest.spyOn(DataUtils, 'readNoticeReplies');
+    await act(async () => MyRouter.pop());
+    fireEvent.press(await screen.findByRole('button', { name: '學生回條一覽' }));
+    await screen.findByTestId('overview-list');
+    expect(post).not.toHaveBeenCalled();
+    const now = Date.now();
+    jest.spyOn(OverviewClock, 'now').mockReturnValue(now + 5 * 60 * 1000 + 1);
+    await act(async () => MyRouter.pop());
+    fireEvent.press(await screen.findByRole('button', { name: '學生回條一覽' }));
+    await screen.findByTestId('overview-list');
+    expect(post).toHaveBeenCalledTimes(KeyUtils.getNotices().length);
+  });
+
+  test('no button for a subject teacher entry', async () => {
+    await signIn(demo.school, 'subject01');
+    expect(numberValue(KeyUtils.getClassConfig()!.id)).toBe(SUBJECT_TEACHER_CLASS_ID);
+    renderApp(RouteNames.noticePage);
+    await screen.findByTestId('notice-list');
+    expect(screen.queryByRole('button', { name: '學生回條一覽' })).toBeNull();
+    expect(screen.getByRole('button', { name: '打開選單' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,122 @@
+// The week sheet against the demo school service: opened from the class
+// homework screen on the day shown, it asks for the seven days (never more
+// than four at once, without touching the class screen's stored list), shows
+// each day's homework or "沒有功課", and a failed day gives the failure view
+// whose retry asks again.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { JsonObject } from '../models/json';
+import { overlayText, renderApp, signIn, startDemoServiceForFile, textsIn } from '../../jest/test_support';
+import { printSheet } from '../platform/print_sheet';
+import { DataUtils } from '../utils/data_utils';
+import { HomeworkClock } from '../utils/date_utils';
+import { KeyUtils } from '../utils/key_utils';
+import { RouteNames } from './my_router';
+
+const demo = startDemoServiceForFile();
+const realClock = HomeworkClock.now;
+
+afterEach(() => {
+  HomeworkClock.now = realClock;
+  jest.restoreAllMocks();
+});
+
+/** The bodies of the sheet's reads, and the most that ran at once. */
+function watchReads() {
+  const seen = { bodies: [] as JsonObject[], running: 0, most: 0 };
+  const real = DataUtils.readClassHomework.bind(DataUtils);
+  jest.spyOn(DataUtils, 'readClassHomework').mockImplementation(async (body) => {
+    seen.bodies.push(body);
+    seen.running++;
+    seen.most = Math.max(seen.most, seen.running);
+    try {
+      return await real(body);
+    } finally {
+      seen.running--;
+    }
+  });
+  return seen;
+}
+
+/** Writes one subject's homework on a day, as the edit screen would. */
+async function writeHomework(day: string, position: number, description: string) {
+  const { code, entries } = await DataUtils.readClassHomework({ date: `${day} 00:00:00`, classConfigId: KeyUtils.getClassConfig()!.id });
+  expect(code).toBe(0);
+  const { id, yearId, formId, clazzId, courseId } = entries[position];
+  expect(await DataUtils.updateClassHomework({ date: `${day} 00:00:00`, dtos: [{ id, yearId, formId, clazzId, courseId, description }] })).toBe(0);
+  return entries[position].course;
+}
+
+async function openSheetFrom(y: number, m: number, d: number) {
+  HomeworkClock.now = () => new Date(y, m - 1, d, 10, 0);
+  renderApp(RouteNames.classworkPage);
+  await screen.findByTestId('homework-list');
+  const stored = KeyUtils.getClassHomeworks().map((e) => e.description);
+  fireEvent.press(screen.getByText('本週功課'));
+  return stored;
+}
+
+const DAYS = ['2031-03-29', '2031-03-30', '2031-03-31', '2031-04-01', '2031-04-02', '2031-04-03', '2031-04-04'];
+
+describe('the week sheet', () => {
+  test('asks for the seven days from the day shown and shows each day', async () => {
+    await signIn(demo.school, 'head01');
+    const course = await writeHomework('2031-03-31', 0, '溫習 <第三課> & 默書');
+    await writeHomework('2031-04-02', 1, '');
+    const reads = watchReads();
+    const storedBefore = await openSheetFrom(2031, 3, 29);
+    await screen.findByTestId('week-sheet-days');
+
+    expect(reads.bodies.map((b) => b.date)).toEqual(DAYS.map((day) => `${day} 00:00:00`));
+    expect(new Set(reads.bodies.map((b) => b.classConfigId))).toEqual(new Set([KeyUtils.getClassConfig()!.id]));
+    expect(reads.most).toBeLessThanOrEqual(4);
+    expect(screen.getByText('2031-03-29（週六）')).toBeTruthy();
+    expect(screen.getByText('2031-04-04（週五）')).toBeTruthy();
+
+    const homeworkDay = within(screen.getByTestId('week-sheet-day-2031-03-31'));
+    expect(homeworkDay.getByText('溫習 <第三課> & 默書')).toBeTruthy();
+    expect(homeworkDay.getByText(course ?? '')).toBeTruthy();
+    for (const day of DAYS.filter((d) => d !== '2031-03-31')) {
+      expect(textsIn(screen.getByTestId(`week-sheet-day-${day}`)).slice(1)).toEqual(['沒有功課']);
+    }
+    // The class homework screen below keeps the list it loaded.
+    expect(KeyUtils.getClassHomeworks().map((e) => e.description)).toEqual(storedBefore);
+    expect(screen.getByText('列印')).toBeTruthy();
+    expect(screen.getByText('分享')).toBeTruthy();
+  });
+
+  test('one failed day gives the failure view; the retry asks for all seven again', async () => {
+    await signIn(demo.school, 'head01');
+    HomeworkClock.now = () => new Date(2031, 2, 29, 10, 0);
+    renderApp(RouteNames.classworkPage);
+    await screen.findByTestId('homework-list');
+    const reads = watchReads();
+    await demo.service.admin('faults', { api: 'findClassHomework', times: 1, kind: 'code', code: 5002 });
+    fireEvent.press(screen.getByText('本週功課'));
+    const failure = await screen.findByTestId('load-failure');
+    expect(textsIn(failure)).toEqual(['請求失敗，請檢查網路。', '點擊重新請求']);
+    expect(screen.queryByText('列印')).toBeNull();
+    act(() => fireEvent.press(screen.getByTestId('load-retry')));
+    await screen.findByTestId('week-sheet-days');
+    await waitFor(() => expect(reads.bodies).toHaveLength(14));
+    expect(screen.getAllByText(/（週.）$/)).toHaveLength(7);
+  });
+
+  test('"列印" hands over the whole escaped page; a print that fails says so', async () => {
+    await signIn(demo.school, 'head01');
+    await writeHomework('2031-05-05', 0, '<b>朗讀</b>');
+    const print = jest.spyOn(printSheet, 'print').mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('no printer'));
+    await openSheetFrom(2031, 5, 5);
+    await screen.findByTestId('week-sheet-days');
+
+    await act(async () => fireEvent.press(screen.getByText('列印')));
+    const html = print.mock.calls[0][0];
+    expect(html).toContain('&lt;b&gt;朗讀&lt;/b&gt;');
+    expect(html).not.toContain('<b>朗讀');
+    expect(html.match(/<section class="day">/g)).toHaveLength(7);
+    expect(overlayText()).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('列印')));
+    await waitFor(() => expect(overlayText()).toBe('未能列印，請再試一次。'));
+  });
+});

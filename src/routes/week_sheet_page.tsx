@@ -1,0 +1,137 @@
+// The week's homework sheet ("本週功課") of the current class: the seven days
+// from the day chosen on the class homework screen, each with its subjects'
+// homework or "沒有功課", and buttons that print it (or save it as PDF) and,
+// on the phone, share it as a PDF. The days are read without storing, so the
+// class homework screen below keeps its own list.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations } from '../l10n/localizations';
+import { printSheet } from '../platform/print_sheet';
+import { AppColors, APP_BAR_ICON_COLOR } from '../theme/app_theme';
+import { DataUtils } from '../utils/data_utils';
+import { KeyUtils } from '../utils/key_utils';
+import { useLoadCycle } from '../utils/load_cycle';
+import { SESSION_INVALID } from '../utils/network_util';
+import type { RootParamList } from '../utils/route_names';
+import { runPooled } from '../utils/task_pool';
+import { buildSheet, sheetDays, sheetHtml, type SheetDay, type SheetEntry } from '../utils/week_sheet';
+import { FixedText } from '../ui/fixed_text';
+import { LoadingOverlay } from '../ui/loading_overlay';
+import { AppBar, BarTitle } from '../widgets/app_bar';
+import { AppBarAction } from '../widgets/app_bar_action';
+import { LoadView } from '../widgets/load_view';
+import { homeworkRequest } from './homework_common';
+import { MyRouter, RouteNames } from './my_router';
+
+type Props = NativeStackScreenProps<RootParamList, typeof RouteNames.weekSheetPage>;
+
+/** A request that threw instead of answering counts as one without a reply. */
+const THREW = 404;
+/** At most this many of the seven reads run at once, so one sheet does not crowd the service. */
+const PARALLEL = 4;
+
+export function WeekSheetPage({ route }: Props) {
+  const l10n = useAppLocalizations();
+  const from = typeof route.params?.from === 'string' ? route.params.from : '';
+  const [classConfig] = useState(() => KeyUtils.getClassConfig());
+  const newest = useRef(0);
+  const [sheet, setSheet] = useState<readonly SheetDay[]>([]);
+  const title = l10n.getToastMessage('week_homework');
+
+  const { state, reload } = useLoadCycle(async () => {
+    const request = ++newest.current;
+    const days = sheetDays(from);
+    const answers = await runPooled(
+      days,
+      PARALLEL,
+      (day) => DataUtils.readClassHomework(homeworkRequest(day, classConfig?.id ?? null)),
+      { code: THREW, entries: [] },
+    );
+    // An ended session opens its dialog; otherwise the first day that failed names the failure.
+    const failed = answers.find((a) => a.code === SESSION_INVALID) ?? answers.find((a) => a.code !== 0);
+    if (failed) return failed.code;
+    if (request === newest.current) {
+      const byDay = new Map<string, readonly SheetEntry[]>(days.map((day, i) => [day, answers[i].entries]));
+      setSheet(buildSheet(days, byDay));
+    }
+    return 0;
+  }, from);
+
+  const html = () =>
+    sheetHtml(classConfig?.clazzDisplay ?? '', sheet, { title, noHomework: l10n.getToastMessage('no_homework_that_day') });
+  const failedToPrint = () => LoadingOverlay.error(l10n.getToastMessage('print_failed'));
+  const print = () => void printSheet.print(html()).catch(failedToPrint);
+  const share = () => void printSheet.share(html(), title).catch(failedToPrint);
+  const loaded = state.kind === 'loaded';
+
+  return (
+    <View style={styles.screen} testID="week-sheet-page">
+      <AppBar onBack={() => MyRouter.pop()} title={title}>
+        <BarTitle text={title} withBack={!loaded} />
+        {loaded ? (
+          <>
+            <AppBarAction label={l10n.getToastMessage('print')} color={APP_BAR_ICON_COLOR} onPress={print} testID="week-sheet-print" />
+            {printSheet.canShare ? (
+              <AppBarAction label={l10n.getToastMessage('share')} color={APP_BAR_ICON_COLOR} onPress={share} testID="week-sheet-share" />
+            ) : null}
+          </>
+        ) : null}
+      </AppBar>
+      <View style={styles.body}>
+        <LoadView state={state} onRetry={reload}>
+          {() => (
+            <ScrollView contentContainerStyle={styles.list} testID="week-sheet-days">
+              {sheet.map((day) => (
+                <DayCard key={day.day} day={day} none={l10n.getToastMessage('no_homework_that_day')} />
+              ))}
+            </ScrollView>
+          )}
+        </LoadView>
+      </View>
+    </View>
+  );
+}
+
+function DayCard({ day, none }: { day: SheetDay; none: string }) {
+  return (
+    <View style={styles.card} testID={`week-sheet-day-${day.day}`}>
+      <FixedText style={styles.heading} accessibilityRole="header">
+        {day.heading}
+      </FixedText>
+      {day.rows.length === 0 ? (
+        <FixedText style={styles.none}>{none}</FixedText>
+      ) : (
+        day.rows.map((row, index) => (
+          <View key={index} style={styles.row}>
+            <FixedText style={styles.course}>{row.course}</FixedText>
+            <FixedText style={styles.description}>{row.description}</FixedText>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1, backgroundColor: AppColors.pageBackground },
+  list: { padding: 10 },
+  card: {
+    marginBottom: 10,
+    borderRadius: 3,
+    backgroundColor: AppColors.white,
+    padding: 10,
+    elevation: 2,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  heading: { fontSize: 16, fontWeight: '500', color: AppColors.black87, marginBottom: 6 },
+  row: { flexDirection: 'row', paddingVertical: 4 },
+  course: { width: 80, fontSize: 14, color: AppColors.black87 },
+  description: { flex: 1, fontSize: 14, color: AppColors.black54 },
+  none: { fontSize: 14, color: AppColors.faintText },
+});
