@@ -9,11 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-import { adminClient, startThrowawayServer, type ThrowawayServer } from '../server/src/test_harness';
+import { startThrowawayServer, type ThrowawayServer } from '../server/src/test_harness';
 import { callsTo, expectQuiet, watchPage } from './page_watch';
 import { chooserScreen, failureView, keptView, loginScreen, noticeListScreen, TEXT } from './screens';
 import { signIn } from './steps';
-import { ARTIFACTS, findChromium, WEB_DIR, type AppSession } from './support';
+import { findChromium, PHONE, sessionOf, WEB_DIR, type AppSession } from './support';
 
 interface InstalledApp extends AppSession {
   server: ThrowawayServer;
@@ -34,29 +34,11 @@ async function openInstalled(webDir = WEB_DIR): Promise<InstalledApp> {
   const context = await chromium.launchPersistentContext(tempFolder('installable-profile-'), {
     executablePath: findChromium(),
     headless: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-TW',
+    ...PHONE,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(server.url);
-  const app: InstalledApp = {
-    server,
-    url: server.url,
-    pagesUrl: server.pagesUrl,
-    page,
-    context,
-    admin: adminClient(server.url).send,
-    screenshot: async (name) => {
-      await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-    },
-    close: async () => {
-      await context.close();
-      await server.close();
-    },
-  };
+  const app: InstalledApp = { ...sessionOf(server, context, page), server };
   opened.push(app);
   return app;
 }

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { adminClient, startThrowawayServer } from '../server/src/test_harness';
+import { adminClient, startThrowawayServer, type ThrowawayServer } from '../server/src/test_harness';
 
 export const ROOT = join(__dirname, '..');
 export const WEB_DIR = process.env.E2E_WEB_DIR || join(ROOT, 'dist');
@@ -56,15 +56,23 @@ export async function openApp(): Promise<AppSession> {
     throw new Error(`No web build in ${WEB_DIR}. Run \`npm run e2e\` (it exports the web build first).`);
   }
   const server = await startThrowawayServer({ webDir: WEB_DIR });
-  const context = await (await sharedBrowser()).newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-TW',
-  });
+  const context = await (await sharedBrowser()).newContext(PHONE);
   const page = await context.newPage();
   await page.goto(server.url);
+  return sessionOf(server, context, page);
+}
+
+/** The phone the journeys run on: 390x844 with touch, Traditional Chinese. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-TW',
+} as const;
+
+/** The session of a page opened on a throw-away service; closing it closes both. */
+export function sessionOf(server: ThrowawayServer, context: BrowserContext, page: Page): AppSession {
   return {
     url: server.url,
     pagesUrl: server.pagesUrl,
