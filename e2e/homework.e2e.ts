@@ -46,6 +46,16 @@ async function openPicker(page: Page): Promise<void> {
   });
 }
 
+/** Waits until the wheel's middle band holds `wanted`. */
+async function wheelShows(page: Page, wanted: string): Promise<void> {
+  await page.waitForFunction((text) => {
+    const wheel = document.querySelector('[data-testid="single-picker-wheel"]');
+    const box = wheel?.getBoundingClientRect();
+    if (!box) return false;
+    return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.textContent?.trim() === text;
+  }, wanted);
+}
+
 async function pickerClosed(page: Page): Promise<void> {
   await datePicker(page).sheet.waitFor({ state: 'detached' });
 }
@@ -88,12 +98,7 @@ describe('the class homework of a head teacher', () => {
     await app.screenshot('homework-picker');
     // A tap on a choice turns the wheel to it; "確認" takes it.
     await page.getByText(day(2), { exact: true }).tap();
-    await page.waitForFunction((wanted) => {
-      const wheel = document.querySelector('[data-testid="single-picker-wheel"]');
-      const box = wheel?.getBoundingClientRect();
-      if (!box) return false;
-      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.textContent?.trim() === wanted;
-    }, day(2));
+    await wheelShows(page, day(2));
     await datePicker(page).confirm.tap();
     await pickerClosed(page);
     await expect(shownDay(page)).resolves.toBe(day(2));
@@ -129,6 +134,8 @@ describe('the class homework of a head teacher', () => {
     await openPicker(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
+    // As the teacher does: Enter once the wheel has come to rest on the day.
+    await wheelShows(page, day(2));
     await page.keyboard.press('Enter');
     await pickerClosed(page);
     await expect(shownDay(page)).resolves.toBe(day(2));
@@ -234,7 +241,6 @@ describe('a slow save and the browser back button', () => {
     const answered = nextResponse(page, 'updateClassHomework');
     await editor.submit.tap();
     await overlays(page).loading.waitFor();
-    await page.goBack();
     await page.goBack();
     // The save is still on its way, and the screen with it.
     await page.waitForTimeout(500);
