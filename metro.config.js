@@ -22,28 +22,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Trims of the web build's first load: imports inside the toolkits that would
 // bring in whole modules for one value or for components the app never draws
-// are pointed at small stand-ins in metro/ (each says why).
-const WEB_TRIMS = [
-  {
-    from: /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/,
-    moduleName: './themes/v2/colors',
-    to: path.join(__dirname, 'metro', 'paper_shadow_colors.js'),
-  },
-  {
-    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
-    moduleName: './components/AnimatedFlatList',
-    to: path.join(__dirname, 'metro', 'animated_lists_left_out.js'),
-  },
-  {
-    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
-    moduleName: './components/AnimatedSectionList',
-    to: path.join(__dirname, 'metro', 'animated_lists_left_out.js'),
-  },
-];
+// are pointed at small stand-ins in metro/ (metro/web_trims.js lists them).
+const { webTrim } = require('./metro/web_trims');
+
 const resolveUntrimmed = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const trim = platform === 'web' && WEB_TRIMS.find((t) => t.moduleName === moduleName && t.from.test(context.originModulePath));
-  return trim ? { type: 'sourceFile', filePath: trim.to } : resolveUntrimmed(context, moduleName, platform);
+  const trimmed = platform === 'web' ? webTrim(context.originModulePath, moduleName) : undefined;
+  return trimmed ? { type: 'sourceFile', filePath: trimmed } : resolveUntrimmed(context, moduleName, platform);
 };
 
 // The build-time settings that Babel inlines into the app (EXPO_PUBLIC_...)

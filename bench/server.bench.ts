@@ -1,11 +1,14 @@
 // Load on the demo school service (part of `npm run bench`), on a free port
 // with a throw-away database. listNotice (session lookup, the school's notice
 // list as JSON; with no write in between, the service reuses the session it
-// found and the list it built, as it does for teachers) runs against
-// GET /api/health on the same server with the same load, so the ratio shows
-// what the operation costs over Fastify itself. The load comes from a separate
-// process (bench/load_worker.ts), and the two routes take turns over several
-// rounds; the figure is the median of the rounds' ratios. Short rounds and
+// found and the list it built, as it does for teachers) and listNoticeReply
+// (the permission checks, then one class's signing status of one notice) run
+// against GET /api/health on the same server with the same load, so each ratio
+// shows what the operation costs over Fastify itself. Every request says which
+// encodings it takes as a browser does (BENCH_ACCEPT_ENCODING, default Chrome's
+// "gzip, deflate, br, zstd"; empty for none), so compressed answers are measured.
+// The load comes from a separate process (bench/load_worker.ts), and the routes
+// take turns over several rounds; each figure is the median of the rounds' ratios. Short rounds and
 // many of them: a burst of other work on the machine spoils one round, not the median.
 //
 // BENCH_CONNECTIONS (default 10), BENCH_DURATION seconds per run (default 2),
@@ -68,31 +71,43 @@ async function main(): Promise<void> {
   const duration = intFromEnv(process.env.BENCH_DURATION, 'BENCH_DURATION', 2, 1);
   const rounds = intFromEnv(process.env.BENCH_ROUNDS, 'BENCH_ROUNDS', 9, 1);
   const warmup = intFromEnv(process.env.BENCH_WARMUP, 'BENCH_WARMUP', 1, 0);
+  const acceptEncoding = process.env.BENCH_ACCEPT_ENCODING ?? 'gzip, deflate, br, zstd';
+  const encodingHeader: Record<string, string> = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
   // The service's own password hash cost, as schools run it.
   const server = await startThrowawayServer({ testFaults: false, logRequests: false, passwordHashCost: undefined });
   try {
-    const token = await schoolClient(server.url, 'bench').token('head01');
+    const client = schoolClient(server.url, 'bench');
+    const signedIn = (await client.login('head01')).body as { data: { token: string; classConfigs: { id: number }[] } };
+    const token = signedIn.data.token;
+    const operation = (api: string, body: unknown): Target => ({
+      name: api,
+      url: `${server.url}/school/DEMO/api/${api}?token=${token}&deviceId=bench`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...encodingHeader },
+      body: JSON.stringify(body),
+    });
+    const notices = (await client.call('listNotice', {}, token)).body as { data: { dtos: { id: number }[] } };
     const targets: Target[] = [
-      {
-        name: 'listNotice',
-        url: `${server.url}/school/DEMO/api/listNotice?token=${token}&deviceId=bench`,
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{}',
-      },
-      { name: 'bare', url: `${server.url}/api/health`, method: 'GET' },
+      operation('listNotice', {}),
+      // The newest notice, the teacher's first class, every reply.
+      operation('listNoticeReply', { id: notices.data.dtos[0].id, clazzConfigId: signedIn.data.classConfigs[0].id, reply: null }),
+      { name: 'bare', url: `${server.url}/api/health`, method: 'GET', headers: encodingHeader },
     ];
+    const operations = targets.filter((t) => t.name !== 'bare');
 
-    // One real call first, so a broken operation fails here and not as a wall of non-2xx.
-    const check = await fetch(targets[0].url, { method: 'POST', headers: targets[0].headers, body: targets[0].body });
-    const checked = (await check.json()) as { code?: number };
-    if (check.status !== 200 || checked.code !== 0) throw new Error(`listNotice answered HTTP ${check.status}, code ${checked.code}`);
+    // One real call of each first, so a broken operation fails here and not as a wall of non-2xx.
+    for (const target of operations) {
+      const check = await fetch(target.url, { method: 'POST', headers: target.headers, body: target.body });
+      const checked = (await check.json()) as { code?: number };
+      if (check.status !== 200 || checked.code !== 0) throw new Error(`${target.name} answered HTTP ${check.status}, code ${checked.code}`);
+    }
 
     console.log(`Demo school service bench: ${connections} connections, ${rounds} rounds of ${duration} s per route, load from its own process`);
+    console.log(`  accept-encoding: ${acceptEncoding || '(none)'}`);
     if (warmup > 0) for (const target of targets) await run(target, connections, warmup);
     const perRound: Record<string, Summary>[] = [];
     for (let round = 0; round < rounds; round++) {
-      // The routes take turns, the first one alternating, so drift in the machine's load hits both.
+      // The routes take turns, the order alternating, so drift in the machine's load hits all of them.
       const order = round % 2 ? [...targets].reverse() : targets;
       const results: Record<string, Summary> = {};
       for (const target of order) results[target.name] = await run(target, connections, duration);
@@ -100,16 +115,20 @@ async function main(): Promise<void> {
     }
     const problems = perRound.flatMap((r) => Object.values(r)).reduce((n, s) => n + s.non2xx + s.errors + s.timeouts, 0);
     const rps = (name: string) => median(perRound.map((r) => r[name].requestsPerSecond));
-    const ratios = perRound.map((r) => r.listNotice.requestsPerSecond / r.bare.requestsPerSecond);
-    const ratio = median(ratios);
     for (const target of targets) {
       const p99 = median(perRound.map((r) => r[target.name].p99Ms));
-      console.log(`  ${target.name.padEnd(11)} ${rps(target.name).toFixed(0).padStart(7)} req/s (median)   p99 ${String(p99).padStart(4)} ms`);
+      console.log(`  ${target.name.padEnd(15)} ${rps(target.name).toFixed(0).padStart(7)} req/s (median)   p99 ${String(p99).padStart(4)} ms`);
     }
     if (problems) console.log(`  ${problems} non-2xx answers, errors or time-outs`);
-    console.log(
-      `  listNotice / bare: ${ratio.toFixed(2)} of the requests per second (rounds: ${ratios.map((r) => r.toFixed(2)).join(' ')}; goal 0.5, at least 0.3)`,
-    );
+    const goals: Record<string, string> = { listNotice: 'goal 0.5, at least 0.3', listNoticeReply: 'goal 0.4' };
+    const ratios: Record<string, number> = {};
+    for (const { name } of operations) {
+      const each = perRound.map((r) => r[name].requestsPerSecond / r.bare.requestsPerSecond);
+      ratios[name] = median(each);
+      console.log(
+        `  ${name} / bare: ${ratios[name].toFixed(2)} of the requests per second (rounds: ${each.map((r) => r.toFixed(2)).join(' ')}; ${goals[name]})`,
+      );
+    }
 
     const outDir = resolve(__dirname, 'results');
     mkdirSync(outDir, { recursive: true });
@@ -121,9 +140,15 @@ async function main(): Promise<void> {
       durationSeconds: duration,
       rounds,
       warmupSeconds: warmup,
-      routes: { listNotice: 'POST /school/DEMO/api/listNotice', bare: 'GET /api/health' },
+      acceptEncoding,
+      routes: {
+        listNotice: 'POST /school/DEMO/api/listNotice',
+        listNoticeReply: 'POST /school/DEMO/api/listNoticeReply',
+        bare: 'GET /api/health',
+      },
       perRound,
-      ratio,
+      ratio: ratios.listNotice,
+      ratios,
     };
     writeFileSync(file, `${JSON.stringify(record, null, 2)}\n`);
     console.log(`  Written to ${relative(process.cwd(), file)}`);

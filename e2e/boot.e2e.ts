@@ -1,12 +1,31 @@
 // The exported web build starts: the app root, the page's icon, a clean
-// console, and the later screens' code fetched at once only for a start that
-// opens on one of them.
+// console, the later screens' code fetched at once only for a start that
+// opens on one of them, and the first frame in the page itself: the sign-in
+// screen before the app's code has run (what is typed there stays when the
+// app takes over), the stored-account frame for a start with an account.
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { expectQuiet, watchPage } from './page_watch';
-import { loginScreen, noticeListScreen } from './screens';
-import { signIn } from './steps';
-import { appFor } from './support';
+import { chooserScreen, loginScreen, noticeListScreen } from './screens';
+import { chooseDemoSchool, pressLogin, signIn } from './steps';
+import { ARTIFACTS, PHONE, appFor } from './support';
+import { typeInto } from './typing';
+
+/** Holds the app's first script back until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return async () => {
+    release();
+    await page.unrouteAll({ behavior: 'wait' });
+  };
+}
 
 /** How the page came to fetch the later screens' chunk: 'link' for the page's hint, 'script' for the app's own fetch. */
 const chunkFetches = (page: Page) =>
@@ -50,5 +69,53 @@ describe('web build', () => {
     await page.getByText('班主任', { exact: false }).first().waitFor();
     // The app's own fetch follows, served from what the hint fetched.
     expect((await chunkFetches(page))[0]).toBe('link');
+  });
+
+  describe('the first frame, before the app has run', () => {
+    // A context of its own without the service worker, which would answer the
+    // app's script from its cache, out of the route's reach.
+    let page: Page;
+    beforeAll(async () => {
+      const context = await app().context.browser()!.newContext({ ...PHONE, serviceWorkers: 'block' });
+      page = await context.newPage();
+    });
+    afterAll(() => page.context().close());
+    const session = () => ({ ...app(), page, context: page.context() });
+
+    test('the sign-in screen is there; what is typed then and the focus stay when the app takes over', async () => {
+      const watch = watchPage(page);
+      const release = await holdAppScript(page);
+      await page.goto(app().url, { waitUntil: 'commit' });
+      const login = loginScreen(page);
+      await login.username.waitFor();
+      await login.password.waitFor();
+      await page.screenshot({ path: join(ARTIFACTS, 'first-frame-login.png') });
+
+      await login.username.tap();
+      await page.keyboard.type('head');
+      await release();
+      // The app shows that it holds the text: the field's clear button.
+      await page.getByTestId('login-username-clear').waitFor();
+      await page.keyboard.type('01');
+      await expect(login.username.inputValue()).resolves.toBe('head01');
+      expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid)).toBe('login-username');
+
+      await chooseDemoSchool(session());
+      await typeInto(login.password, 'demo1234');
+      await pressLogin(page);
+      await chooserScreen(page).screen.or(noticeListScreen(page).list).first().waitFor();
+      expectQuiet(watch);
+    });
+
+    test('a start with a stored account draws the neutral frame instead, then the class chooser', async () => {
+      // Signed in by the journey before (one account).
+      const release = await holdAppScript(page);
+      await page.goto(app().url, { waitUntil: 'commit' });
+      await page.getByTestId('app-root').waitFor({ state: 'attached' });
+      await page.screenshot({ path: join(ARTIFACTS, 'first-frame-stored.png') });
+      expect(await loginScreen(page).screen.count()).toBe(0);
+      await release();
+      await chooserScreen(page).screen.waitFor();
+    });
   });
 });

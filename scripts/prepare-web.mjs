@@ -1,4 +1,5 @@
-// Readies an exported web build for serving. First, index.html gets a hint
+// Readies an exported web build for serving. First, index.html gets the
+// app's first frames (scripts/static-start.mjs) and a hint
 // that fetches the later screens' chunk at once when the browser holds a
 // signed-in account (such a start opens on a later screen, so the chunk would
 // otherwise be fetched only once the first load has run; a start on the login
@@ -19,6 +20,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import workboxBuild from 'workbox-build';
+
+import { addStartFrames } from './static-start.mjs';
 
 const require = createRequire(import.meta.url);
 // The image library of Expo's own icon tooling (@expo/image-utils), pure JavaScript.
@@ -168,6 +171,7 @@ async function writeServiceWorker(root) {
 const root = process.argv[2] ?? 'dist';
 addChunkHint(root);
 if (existsSync(join(root, 'index.html'))) {
+  await addStartFrames(root);
   writeManifest(root, await writeIcons(root));
   addInstallTags(root);
   await writeServiceWorker(root);

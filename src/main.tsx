@@ -8,12 +8,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { InteractionManager, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { AppLocalizationsScope, appTexts } from './l10n/localizations';
 import { setDefaultBack } from './platform/back_button';
 import { readDeviceFacts } from './platform/device';
 import { readDeviceId } from './platform/device_id';
+import { ROOT_AT_ONCE } from './platform/first_frame';
 import { GestureRoot } from './platform/gesture_root';
 import { registerServiceWorker } from './platform/service_worker';
 import { openStore, prefs } from './platform/store';
@@ -28,32 +29,37 @@ import { ACCOUNT_CHANGED, TabAccount } from './utils/tab_account';
 import { AppIcon, type AppIconName } from './ui/app_icon';
 import { DialogHost } from './ui/dialog_host';
 import { ErrorBoundary } from './widgets/error_boundary';
-import { lazyScreen, preloadScreens, type LazyScreen } from './widgets/lazy_screen';
+import { lazyScreen, readyScreens, type LazyScreen } from './widgets/lazy_screen';
 import { LoadingOverlay, LoadingOverlayHost } from './ui/loading_overlay';
 import { StartUpBackdrop } from './widgets/start_up_backdrop';
 
 /**
  * The screen of each named route that the app has. The login screen comes with
- * the first load; the other screens' code is fetched (as one chunk) when the
- * first of them opens, or when the app preloads it once the start screen is up.
+ * the first load; the other screens' code is one chunk of the web build,
+ * fetched once the start screen is up and run when the first of them opens.
+ * (A second chunk would not make the first opening cheaper: the web build
+ * moves the code that two chunks share, such as the lists, into a chunk that
+ * the first load carries.)
  */
 const laterScreens = () => import('./routes/later_screens');
+const fetchLaterScreens = () => __prefetchImport('./routes/later_screens');
+const later = (pick: (m: Awaited<ReturnType<typeof laterScreens>>) => ComponentType<any>) => lazyScreen(laterScreens, pick, fetchLaterScreens);
 export const ROUTES: Partial<Record<RouteName, ComponentType<any>>> = {
   [RouteNames.login]: LoginPage,
-  [RouteNames.searchPage]: lazyScreen(laterScreens, (m) => m.SearchPage),
-  [RouteNames.homeSwitchClassPage]: lazyScreen(laterScreens, (m) => m.HomeSwitchClassPage),
-  [RouteNames.noticePage]: lazyScreen(laterScreens, (m) => m.NoticePage),
-  [RouteNames.noticeDetailsAndReplyPage]: lazyScreen(laterScreens, (m) => m.NoticeDetailsAndReplyPage),
-  [RouteNames.studentOverviewPage]: lazyScreen(laterScreens, (m) => m.StudentOverviewPage),
-  [RouteNames.pdfViewPage]: lazyScreen(laterScreens, (m) => m.PDFViewPage),
-  [RouteNames.switchClassPage]: lazyScreen(laterScreens, (m) => m.SwitchClassPage),
-  [RouteNames.switchAccounts]: lazyScreen(laterScreens, (m) => m.SwitchAccounts),
-  [RouteNames.settings]: lazyScreen(laterScreens, (m) => m.SettingsPage),
-  [RouteNames.changePassword]: lazyScreen(laterScreens, (m) => m.ChangePassword),
-  [RouteNames.classworkPage]: lazyScreen(laterScreens, (m) => m.ClassworkPage),
-  [RouteNames.subjectHomeworkPage]: lazyScreen(laterScreens, (m) => m.SubjectHomeworkPage),
-  [RouteNames.editHomeworkPage]: lazyScreen(laterScreens, (m) => m.EditHomeworkPage),
-  [RouteNames.weekSheetPage]: lazyScreen(laterScreens, (m) => m.WeekSheetPage),
+  [RouteNames.searchPage]: later((m) => m.SearchPage),
+  [RouteNames.homeSwitchClassPage]: later((m) => m.HomeSwitchClassPage),
+  [RouteNames.noticePage]: later((m) => m.NoticePage),
+  [RouteNames.noticeDetailsAndReplyPage]: later((m) => m.NoticeDetailsAndReplyPage),
+  [RouteNames.studentOverviewPage]: later((m) => m.StudentOverviewPage),
+  [RouteNames.pdfViewPage]: later((m) => m.PDFViewPage),
+  [RouteNames.switchClassPage]: later((m) => m.SwitchClassPage),
+  [RouteNames.switchAccounts]: later((m) => m.SwitchAccounts),
+  [RouteNames.settings]: later((m) => m.SettingsPage),
+  [RouteNames.changePassword]: later((m) => m.ChangePassword),
+  [RouteNames.classworkPage]: later((m) => m.ClassworkPage),
+  [RouteNames.subjectHomeworkPage]: later((m) => m.SubjectHomeworkPage),
+  [RouteNames.editHomeworkPage]: later((m) => m.EditHomeworkPage),
+  [RouteNames.weekSheetPage]: later((m) => m.WeekSheetPage),
 };
 
 /** Runs one start-up step; a step that fails is reported and the next one still runs. */
@@ -65,19 +71,40 @@ async function step(name: string, run: () => void | Promise<void>): Promise<void
   }
 }
 
+// The start-up steps, in their order: the orientation first (the window must
+// not turn while the first screen is built), then the store and what is kept in it.
+const START_UP_STEPS: { name: string; run: () => void | Promise<void> }[] = [
+  { name: 'orientation', run: lockPortrait },
+  { name: 'store', run: () => void openStore() },
+  { name: 'status bar', run: setLightStatusBarIcons },
+  {
+    name: 'device id',
+    run: () => prefs().setString(PrefKeys.deviceId, readDeviceId(prefs().getString(PrefKeys.deviceId))),
+  },
+  {
+    name: 'version',
+    run: () => {
+      const facts = readDeviceFacts();
+      prefs().setString(PrefKeys.version, facts.versionName);
+      prefs().setInt(PrefKeys.appCode, facts.buildNumber);
+    },
+  },
+  // The web app's offline shell: asked for here, set up by the browser after the page's load.
+  { name: 'offline shell', run: registerServiceWorker },
+];
+
 /** Prepares the device and the local data, each step finished before the next. */
 export async function startUp(): Promise<void> {
-  await step('orientation', lockPortrait);
-  await step('store', () => void openStore());
-  await step('status bar', setLightStatusBarIcons);
-  await step('device id', () => prefs().setString(PrefKeys.deviceId, readDeviceId(prefs().getString(PrefKeys.deviceId))));
-  await step('version', () => {
-    const facts = readDeviceFacts();
-    prefs().setString(PrefKeys.version, facts.versionName);
-    prefs().setInt(PrefKeys.appCode, facts.buildNumber);
-  });
-  // The web app's offline shell: asked for here, set up by the browser after the page's load.
-  await step('offline shell', registerServiceWorker);
+  for (const { name, run } of START_UP_STEPS) await step(name, run);
+}
+
+/**
+ * Start-up where the root is built at once: every step starts now, in the same
+ * order, and none is waited for. The synchronous ones (the store and what is
+ * kept in it) are done when this returns.
+ */
+export function startUpAtOnce(): void {
+  for (const { name, run } of START_UP_STEPS) void step(name, run);
 }
 
 /**
@@ -125,6 +152,14 @@ const paperSettings = {
   ),
 };
 
+// The window's first metrics, so that the screens are drawn in the first
+// frame; a browser knows them only after a layout, and there they start as no
+// insets (the provider measures them right after).
+const WINDOW_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 interface MyAppProps {
   /** For tests: the start screen; the app chooses it from the store. */
   initialRoute?: RouteName;
@@ -146,7 +181,7 @@ export function MyApp({ initialRoute, routes = ROUTES }: MyAppProps) {
   return (
     // The side drawer's swipe runs on the gesture handler, which needs its root around the app.
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={WINDOW_METRICS}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <AppLocalizationsScope>
             <LoadingOverlayHost>
@@ -170,13 +205,17 @@ export function MyApp({ initialRoute, routes = ROUTES }: MyAppProps) {
 /**
  * What index.ts registers: start-up (the status bar's area in the brand
  * colour meanwhile), then the root, under an error boundary with a retry.
+ * Where the root is built at once (the web), start-up runs beside it.
  */
 export function App() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => {
+    if (ROOT_AT_ONCE) startUpAtOnce();
+    return ROOT_AT_ONCE;
+  });
   useEffect(() => {
     let live = true;
     let stopWatching = () => undefined as void;
-    void startUp()
+    void (ROOT_AT_ONCE ? Promise.resolve() : startUp())
       .then(() => {
         if (live) stopWatching = TabAccount.watch(followOtherTab);
       })
@@ -184,10 +223,10 @@ export function App() {
       .catch(() => undefined) // the screen meets the failure itself when drawn
       .then(() => {
         if (live) setReady(true);
-        // The other screens' code, fetched while the teacher reads the first
-        // one: once it is drawn and the app is idle, so that neither the
-        // fetch nor the evaluation of that code delays the first screen.
-        InteractionManager.runAfterInteractions(() => void preloadScreens());
+        // The other screens' code, readied while the teacher reads the first
+        // one: once it is drawn and the app is idle, so that it does not
+        // delay the first screen.
+        InteractionManager.runAfterInteractions(readyScreens);
       });
     return () => {
       live = false;

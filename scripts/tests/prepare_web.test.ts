@@ -2,7 +2,8 @@
 // one: the icons, the manifest and the tags that name them, and the service
 // worker's list of files, which names every file of the build once (by its
 // address alone when the name carries a hash) and never a compressed copy,
-// the build's record or pdf.js's worker. A second run changes nothing.
+// the build's record or pdf.js's worker; the first frames in the page. A
+// second run changes nothing.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,9 @@ const CHUNKS = '_expo/static/js/web';
 const BUNDLE = `${CHUNKS}/index-0123456789abcdef0123456789abcdef.js`;
 const LATER = `${CHUNKS}/later_screens-fedcba9876543210fedcba9876543210.js`;
 const FONT = 'assets/assets/fonts/app-icons.de2fc061d9b51290f3e5ab91dabb60d9.ttf';
-const INDEX = '<!DOCTYPE html><html lang="zh-Hant"><head><title>教師通</title></head><body></body></html>';
+const INDEX = '<!DOCTYPE html><html lang="zh-Hant"><head><title>教師通</title></head><body><div id="root"></div></body></html>';
+// The sign-in screen's picture, as the export names it.
+const LOGO = 'assets/assets/images/logo.2b9ca62ed7359e8b5f11f10727642e52.jpg';
 
 let root: string;
 
@@ -34,6 +37,8 @@ beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'prepare-web-'));
   mkdirSync(join(root, CHUNKS), { recursive: true });
   mkdirSync(join(root, 'assets/assets/fonts'), { recursive: true });
+  mkdirSync(join(root, 'assets/assets/images'), { recursive: true });
+  writeFileSync(join(root, LOGO), readFileSync(join(__dirname, '../../assets/images/logo.jpg')));
   writeFileSync(join(root, 'index.html'), INDEX);
   writeFileSync(join(root, BUNDLE), `console.log(${JSON.stringify('x'.repeat(4000))});`);
   writeFileSync(join(root, LATER), 'console.log("later");');
@@ -57,6 +62,21 @@ describe('an export made installable', () => {
     ]) {
       expect(html.split(tag)).toHaveLength(2);
     }
+  });
+
+  test('the page holds the sign-in screen with its styles, and the stored-account frame in the script that chooses', () => {
+    const html = readFileSync(join(root, 'index.html'), 'utf8');
+    const rootElement = html.slice(html.indexOf('<div id="root">'), html.indexOf('<script id="start-frame">'));
+    for (const part of ['data-testid="login-page"', 'data-testid="login-username"', 'data-testid="login-password"', '登入']) {
+      expect(rootElement).toContain(part);
+    }
+    expect(html.split('<style id="react-native-stylesheet">')).toHaveLength(2);
+    const script = html.slice(html.indexOf('<script id="start-frame">'), html.indexOf('</script>', html.indexOf('id="start-frame"')));
+    // The frame is written into the script escaped: no "</" can end the script early.
+    expect(script).not.toMatch(/<\//);
+    expect(script).toContain('data-testid=\\"app-root\\"');
+    expect(script).toContain('"teacherApp:currentUserDataKey","teacherApp:userKeys"');
+    expect(html.split('id="start-frame"')).toHaveLength(2);
   });
 
   test("the manifest: the app's name, colours, a standalone portrait window and icons of the sizes they claim", () => {
@@ -85,6 +105,7 @@ describe('an export made installable', () => {
         BUNDLE,
         LATER,
         FONT,
+        LOGO,
         'index.html',
         'manifest.webmanifest',
         'icons/icon-192.png',
@@ -94,7 +115,7 @@ describe('an export made installable', () => {
       ].sort(),
     );
     const revisions = Object.fromEntries(list.map((entry) => [entry.url, entry.revision]));
-    expect([revisions[BUNDLE], revisions[LATER], revisions[FONT]]).toEqual([null, null, null]);
+    expect([revisions[BUNDLE], revisions[LATER], revisions[FONT], revisions[LOGO]]).toEqual([null, null, null, null]);
     expect(revisions['index.html']).toMatch(/^[0-9a-f]{32}$/);
   });
 

@@ -8,9 +8,15 @@
 // Rebuilding the tables (openDatabase) happens before the first request.
 // Another connection's commit is not ordered with our requests anyway, so
 // data_version (the dearer of the two reads) is read once per synchronous step.
+//
+// A value read from a few tables only (the notice list reads notices) can
+// outlive writes elsewhere: each table has a version that its own triggers move
+// (db.ts), from any connection, so such a value is kept until the sum of its
+// tables' versions moves. The epoch stays the cheap first check: while it
+// stands still, no version can have moved and none is read.
 import type { Statement } from 'better-sqlite3';
 
-import type { Db } from './db';
+import { type Db, type Table, VERSIONS_TABLE } from './db';
 
 interface Watch {
   totalChanges: Statement;
@@ -54,43 +60,69 @@ export function changeEpoch(db: Db): number {
   return watch.epoch;
 }
 
-/** Values read from one database, kept until its next change; at most `limit` of them (then it starts afresh). */
+/**
+ * The sum of the versions of `tables`. Committed versions only grow, so an equal sum
+ * means that none of them was written (a rolled-back write leaves its version as it was).
+ */
+function versionSum(db: Db, tables: readonly Table[]): Statement {
+  const names = tables.map((t) => `'${t}'`).join(', ');
+  return db.prepare(`SELECT sum(version) FROM ${VERSIONS_TABLE} WHERE name IN (${names})`).pluck();
+}
+
+/**
+ * Values read from one database, kept until its next change, or with `tables` until the
+ * next change of one of those tables; at most `limit` of them (then it starts afresh).
+ */
 export class UntilChange<V> {
   private epoch = -1;
+  /** The epoch or, with tables, their version sum, as it was when the values were read. */
+  private readAt = -1;
   private readonly values = new Map<string, V>();
+  private readonly versions: Statement | undefined;
 
   constructor(
     private readonly db: Db,
     private readonly limit: number,
-  ) {}
+    tables?: readonly Table[],
+  ) {
+    this.versions = tables && versionSum(db, tables);
+  }
 
-  /** The value kept for `key`, if the database has not changed since it was read. */
+  /** The value kept for `key`, if what it was read from has not changed since. */
   get(key: string): V | undefined {
+    // Inside a transaction, rows read may still be rolled back, and a version sum with them:
+    // nothing is reused or recorded there, so every recorded sum is one of committed rows.
+    if (this.db.inTransaction) return undefined;
     const epoch = changeEpoch(this.db);
     if (epoch !== this.epoch) {
-      this.values.clear();
       this.epoch = epoch;
+      const readAt = this.versions ? (this.versions.get() as number) : epoch;
+      if (readAt !== this.readAt) {
+        this.values.clear();
+        this.readAt = readAt;
+      }
     }
     return this.values.get(key);
   }
 
   /**
-   * Keeps `value`, read after a `get` of the same key. Should the database have changed
-   * in between, the next `get` sees a new epoch and drops it.
+   * Keeps `value`, read after a `get` of the same key. Should its tables have changed
+   * in between, the next `get` sees them moved and drops it.
    */
   set(key: string, value: V): void {
+    if (this.db.inTransaction) return;
     if (this.values.size >= this.limit) this.values.clear();
     this.values.set(key, value);
   }
 }
 
-/** One `UntilChange` per database, made on first use. */
-export function untilChange<V>(limit: number): (db: Db) => UntilChange<V> {
+/** One `UntilChange` per database, made on first use; `tables` as for `UntilChange`. */
+export function untilChange<V>(limit: number, tables?: readonly Table[]): (db: Db) => UntilChange<V> {
   const byDb = new WeakMap<Db, UntilChange<V>>();
   return (db) => {
     let cache = byDb.get(db);
     if (!cache) {
-      cache = new UntilChange<V>(db, limit);
+      cache = new UntilChange<V>(db, limit, tables);
       byDb.set(db, cache);
     }
     return cache;

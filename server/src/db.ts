@@ -6,7 +6,7 @@ import { join } from 'node:path';
 export type Db = Database.Database;
 
 /** Bump when the tables change: an older file is then rebuilt and reseeded. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const TABLES = `
 CREATE TABLE schools (
@@ -92,6 +92,8 @@ CREATE TABLE students (
   name      TEXT NOT NULL,
   seat_no   INTEGER
 );
+-- A class's signing status starts from its students.
+CREATE INDEX students_by_class ON students(class_id);
 
 CREATE TABLE notices (
   id            INTEGER PRIMARY KEY,
@@ -151,7 +153,30 @@ export const TABLES_CHILD_FIRST = [
   'login_failures',
   'accounts',
   'schools',
-];
+] as const;
+
+export type Table = (typeof TABLES_CHILD_FIRST)[number];
+
+/** Where a table's version is counted (see below); not a table of the demo data, so never emptied by a reseed. */
+export const VERSIONS_TABLE = 'table_versions';
+
+// Every insert, update or delete of a row moves its table's version, from any
+// connection (the sqlite3 shell too), in the same transaction as the write: so
+// what was read from some tables can be kept until one of those tables changes,
+// whatever else is written meanwhile. Committed versions only ever grow.
+function versionsSql(): string {
+  const lines = [`CREATE TABLE ${VERSIONS_TABLE} (name TEXT PRIMARY KEY, version INTEGER NOT NULL) WITHOUT ROWID;`];
+  for (const table of TABLES_CHILD_FIRST) {
+    lines.push(`INSERT INTO ${VERSIONS_TABLE} (name, version) VALUES ('${table}', 0);`);
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      lines.push(
+        `CREATE TRIGGER ${table}_${event.toLowerCase()}_moves_version AFTER ${event} ON ${table}
+           BEGIN UPDATE ${VERSIONS_TABLE} SET version = version + 1 WHERE name = '${table}'; END;`,
+      );
+    }
+  }
+  return lines.join('\n');
+}
 
 export interface OpenedDb {
   db: Db;
@@ -171,8 +196,9 @@ export function openDatabase(dataDir: string): OpenedDb {
   if (version === SCHEMA_VERSION) return { db, fresh: false };
 
   db.transaction(() => {
-    for (const table of TABLES_CHILD_FIRST) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    for (const table of [...TABLES_CHILD_FIRST, VERSIONS_TABLE]) db.exec(`DROP TABLE IF EXISTS ${table}`);
     db.exec(TABLES);
+    db.exec(versionsSql());
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
   return { db, fresh: true };

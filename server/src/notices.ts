@@ -9,18 +9,26 @@ import { headedClassId } from './teachers';
 
 const sql = statementTable({
   notice: 'SELECT id, code, title, content, published_at AS publishedAt FROM notices WHERE id = ? AND school_code = ?',
+  isOfSchool: 'SELECT 1 FROM notices WHERE id = ? AND school_code = ?',
   list: `SELECT id, code, title, content, published_at AS publishedAt
            FROM notices WHERE school_code = ? ORDER BY published_at DESC, id DESC`,
+  // From the class to its students (students_by_class) to each one's reply to the notice (the
+  // unique index on notice and student), in that order (CROSS JOIN keeps SQLite's planner from
+  // starting at the notice's replies of every class): only this class's rows are read. Their
+  // order by reply id is made by the caller on those few rows; no index gives it here.
   replies: `SELECT r.id AS id, c.year_label AS yearLabelv, c.form AS formLabel, c.clazz AS clazzLabel,
                    s.name AS studentName, s.seat_no AS seatNo, r.reply_date AS replyDate,
                    r.reply_account_id AS replyAccountId, r.reply_account_type AS replyAccountType,
                    r.reply AS reply, r.attend_event AS attendEvent
-              FROM notice_replies r
-              JOIN students s ON s.id = r.student_id
-              JOIN classes c ON c.id = s.class_id
-             WHERE r.notice_id = ? AND s.class_id = ? AND (? IS NULL OR r.reply = ?)
-             ORDER BY r.id`,
+              FROM classes c
+             CROSS JOIN students s
+             CROSS JOIN notice_replies r
+             WHERE c.id = @classId AND s.class_id = c.id AND r.notice_id = @noticeId AND r.student_id = s.id
+               AND (@reply IS NULL OR r.reply = @reply)`,
 });
+
+/** The prepared statements, for checks of their query plans. */
+export const noticeStatements = sql;
 
 /** `baseUrl`: the pages' address, another origin than the app's. */
 export function noticePageUrl(baseUrl: string, schoolCode: string, id: number): string {
@@ -32,8 +40,12 @@ export function noticeOfSchool(db: Db, schoolCode: string, id: number) {
 }
 
 // The list is the same for every teacher of a school: built once and kept until a row
-// of the database changes. The key holds everything else the answer is made of.
-const builtLists = untilChange<JsonAnswer>(100);
+// of the notices changes. The key holds everything else the answer is made of.
+const builtLists = untilChange<JsonAnswer>(100, ['notices']);
+
+// A class's signing status of a notice, per reply filter, kept until a row it is made
+// of changes. Who may see it is checked on every request, before the kept answer is used.
+const builtReplies = untilChange<JsonAnswer>(1000, ['notice_replies', 'students', 'classes', 'notices']);
 
 const listNotice: Operation = {
   name: 'listNotice',
@@ -78,9 +90,17 @@ const listNoticeReply: Operation = {
     const { db, schoolCode } = ctx;
     const session = sessionOf(ctx);
     const classId = headedClassId(db, session.accountId, body.clazzConfigId);
-    if (!noticeOfSchool(db, schoolCode, body.id) || classId === undefined) return fail(Code.NOT_PERMITTED);
-    const dtos = sql(db).replies.all(body.id, classId, body.reply ?? null, body.reply ?? null);
-    return ok({ dtos });
+    if (classId === undefined || sql(db).isOfSchool.pluck().get(body.id, schoolCode) === undefined) return fail(Code.NOT_PERMITTED);
+    const reply = body.reply ?? null;
+    const cache = builtReplies(db);
+    const key = `${body.id} ${classId} ${reply}`;
+    const built = cache.get(key);
+    if (built) return built;
+    const dtos = sql(db).replies.all({ noticeId: body.id, classId, reply }) as { id: number }[];
+    dtos.sort((a, b) => a.id - b.id);
+    const answer = JsonAnswer.of(ok({ dtos }));
+    cache.set(key, answer);
+    return answer;
   },
 };
 

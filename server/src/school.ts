@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ACCOUNT_OPERATIONS } from './accounts';
 import { UntilChange } from './change_epoch';
 import { Code, fail, JsonAnswer } from './codes';
+import { sendPrebuilt } from './compression';
 import type { ResolvedOptions } from './config';
 import type { Db } from './db';
 import { HOMEWORK_OPERATIONS } from './homework';
@@ -52,8 +53,8 @@ export function wellFormed(value: unknown): boolean {
 
 export function registerSchoolApi(app: FastifyInstance, db: Db, options: ResolvedOptions): void {
   const schoolRow = db.prepare('SELECT 1 FROM schools WHERE code = ?').pluck();
-  // Read once per school until the database changes (a reseed, say).
-  const knownSchools = new UntilChange<boolean>(db, 1000);
+  // Read once per school until the schools change (a reseed, say).
+  const knownSchools = new UntilChange<boolean>(db, 1000, ['schools']);
   const schoolExists = (code: string): boolean => {
     let exists = knownSchools.get(code);
     if (exists === undefined) {
@@ -90,7 +91,7 @@ export function registerSchoolApi(app: FastifyInstance, db: Db, options: Resolve
             passwordChecks,
           };
           const answer = await op.run(context, request.body);
-          if (answer instanceof JsonAnswer) return reply.type(JSON_TYPE).send(answer.bytes);
+          if (answer instanceof JsonAnswer) return sendPrebuilt(reply, answer, JSON_TYPE);
           return answer;
         } catch (err) {
           if (err instanceof BadRequest) return reply.code(400).send({ code: 400, data: null, message: err.message });

@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { markPrecompressed, registerCompression } from './compression';
 import {
   allowedOrigins,
   type DemoServerOptions,
@@ -199,6 +200,9 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
     );
   }
 
+  // After the fault switchboard's hooks: a shape fault changes the plain bytes, which are then compressed.
+  registerCompression(app);
+
   // Every statement the requests use is prepared here, once for this database.
   prepareStatements(db);
   registerDirectory(app, db, resolved);
@@ -217,6 +221,8 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
         // Files whose names carry their content's hash never change: cached for good. The page itself is asked anew,
         // as are the service worker (sw.js) and the manifest, so that the next start finds a new build's worker.
         res.setHeader('cache-control', HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // The copy sent depends on Accept-Encoding, for the plain file as for its .br/.gz copies.
+        if (/\.(br|gz)$/.test(path) || existsSync(`${path}.br`) || existsSync(`${path}.gz`)) markPrecompressed(res);
       },
     });
   }

@@ -50,10 +50,11 @@ export function createSession(
   return session;
 }
 
-// Sessions found live, reused while no row of the database changes: a sign-out, a
-// revocation, a password change or a disabled account is a write, so it ends the
-// session for the very next request. Expiry is checked against the clock every time.
-const liveSessions = untilChange<Session>(10_000);
+// Sessions found live, reused while no row of the sessions or accounts changes: a
+// sign-out, a revocation, a password change or a disabled account is a write there,
+// so it ends the session for the very next request. Expiry is checked against the
+// clock every time.
+const liveSessions = untilChange<Session>(10_000, ['sessions', 'accounts']);
 
 /** The live session of `token` at a school: not expired, not revoked, account not disabled. */
 export function findSession(db: Db, schoolCode: string, token: string | undefined, now: number): Session | undefined {

@@ -74,10 +74,8 @@ export function classConfigs(db: Db, accountId: number): ClassConfig[] {
 
 /** The class with entry id `classConfigId` if this account heads it. */
 export function headedClassId(db: Db, accountId: number, classConfigId: number): number | undefined {
-  const row = sql(db).headedClass.get(classConfigId, accountId) as
-    | { id: number }
-    | undefined;
-  return row?.id;
+  // Asked on every request that names a class: the bare id, with no row object to build.
+  return sql(db).headedClass.pluck().get(classConfigId, accountId) as number | undefined;
 }
 
 export interface SessionView {

@@ -1,7 +1,10 @@
 // Notices, signing status, notice pages and their PDF attachments, over HTTP.
+import Database from 'better-sqlite3';
 import { PDFDocument } from 'pdf-lib';
+import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import { noticeStatements } from '../src/notices';
 import { startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -81,6 +84,24 @@ describe('listNoticeReply', () => {
   ])('%s answers 7001, not an empty list', async (_case, who, id, clazzConfigId) => {
     const { body } = await replies(who === 'head01' ? head01 : multi01, id, clazzConfigId);
     expect(body).toEqual({ code: 7001, data: null });
+  });
+
+  test("reads the class's replies through indexes: no scan of other classes' replies, no sort in SQL", () => {
+    const db = new Database(join(server.dataDir, 'demo.sqlite'), { readonly: true });
+    try {
+      const { source } = noticeStatements(db).replies;
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${source}`).all({ noticeId: 11, classId: 102, reply: null }) as { detail: string }[])
+        .map((step) => step.detail);
+      expect(plan).toEqual(expect.arrayContaining([expect.stringMatching(/^SEARCH s USING (COVERING )?INDEX students_by_class/)]));
+      for (const step of plan) expect(step).not.toMatch(/^SCAN|TEMP B-TREE/);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('lists the replies in the order of their ids', async () => {
+    const ids = (await replies(multi01, 11, 102)).body.data.dtos.map((r: { id: number }) => r.id);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
   });
 
   test('numbers sent as text are refused, not converted', async () => {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { changeEpoch, UntilChange } from '../src/change_epoch';
 import { openDatabase } from '../src/db';
-import { digest, startTestServer, type TestServer } from './helpers';
+import { digest, startTestServer, thisMonday, type TestServer, wireDate } from './helpers';
 
 const LIFETIME = 60_000;
 
@@ -95,6 +95,128 @@ describe('the notice list built once', () => {
   });
 });
 
+describe('the notice list kept', () => {
+  const titleOf = async (token: string, id: number) =>
+    (await server.call('listNotice', {}, token)).body.data.dtos.find((n: { id: number }) => n.id === id)?.title;
+  const MARKER = '只在重建的清單裏';
+
+  // Retitles notice 1 from another connection and puts the notices' version back as it
+  // was: a list still kept shows the old title, a list built anew shows the marker.
+  const retitleUnseen = () =>
+    otherConnection((db) =>
+      db.transaction(() => {
+        const version = db.prepare("SELECT version FROM table_versions WHERE name = 'notices'").pluck().get();
+        db.prepare('UPDATE notices SET title = ? WHERE id = 1').run(MARKER);
+        db.prepare("UPDATE table_versions SET version = ? WHERE name = 'notices'").run(version);
+      })(),
+    );
+
+  const device = { os: 'android', osVersion: '14', model: 'Pixel', pushId: '', appVersion: '1.0.0', appCode: '3', accountNum: 1 };
+  const monday = wireDate(thisMonday());
+
+  test.each<[string, (token: string) => Promise<unknown>]>([
+    ['a profile read', (token) => server.call('findAccountProfile', {}, token)],
+    ['a sign-in', () => server.login('multi01')],
+    ['a failed sign-in (a lockout count)', () => server.login('head01', 'wrong-password')],
+    ['a device registration', (token) => server.call('updateAccountClientSession', device, token)],
+    ['a sign-out of another session', async () => server.call('logout', {}, await server.token('head01'))],
+    [
+      'a homework save',
+      async (token) => {
+        const { body } = await server.call('findClassHomework', { date: monday, classConfigId: 101 }, token);
+        const { id, yearId, formId, clazzId, courseId } = body.data.dtos[0];
+        const saved = await server.call('updateClassHomework', { date: monday, dtos: [{ id, yearId, formId, clazzId, courseId, description: '溫習' }] }, token);
+        expect(saved.body.code).toBe(0);
+      },
+    ],
+    ['a write to another table from another connection', async () => otherConnection((db) => db.prepare("UPDATE students SET name = '新名' WHERE id = 1").run())],
+  ])('outlives %s', async (_case, action) => {
+    const token = await server.token('head01');
+    const seeded = await titleOf(token, 1);
+    retitleUnseen();
+    await action(token);
+    expect(await titleOf(token, 1)).toBe(seeded);
+  });
+
+  test.each<[string, (db: Database.Database) => void]>([
+    [
+      'a notice is added',
+      (db) =>
+        db
+          .prepare("INSERT INTO notices (id, school_code, code, title, content, published_at) VALUES (99, 'DEMO', 'X-99', '新通告', '內容', 0)")
+          .run(),
+    ],
+    ['another notice is changed', (db) => db.prepare("UPDATE notices SET title = '改期' WHERE id = 2").run()],
+    [
+      'a notice is removed',
+      (db) => {
+        db.pragma('foreign_keys = OFF');
+        db.prepare('DELETE FROM notices WHERE id = 3').run();
+      },
+    ],
+  ])('is built anew when %s from another connection', async (_case, change) => {
+    const token = await server.token('head01');
+    await titleOf(token, 1);
+    retitleUnseen();
+    otherConnection(change);
+    expect(await titleOf(token, 1)).toBe(MARKER);
+  });
+});
+
+describe("a class's signing status kept", () => {
+  type Reply = { id: number; reply: string; studentName: string; clazzLabel: string };
+  const replies = async (token: string, clazzConfigId = 102, reply: string | null = null): Promise<Reply[]> =>
+    (await server.call('listNoticeReply', { id: 11, clazzConfigId, reply }, token)).body.data?.dtos;
+
+  test.each<[string, (db: Database.Database, before: Reply[]) => void, (after: Reply[], before: Reply[]) => void]>([
+    [
+      'a reply is signed',
+      (db, before) =>
+        db.prepare("UPDATE notice_replies SET reply = 'YES', reply_date = '2026-01-05T08:00:00' WHERE id = ?").run(before.find((r) => r.reply === 'NO')!.id),
+      (after, before) => expect(after.filter((r) => r.reply === 'YES')).toHaveLength(before.filter((r) => r.reply === 'YES').length + 1),
+    ],
+    [
+      'a student is renamed',
+      (db, before) => db.prepare("UPDATE students SET name = '改名了' WHERE id = (SELECT student_id FROM notice_replies WHERE id = ?)").run(before[0].id),
+      (after) => expect(after[0].studentName).toBe('改名了'),
+    ],
+    [
+      'the class is renamed',
+      (db) => db.prepare("UPDATE classes SET clazz = '2Z' WHERE id = 102").run(),
+      (after) => expect(after.every((r) => r.clazzLabel === '2Z')).toBe(true),
+    ],
+  ])('shows at once when %s from another connection', async (_case, change, check) => {
+    const token = await server.token('multi01');
+    const before = await replies(token);
+    expect(await replies(token)).toEqual(before);
+    otherConnection((db) => change(db, before));
+    const after = await replies(token);
+    check(after, before);
+    expect(after.map((r) => r.id)).toEqual(before.map((r) => r.id));
+  });
+
+  test('is kept per reply filter', async () => {
+    const token = await server.token('multi01');
+    const signed = await replies(token, 102, 'YES');
+    const all = await replies(token);
+    expect(all.length).toBeGreaterThan(signed.length);
+    expect(await replies(token, 102, 'YES')).toEqual(all.filter((r) => r.reply === 'YES'));
+    expect(await replies(token, 102, 'NO')).toEqual(all.filter((r) => r.reply === 'NO'));
+  });
+
+  test('goes to the head teacher of that class only, once another has it kept', async () => {
+    const [multi01, head01] = [await server.token('multi01'), await server.token('head01')];
+    expect((await replies(multi01)).every((r) => r.clazzLabel === '2B')).toBe(true);
+    expect((await server.call('listNoticeReply', { id: 11, clazzConfigId: 102, reply: null }, head01)).body).toEqual({ code: 7001, data: null });
+    const own = await replies(head01, 101);
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.every((r) => r.clazzLabel !== '2B')).toBe(true);
+    // Taking the class away ends the access at once, even to the answer kept for it.
+    otherConnection((db) => db.prepare('UPDATE classes SET head_account_id = NULL WHERE id = 102').run());
+    expect((await server.call('listNoticeReply', { id: 11, clazzConfigId: 102, reply: null }, multi01)).body.code).toBe(7001);
+  });
+});
+
 describe('a school known once', () => {
   test('is unknown (404) at once when another connection removes it', async () => {
     const token = await server.token('head01', 'LKPS');
@@ -120,37 +242,69 @@ describe('the change epoch', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test.each<[string, boolean, () => void]>([
-    ['an insert', true, () => db.prepare("INSERT INTO schools (code, name, sort, logo_png) VALUES ('B', 'B', 2, x'00')").run()],
-    ['an update', true, () => db.prepare("UPDATE schools SET name = 'Z' WHERE code = 'A'").run()],
-    ['a delete', true, () => db.prepare("DELETE FROM schools WHERE code = 'A'").run()],
-    ['a rolled-back write', true, () => {
-      try {
-        db.transaction(() => {
-          db.prepare("UPDATE schools SET name = 'Z'").run();
-          throw new Error('undo');
-        })();
-      } catch {
-        // rolled back on purpose
-      }
-    }],
-    ["another connection's commit", true, () => {
-      const other = new Database(join(dir, 'demo.sqlite'));
-      other.prepare("UPDATE schools SET name = 'Z'").run();
-      other.close();
-    }],
-    ['a read', false, () => db.prepare('SELECT * FROM schools').all()],
-    ['an update that matches no row', false, () => db.prepare("UPDATE schools SET name = 'Z' WHERE code = 'none'").run()],
-  ])('after %s, moved: %s', async (_case, moved, write) => {
-    const kept = new UntilChange<string>(db, 10);
-    kept.get('k');
-    kept.set('k', 'value');
+  const other = (sql: string) => () => {
+    const db2 = new Database(join(dir, 'demo.sqlite'));
+    db2.prepare(sql).run();
+    db2.close();
+  };
+  const rolledBack = (sql: string) => () => {
+    try {
+      db.transaction(() => {
+        db.prepare(sql).run();
+        throw new Error('undo');
+      })();
+    } catch {
+      // rolled back on purpose
+    }
+  };
+  const FAILURE = "INSERT INTO login_failures (school_code, username, source, failures) VALUES ('A', 'x', 'here', 1)";
+
+  // Moved: the whole-database epoch; kept: a value read from the schools table only.
+  test.each<[string, boolean, boolean, () => void]>([
+    ['an insert', true, false, () => db.prepare("INSERT INTO schools (code, name, sort, logo_png) VALUES ('B', 'B', 2, x'00')").run()],
+    ['an update', true, false, () => db.prepare("UPDATE schools SET name = 'Z' WHERE code = 'A'").run()],
+    ['a delete', true, false, () => db.prepare("DELETE FROM schools WHERE code = 'A'").run()],
+    ['a rolled-back write', true, true, rolledBack("UPDATE schools SET name = 'Z'")],
+    ["another connection's commit", true, false, other("UPDATE schools SET name = 'Z'")],
+    ['a write to another table', true, true, () => db.prepare(FAILURE).run()],
+    ["another connection's write to another table", true, true, other(FAILURE)],
+    ['a read', false, true, () => db.prepare('SELECT * FROM schools').all()],
+    ['an update that matches no row', false, true, () => db.prepare("UPDATE schools SET name = 'Z' WHERE code = 'none'").run()],
+  ])('after %s, moved: %s, a value of the schools kept: %s', async (_case, moved, kept, write) => {
+    const anyRow = new UntilChange<string>(db, 10);
+    const schools = new UntilChange<string>(db, 10, ['schools']);
+    for (const cache of [anyRow, schools]) {
+      cache.get('k');
+      cache.set('k', 'value');
+    }
     const before = changeEpoch(db);
     // data_version is read once per synchronous step: the next step sees another connection's commit.
     await Promise.resolve();
     write();
     await Promise.resolve();
     expect(changeEpoch(db) !== before).toBe(moved);
-    expect(kept.get('k')).toBe(moved ? undefined : 'value');
+    expect(anyRow.get('k')).toBe(moved ? undefined : 'value');
+    expect(schools.get('k')).toBe(kept ? 'value' : undefined);
+  });
+
+  test('nothing read inside a transaction that is rolled back outlives the next write', () => {
+    const schools = new UntilChange<string>(db, 10, ['schools']);
+    schools.get('k');
+    // Inside the transaction the versions count its write; a sum recorded there would be
+    // matched again by the next real write after the rollback.
+    try {
+      db.transaction(() => {
+        db.prepare("UPDATE schools SET name = 'Y'").run();
+        expect(schools.get('k')).toBeUndefined();
+        schools.set('k', 'read inside');
+        throw new Error('undo');
+      })();
+    } catch {
+      // rolled back on purpose
+    }
+    expect(schools.get('k')).toBeUndefined();
+    schools.set('k', 'read after the rollback');
+    db.prepare("UPDATE schools SET name = 'Y'").run();
+    expect(schools.get('k')).toBeUndefined();
   });
 });

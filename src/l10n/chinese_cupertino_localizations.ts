@@ -5,13 +5,13 @@ import { languageCodeOf, type Locale } from './locale';
 import { materialLabelsDelegate, type MaterialLabels } from './material_labels';
 
 export class ChineseCupertinoLocalizations {
-  readonly materialDelegate: LocalizationsDelegate<MaterialLabels> = materialLabelsDelegate;
+  readonly materialDelegate = materialLabelsDelegate;
   readonly locale: Locale = { languageCode: 'zh' };
   private loaded: MaterialLabels | null = null;
 
   /** Loads the material labels of this object's own locale, whatever locale was asked for. */
-  async load(): Promise<void> {
-    this.loaded = await this.materialDelegate.load(this.locale);
+  load(): void {
+    this.loaded = this.materialDelegate.load(this.locale);
   }
 
   /** The loaded material labels; reading them before `load` has completed is an error. */
@@ -44,9 +44,9 @@ export class ChineseDelegate implements LocalizationsDelegate<ChineseCupertinoLo
     return languageCodeOf(locale) === 'zh';
   }
 
-  async load(_locale: Locale): Promise<ChineseCupertinoLocalizations> {
+  load(_locale: Locale): ChineseCupertinoLocalizations {
     const localizations = new ChineseCupertinoLocalizations();
-    await localizations.load();
+    localizations.load();
     return localizations;
   }
 

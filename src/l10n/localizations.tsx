@@ -34,28 +34,38 @@ export class LoadedLocalizations {
 }
 
 /**
- * Loads, in order, every delegate that supports the locale; of several
- * delegates of one kind only the first counts. Rejects when a load fails.
+ * Starts loading, in order, every delegate that supports the locale; of
+ * several delegates of one kind only the first counts. When every delegate
+ * gives its object at once, so does this (the app's own tables are in the
+ * code, so its screens can be drawn in the first frame); otherwise a promise
+ * that rejects when a load fails.
  */
+function startLoading(
+  locale: Locale,
+  delegates: readonly AnyLocalizationsDelegate[],
+): LoadedLocalizations | Promise<LoadedLocalizations> {
+  const types: LocalizationsType<unknown>[] = [];
+  const results: unknown[] = [];
+  for (const delegate of delegates) {
+    if (!delegate.isSupported(locale) || types.includes(delegate.type)) continue;
+    types.push(delegate.type);
+    try {
+      results.push(delegate.load(locale));
+    } catch (error) {
+      results.push(Promise.reject(error));
+    }
+  }
+  const made = (instances: unknown[]) => new LoadedLocalizations(locale, new Map(types.map((type, index) => [type, instances[index]])));
+  if (!results.some((result) => result instanceof Promise)) return made(results);
+  return Promise.all(results).then(made);
+}
+
+/** Loads, in order, every delegate that supports the locale. Rejects when a load fails. */
 export async function loadLocalizations(
   locale: Locale,
   delegates: readonly AnyLocalizationsDelegate[],
 ): Promise<LoadedLocalizations> {
-  const types: LocalizationsType<unknown>[] = [];
-  const loads: Promise<unknown>[] = [];
-  for (const delegate of delegates) {
-    if (!delegate.isSupported(locale) || types.includes(delegate.type)) continue;
-    types.push(delegate.type);
-    let result: unknown;
-    try {
-      result = delegate.load(locale);
-    } catch (error) {
-      result = Promise.reject(error);
-    }
-    loads.push(Promise.resolve(result));
-  }
-  const instances = await Promise.all(loads);
-  return new LoadedLocalizations(locale, new Map(types.map((type, index) => [type, instances[index]])));
+  return startLoading(locale, delegates);
 }
 
 function needsReload(
@@ -112,7 +122,8 @@ type ScopeState = { loaded: LoadedLocalizations | null } | { error: unknown };
 
 /**
  * Loads the delegates for the locale and renders nothing until they have
- * loaded; afterwards the children see the loaded objects. A later locale or
+ * loaded (delegates that give their objects at once are there in the first
+ * render); afterwards the children see the loaded objects. A later locale or
  * delegate list loads again only when it differs (or a delegate asks for a
  * reload); the previous objects stay in use meanwhile.
  */
@@ -121,7 +132,11 @@ export function AppLocalizationsScope({
   delegates = appLocalizationsDelegates,
   children,
 }: AppLocalizationsScopeProps) {
-  const [state, setState] = useState<ScopeState>({ loaded: null });
+  // The first load starts with the first render.
+  const [first] = useState(() => ({ locale, delegates, result: startLoading(locale, delegates) }));
+  const [state, setState] = useState<ScopeState>(() => ({
+    loaded: first.result instanceof LoadedLocalizations ? first.result : null,
+  }));
   const mounted = useRef(false);
   const started = useRef<{ locale: Locale; delegates: readonly AnyLocalizationsDelegate[] } | null>(null);
   const generation = useRef(0);
@@ -135,16 +150,22 @@ export function AppLocalizationsScope({
 
   useEffect(() => {
     if (started.current !== null && !needsReload(started.current, locale, delegates)) return;
+    const isFirst = started.current === null && !needsReload(first, locale, delegates);
     started.current = { locale, delegates };
     const current = ++generation.current;
     const settle = (next: ScopeState) => {
       if (mounted.current && generation.current === current) setState(next);
     };
-    loadLocalizations(locale, delegates).then(
+    const result = isFirst ? first.result : startLoading(locale, delegates);
+    if (!(result instanceof Promise)) {
+      if (!isFirst) settle({ loaded: result });
+      return;
+    }
+    result.then(
       (loaded) => settle({ loaded }),
       (error: unknown) => settle({ error }),
     );
-  }, [locale, delegates]);
+  }, [locale, delegates, first]);
 
   if ('error' in state) throw state.error;
   if (state.loaded === null) return null;

@@ -23,7 +23,7 @@ export class MaterialLabelsDelegate implements LocalizationsDelegate<MaterialLab
     return labelsByLanguage.has(languageCodeOf(locale));
   }
 
-  async load(locale: Locale): Promise<MaterialLabels> {
+  load(locale: Locale): MaterialLabels {
     const labels = labelsByLanguage.get(languageCodeOf(locale));
     if (labels === undefined) throw new Error(`no material labels for the language "${languageCodeOf(locale)}"`);
     return labels;

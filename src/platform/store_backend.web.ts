@@ -3,7 +3,8 @@
 import type { CreateBackend, StoreBackend, WatchOtherTabs } from './store_backend_types';
 import { StoreOpenError, createWebStorageBackend } from './store_common';
 
-const PREFIX = 'teacherApp:';
+/** Exported for the build, whose first page reads the store before the app runs. */
+export const WEB_STORE_PREFIX = 'teacherApp:';
 
 /** Throws a StoreOpenError when the browser has no storage or has it switched off. */
 export const createBackend = ((): StoreBackend => {
@@ -15,7 +16,7 @@ export const createBackend = ((): StoreBackend => {
     throw new StoreOpenError('localStorage is switched off', error);
   }
   if (!storage) throw new StoreOpenError('localStorage is unavailable');
-  return createWebStorageBackend(storage, PREFIX);
+  return createWebStorageBackend(storage, WEB_STORE_PREFIX);
 }) satisfies CreateBackend;
 
 /**
@@ -27,7 +28,7 @@ export const createBackend = ((): StoreBackend => {
 export const watchOtherTabs = ((listener: () => void): (() => void) | null => {
   if (typeof window === 'undefined') return null;
   const onStorage = (event: StorageEvent) => {
-    if (event.key === null || event.key.startsWith(PREFIX)) listener();
+    if (event.key === null || event.key.startsWith(WEB_STORE_PREFIX)) listener();
   };
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);

@@ -5,7 +5,7 @@
 // entries call for.
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import type { JsonObject } from '../models/json';
@@ -24,6 +24,7 @@ import { FieldIconButton, LabeledField } from '../widgets/labeled_field';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { PrimaryButton } from '../widgets/primary_button';
 import { SignInForm } from '../widgets/sign_in_form';
+import { StillPicture } from '../widgets/still_picture';
 import { MyRouter, RouteNames } from './my_router';
 
 const LOGO = require('../../assets/images/logo.jpg');
@@ -129,15 +130,7 @@ export function LoginPage() {
           <DismissKeyboardArea style={styles.body}>
             {/* The picture is a circle on a white square; only the circle shows on the gradient. */}
             <View style={styles.logoCircle}>
-              <Image
-                source={LOGO}
-                style={styles.logo}
-                resizeMode="contain"
-                accessibilityIgnoresInvertColors
-                accessibilityRole="image"
-                accessibilityLabel="教師通"
-                testID="login-logo"
-              />
+              <StillPicture source={LOGO} style={styles.logo} label="教師通" testID="login-logo" />
             </View>
             <SignInForm onSubmit={() => void signIn()}>
               <View style={styles.box}>

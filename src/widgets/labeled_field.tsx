@@ -2,10 +2,11 @@
 // sits in the field while it is empty and unfocused and floats above it
 // otherwise, a hint while it is focused and empty, and an underline that turns
 // the primary colour while focused.
-import React, { useState, type ReactNode, type Ref } from 'react';
+import React, { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { typedBefore } from '../platform/early_typing';
 import { AppColors } from '../theme/app_theme';
 import { AppIcon, type AppIconName } from '../ui/app_icon';
 import { FixedText, FixedTextInput } from '../ui/fixed_text';
@@ -52,6 +53,19 @@ export function LabeledField({
 }: LabeledFieldProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(inputRef, () => input.current as TextInput, []);
+  // In the browser the first screen is in the page before the app runs: what
+  // was typed there meanwhile, and the focus, become the field's own.
+  const { onChangeText } = inputProps;
+  useLayoutEffect(() => {
+    const early = typedBefore(input.current);
+    if (!early) return;
+    if (early.text !== '' && early.text !== (value ?? '')) onChangeText?.(early.text);
+    if (early.focused) setFocused(true);
+    // Once, when the field is first held.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const filled = (value ?? '') !== '';
   const floating = focused || filled;
   const accent = focused ? theme.colors.primary : AppColors.mutedText;
@@ -75,7 +89,7 @@ export function LabeledField({
           </FixedText>
         ) : (
           <FixedTextInput
-            ref={inputRef}
+            ref={input}
             {...inputProps}
             value={value}
             placeholder={focused ? hint : undefined}

@@ -1,13 +1,14 @@
 // Screens fetched on first opening: the indicator while the code arrives, a
-// preloaded screen drawn at once, and a failed fetch that the error boundary's
-// retry fetches again. (react-test-renderer under an awaited act: a boundary
+// preloaded screen drawn at once, a failed fetch that the error boundary's
+// retry fetches again, and code fetched ahead that runs only when its screen
+// opens. (react-test-renderer under an awaited act: a boundary
 // that suspends inside a synchronous act is never retried.)
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { ErrorBoundary } from './error_boundary';
-import { lazyScreen } from './lazy_screen';
+import { fetchScreens, lazyScreen, readyScreens } from './lazy_screen';
 
 function Hello({ name }: { name: string }) {
   return <Text>hello {name}</Text>;
@@ -19,6 +20,8 @@ function manualLoader() {
   const load = () => new Promise<{ Hello: typeof Hello }>((resolve, reject) => calls.push({ resolve, reject }));
   return { calls, load };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 async function draw(element: React.ReactElement): Promise<ReactTestRenderer> {
   let renderer!: ReactTestRenderer;
@@ -77,4 +80,38 @@ test('a failed fetch reaches the error boundary, whose retry fetches again', asy
   expect(calls).toHaveLength(2);
   await act(async () => calls[1].resolve({ Hello }));
   expect(texts(renderer)).toEqual(['hello C']);
+});
+
+test("fetching ahead fetches each chunk once and runs no screen's code; a fetcher that cannot fetch is passed over", async () => {
+  const { calls, load } = manualLoader();
+  const fetched: string[] = [];
+  const fetchChunk = () => void fetched.push('chunk');
+  const First = lazyScreen(load, (m) => m.Hello, fetchChunk);
+  lazyScreen(load, (m) => m.Hello, fetchChunk);
+  lazyScreen(load, (m) => m.Hello, () => {
+    throw new ReferenceError('__prefetchImport is not defined');
+  });
+  lazyScreen(load, (m) => m.Hello, () => void fetched.push('other chunk'));
+  fetchScreens();
+  expect(fetched).toEqual(['chunk', 'other chunk']);
+  expect(calls).toHaveLength(0);
+  // The code runs when the screen first opens.
+  const renderer = await draw(<First name="D" />);
+  expect(calls).toHaveLength(1);
+  await act(async () => calls[0].resolve({ Hello }));
+  expect(texts(renderer)).toEqual(['hello D']);
+});
+
+test.each([
+  ['the web build fetches the code without running it', 'web', 1, 0],
+  ['the phone build, which has no chunks, runs the code at once', 'android', 0, 1],
+] as const)('readying the screens: %s', async (_, os, fetches, loads) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  const { calls, load } = manualLoader();
+  let fetched = 0;
+  lazyScreen(load, (m) => m.Hello, () => void fetched++);
+  readyScreens();
+  expect(fetched).toBe(fetches);
+  expect(calls).toHaveLength(loads);
+  calls.forEach((call) => call.resolve({ Hello }));
 });

@@ -2,23 +2,40 @@
 // the first load carries only what the start screen needs (the web build puts
 // each `import()` in a chunk of its own). While the code arrives the screen
 // shows the centred progress indicator. A failed fetch reaches the root's error
-// boundary, and its retry fetches again. `preloadScreens()` fetches every
-// screen made here (the app does it once the start screen is up, tests before
-// they render).
+// boundary, and its retry fetches again. `readyScreens()` (the app calls it
+// once the start screen is up) gets every screen's code ready for its first
+// opening; `preloadScreens()` fetches and runs every screen's code (tests do
+// it before they render).
 import React, { Suspense, use, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { CenteredProgress } from './load_view';
 
+declare global {
+  /**
+   * Metro's fetch of a module's chunk without running the module: the chunk's
+   * code is loaded and kept, and a later `import()` of the module only runs
+   * it. Metro replaces each call; elsewhere (Jest) the name is not defined.
+   */
+  function __prefetchImport(specifier: string): void;
+}
+
 export interface LazyScreen {
   (props: Record<string, unknown>): React.JSX.Element;
-  /** Fetches the screen's code; resolves once the screen can be drawn at once. */
+  /** Fetches and runs the screen's code; resolves once the screen can be drawn at once. */
   preload(): Promise<void>;
 }
 
 const loaders = new Set<() => Promise<void>>();
+const fetchers = new Set<() => void>();
 
-/** A screen for the route table, from `() => import('./routes/x')` and the export to draw. */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<any>): LazyScreen {
+/**
+ * A screen for the route table, from `() => import('./routes/x')` and the
+ * export to draw; `fetchCode`, as `() => __prefetchImport('./routes/x')`,
+ * fetches the same code without running it. The screens of one chunk pass
+ * the same fetcher, which `fetchScreens()` calls once.
+ */
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<any>, fetchCode?: () => void): LazyScreen {
   let Loaded: ComponentType<any> | null = null;
   let pending: Promise<void> | null = null;
   // The last fetch's failure, thrown to the error boundary. It is kept for the
@@ -67,7 +84,38 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
   )) as LazyScreen;
   LazyRoute.preload = preload;
   loaders.add(preload);
+  if (fetchCode) fetchers.add(fetchCode);
   return LazyRoute;
+}
+
+/**
+ * Fetches every lazy screen's code without running it, each fetcher once.
+ * Running a chunk's code (all of its screens' modules) is the costly part: it
+ * waits for the first opening of one of them. A failed fetch is left for the
+ * screen to meet when opened; a build without chunks has nothing to fetch.
+ */
+export function fetchScreens(): void {
+  for (const fetchCode of fetchers) {
+    try {
+      fetchCode();
+    } catch {
+      // No chunk loader here (tests): the screen fetches its code when opened.
+    }
+  }
+}
+
+/**
+ * Gets every lazy screen's code ready for its first opening, once the start
+ * screen is up. The web build fetches each chunk without running it: running
+ * a chunk (all of its screens' modules at once) would be a long task in the
+ * middle of the first screen's load, so it waits for a screen's first opening.
+ * The phone build has no chunks (every screen's code is in the app already),
+ * and runs the code now, so that no screen's first opening shows the
+ * indicator.
+ */
+export function readyScreens(): void {
+  if (Platform.OS === 'web') fetchScreens();
+  else void preloadScreens();
 }
 
 /** Fetches every lazy screen; failures are left for the screen itself to meet when opened. */

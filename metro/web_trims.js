@@ -1,0 +1,63 @@
+// The web build's trims (metro.config.js applies them): imports inside the
+// toolkits that would bring whole modules into the first load for one value,
+// or for parts the app never draws, are pointed at small stand-ins in this
+// folder (each says why). A trim names the toolkit's file (under
+// node_modules) and the import it replaces there.
+//
+// Metro keeps one resolution per folder and import: a trim holds for every
+// file in its file's folder that makes the same import. So a trim names an
+// import that no other file of that folder, in the web build, makes
+// (scripts/tests/web_trims.test.ts checks this and the stand-ins' exports).
+const path = require('node:path');
+
+const standIn = (name) => require.resolve(`./${name}`);
+
+const WEB_TRIMS = [
+  {
+    origin: 'react-native-paper/lib/module/styles/shadow.js',
+    moduleName: './themes/v2/colors',
+    to: standIn('paper_shadow_colors.js'),
+  },
+  {
+    origin: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    moduleName: './components/AnimatedFlatList',
+    to: standIn('animated_lists_left_out.js'),
+  },
+  {
+    origin: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    moduleName: './components/AnimatedSectionList',
+    to: standIn('animated_lists_left_out.js'),
+  },
+  {
+    origin: '@react-navigation/native-stack/lib/module/views/NativeStackView.js',
+    moduleName: '@react-navigation/elements',
+    to: standIn('stack_without_header.js'),
+  },
+  {
+    origin: '@react-navigation/native/lib/module/NavigationContainer.js',
+    moduleName: './useLinking',
+    to: standIn('linking_left_out.js'),
+  },
+  {
+    origin: '@expo/vector-icons/build/createIconSet.js',
+    moduleName: './vendor/react-native-vector-icons/lib/icon-button',
+    to: standIn('icon_button_left_out.js'),
+  },
+  {
+    origin: '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js',
+    moduleName: './icon-button',
+    to: standIn('icon_button_left_out.js'),
+  },
+];
+
+const IN_NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+
+/** The stand-in for `moduleName` imported by the file at `originPath` in a web build, if one is trimmed. */
+function webTrim(originPath, moduleName) {
+  const at = originPath.lastIndexOf(IN_NODE_MODULES);
+  if (at < 0) return undefined;
+  const inPackages = originPath.slice(at + IN_NODE_MODULES.length).split(path.sep).join('/');
+  return WEB_TRIMS.find((trim) => trim.moduleName === moduleName && trim.origin === inPackages)?.to;
+}
+
+module.exports = { WEB_TRIMS, webTrim };
