@@ -107,8 +107,9 @@ describe('web build', () => {
       expectQuiet(watch);
     });
 
-    test('a start with a stored account draws the neutral frame instead, then the class chooser', async () => {
+    test('a start with a stored account draws the neutral frame instead, which the app takes over for the class chooser', async () => {
       // Signed in by the journey before (one account).
+      const watch = watchPage(page);
       const release = await holdAppScript(page);
       await page.goto(app().url, { waitUntil: 'commit' });
       await page.getByTestId('app-root').waitFor({ state: 'attached' });
@@ -116,6 +117,7 @@ describe('web build', () => {
       expect(await loginScreen(page).screen.count()).toBe(0);
       await release();
       await chooserScreen(page).screen.waitFor();
+      expectQuiet(watch);
     });
   });
 });

@@ -103,7 +103,7 @@ async function renderFrames(root) {
   }
 }
 
-/** What runs before the app: the stored-account frame or hydration, and no submit of the form until the app takes it. */
+/** What runs before the app: the frame that the store calls for, to be hydrated, and no submit of the form until the app takes it. */
 function startScript(frames) {
   const keys = JSON.stringify(frames.storedKeys);
   const stored = JSON.stringify(frames.stored);
@@ -112,7 +112,7 @@ function startScript(frames) {
     "document.addEventListener('submit',function(e){e.preventDefault()},true);" +
     "var root=document.getElementById('root'),stored=false;" +
     `try{stored=${keys}.every(function(k){return localStorage.getItem(k)!==null})}catch(e){}` +
-    `if(stored)root.innerHTML=${stored.replace(/</g, '\\u003c')};else window.__EXPO_ROUTER_HYDRATE__=true})()</script>`
+    `if(stored)root.innerHTML=${stored.replace(/</g, '\\u003c')};window.__EXPO_ROUTER_HYDRATE__=true})()</script>`
   );
 }
 

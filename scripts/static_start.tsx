@@ -2,7 +2,8 @@
 // index.html shows a screen before any of the app's code has run: the sign-in
 // screen as a start with no stored account draws it (the app then hydrates
 // it, keeping what was typed meanwhile), and the frame of a start with a
-// stored account (the app draws over it). The style sheet holds the rules of
+// stored account (the backdrop that the app hydrates, then replaces with the
+// start screen once its code has come). The style sheet holds the rules of
 // both; the icon font's rule comes with them, so that the icons are drawn in
 // the first frame as the app draws them. Bundled for Node by
 // scripts/static-start.mjs with the web's files.

@@ -205,12 +205,17 @@ export function MyApp({ initialRoute, routes = ROUTES }: MyAppProps) {
 /**
  * What index.ts registers: start-up (the status bar's area in the brand
  * colour meanwhile), then the root, under an error boundary with a retry.
- * Where the root is built at once (the web), start-up runs beside it.
+ * Where the root is built at once (the web), start-up runs beside it and the
+ * sign-in screen is there in the first render.
  */
 export function App() {
   const [ready, setReady] = useState(() => {
-    if (ROOT_AT_ONCE) startUpAtOnce();
-    return ROOT_AT_ONCE;
+    if (!ROOT_AT_ONCE) return false;
+    startUpAtOnce();
+    // A start screen whose code is still to come (a stored account's) is
+    // waited for behind the backdrop, as on the phone: drawn at once, it would
+    // show the loading indicator, which React then keeps up for a while.
+    return typeof (ROUTES[startRoute()] as Partial<LazyScreen> | undefined)?.preload !== 'function';
   });
   useEffect(() => {
     let live = true;

@@ -28,6 +28,10 @@ export interface LazyScreen {
 
 const loaders = new Set<() => Promise<void>>();
 const fetchers = new Set<() => void>();
+// What each loader gave: the other screens of a chunk that one screen has run
+// are drawn at once on their first opening, without a pass through the
+// indicator (which React would hold on screen for a while).
+const ranModules = new Map<() => Promise<unknown>, unknown>();
 
 /**
  * A screen for the route table, from `() => import('./routes/x')` and the
@@ -43,9 +47,15 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
   // dropped, so the boundary's retry fetches again instead of the indicator
   // fetching in a loop while the network is down.
   let failure: { error: unknown; dropping: boolean } | null = null;
+  const ready = (): boolean => {
+    if (!Loaded && ranModules.has(load)) Loaded = pick(ranModules.get(load) as M);
+    return Loaded !== null;
+  };
   const preload = (): Promise<void> => {
+    if (ready()) return Promise.resolve();
     pending ??= load().then(
       (module) => {
+        ranModules.set(load, module);
         Loaded = pick(module);
       },
       (error: unknown) => {
@@ -58,7 +68,7 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
   };
 
   function Body(props: Record<string, unknown>) {
-    if (!Loaded) {
+    if (!ready()) {
       const failed = failure;
       if (failed) {
         if (!failed.dropping) {
