@@ -1,22 +1,34 @@
 // What the browser benches share: exporting and compressing the web build,
 // serving it with the demo service, fresh phone-sized pages in Debian's
-// Chromium (on loopback or an emulated 4G link), cold starts timed in the
-// page's own clock, a stored account signed in as a teacher does, answers of
-// the service's own shape, the JS heap after scrolling a list to its end,
-// and the figures printed with their baselines and written to bench/results/.
+// Chromium (on loopback, or on an emulated 4G link with the CPU slowed four
+// times), cold starts timed in the page's own clock by a probe that starts
+// with the page's first parse, a stored account signed in as a teacher does,
+// the JS heap after scrolling a list to its end, and the figures printed with
+// their baselines and written to bench/results/.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { DemoServer } from '../server/src/server';
-import { schoolClient, startThrowawayServer } from '../server/src/test_harness';
+import { startThrowawayServer } from '../server/src/test_harness';
 
 export const ROOT = resolve(__dirname, '..');
 export const RUNS = Math.max(1, Number(process.env.BENCH_WEB_RUNS) || 10);
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-/** The emulated 4G link: 150 ms round trip, 9 Mbit/s each way. */
-export const LINK_4G = { offline: false, latency: 150, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (9e6 / 8) | 0 };
+/** The emulated 4G link: 170 ms round trip, 9 Mbit/s down, 1.5 Mbit/s up (as measured on a real phone's link). */
+export const LINK_4G = { offline: false, latency: 170, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (1.5e6 / 8) | 0 };
+/** On 4G the page's CPU also runs four times slower: a mid-range phone, not the bench's machine. */
+export const CPU_SLOWDOWN_4G = 4;
+/** The settings the app's web build is exported with (as `npm start` and the browser journeys have them). */
+export const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_DIRECTORY_URL: '',
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 export type Link = 'loopback' | '4G';
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -24,6 +36,7 @@ export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
+  if (!sorted.length) return NaN;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -36,6 +49,10 @@ export interface Row {
   value: string;
   ratio: number | null;
   goal?: string;
+  /** Whether the figure meets its goal (absent without one). */
+  met?: boolean;
+  /** Every run's value, for a look at the spread. */
+  runs?: number[];
 }
 
 /** The figures reported so far in this process, in order. */
@@ -45,7 +62,8 @@ export const rows: Row[] = [];
 export function report(row: Row): void {
   rows.push(row);
   const ratio = row.ratio === null ? '' : `  ratio ${row.ratio.toFixed(2)}`;
-  console.log(`  ${row.figure}: ${row.value} (baseline ${row.baseline})${ratio}${row.goal ? `  goal ${row.goal}` : ''}`);
+  const verdict = row.met === undefined ? '' : row.met ? ' (met)' : ' (NOT met)';
+  console.log(`  ${row.figure}: ${row.value} (baseline ${row.baseline})${ratio}${row.goal ? `  goal ${row.goal}${verdict}` : ''}`);
 }
 
 /** Writes the reported figures to bench/results/NAME-<time>.json; returns the file's path. */
@@ -53,23 +71,36 @@ export function writeResults(name: string, extra: Record<string, unknown> = {}):
   const outDir = join(ROOT, 'bench', 'results');
   mkdirSync(outDir, { recursive: true });
   const file = join(outDir, `${name}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  writeFileSync(file, `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, ...extra, rows }, null, 2)}\n`);
+  const machine = { cpus: execFileSync('nproc', { encoding: 'utf8' }).trim(), cpu: cpuModel() };
+  writeFileSync(file, `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, machine, ...extra, rows }, null, 2)}\n`);
   console.log(`  Written to ${relative(process.cwd(), file)}`);
   return file;
 }
 
-/** Exports the web build as `npm start` serves it (tree shaking on, no directory address). */
+function cpuModel(): string {
+  const line = readFileSync('/proc/cpuinfo', 'utf8').split('\n').find((text) => text.startsWith('model name'));
+  return line?.split(':')[1]?.trim() ?? 'unknown';
+}
+
+/** Exports the app's web build as `npm start` serves it (tree shaking on, no directory address). */
 export function exportWeb(out: string): void {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DIRECTORY_URL: '', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
-  });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { cwd: ROOT, stdio: 'ignore', env: { ...process.env, ...EXPORT_ENV } });
 }
 
 /** Readies an export for serving as `npm start` does: the later screens' hint, brotli and gzip copies. */
 export function prepareWeb(dir: string): void {
   execFileSync(process.execPath, [join(ROOT, 'scripts', 'prepare-web.mjs'), dir], { stdio: 'ignore' });
+}
+
+/** Brotli and gzip copies next to every text file, as the service sends them (for an export that is not the app's). */
+export function compressCopies(dir: string): void {
+  for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    const path = join(dir, name);
+    if (!/\.(js|css|html|json)$/.test(path) || !statSync(path).isFile()) continue;
+    const content = readFileSync(path);
+    writeFileSync(`${path}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }));
+  }
 }
 
 /** The demo service on a free loopback port, serving `webDir`, with a data folder of its own (gone when it closes). */
@@ -81,6 +112,7 @@ export function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
+/** A fresh context and page at phone size; on 4G with the link and the CPU slowed. */
 export async function newPage(browser: Browser, link: Link, storageState?: StorageState) {
   const context = await browser.newContext({ ...PHONE, storageState });
   const page = await context.newPage();
@@ -88,99 +120,172 @@ export async function newPage(browser: Browser, link: Link, storageState?: Stora
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', LINK_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN_4G });
   }
   return { context, page };
 }
 
-/** Milliseconds from the navigation's start until `ready` (evaluated each frame in the page) holds. */
+/** What the page probe looks for: the sign-in fields usable, and/or the first element matching a selector. */
+export interface ProbeWants {
+  usable?: boolean;
+  selector?: string;
+}
+
+/** What the page probe saw, in the page's clock (milliseconds from the navigation's start). */
+export interface ProbeSeen {
+  usable?: number;
+  /** When both usable fields were also React's (its JS has run and drawn or hydrated them). */
+  live?: number;
+  selector?: number;
+  /** The page's clock at every touch on it, in order. */
+  touches: number[];
+}
+
+/**
+ * The page probe, added as an init script so that it runs before anything of
+ * the page, from the HTML's first parse (a page drawn as static HTML has its
+ * fields before its JS runs). Each animation frame, and at DOMContentLoaded
+ * and load, it checks:
+ * - usable: two text fields in the document, each with a box inside the
+ *   viewport that is drawn (not hidden, not transparent), that takes text
+ *   (not disabled, not read-only) and that takes the focus when asked (then gives it back) — the same test for every page;
+ *   and, apart, when those fields are React's too (a page drawn as static
+ *   HTML gets there only once its JS has run);
+ * - selector: the first element that matches it is in the document.
+ * It records the page's clock when each first holds, and the time of every
+ * touch. Self-contained: Playwright sends its source to the page.
+ */
+export function pageProbe(wants: ProbeWants): void {
+  if (!/^https?:$/.test(location.protocol)) return;
+  const seen: { usable?: number; live?: number; selector?: number; touches: number[] } = { touches: [] };
+  (window as unknown as { __benchProbe: typeof seen }).__benchProbe = seen;
+  document.addEventListener('touchstart', () => seen.touches.push(performance.now()), { capture: true, passive: true });
+  const drawnInView = (field: HTMLInputElement | HTMLTextAreaElement) => {
+    if (field.disabled || field.readOnly) return false;
+    const box = field.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+    return field.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const fieldsInView = () =>
+    [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input:not([type=hidden]):not([type=checkbox]):not([type=radio]), textarea')].filter(drawnInView);
+  // React DOM keeps each element's props under a key of its own on the element.
+  const liveNow = () => {
+    const fields = fieldsInView();
+    return fields.length >= 2 && fields.slice(0, 2).every((field) => Object.keys(field).some((key) => key.startsWith('__reactProps')));
+  };
+  const usableNow = () => {
+    const fields = fieldsInView();
+    if (fields.length < 2) return false;
+    const before = document.activeElement as HTMLElement | null;
+    for (const field of fields.slice(0, 2)) {
+      field.focus({ preventScroll: true });
+      const took = document.activeElement === field;
+      field.blur();
+      if (!took) return false;
+    }
+    if (before && before !== document.body) before.focus({ preventScroll: true });
+    return true;
+  };
+  const check = () => {
+    const now = performance.now();
+    if (wants.selector && seen.selector === undefined && document.querySelector(wants.selector)) seen.selector = now;
+    if (wants.usable && seen.usable === undefined && usableNow()) seen.usable = now;
+    if (wants.usable && seen.live === undefined && liveNow()) seen.live = now;
+    return (!wants.selector || seen.selector !== undefined) && (!wants.usable || (seen.usable !== undefined && seen.live !== undefined));
+  };
+  const frame = () => {
+    if (!check()) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  document.addEventListener('DOMContentLoaded', check);
+  addEventListener('load', check);
+}
+
+/**
+ * The probe's source for the page. tsx (esbuild, names kept) wraps the named
+ * functions inside it in calls of a `__name` helper that only this process
+ * has: the page gets a do-nothing one of its own, inside the script's scope.
+ */
+export function probeScript(wants: ProbeWants): string {
+  return `(() => { const __name = (f) => f; (${pageProbe.toString()})(${JSON.stringify(wants)}); })();`;
+}
+
+/** What the probe in `page` has seen so far. */
+export function probeSeen(page: Page): Promise<ProbeSeen> {
+  return page.evaluate(() => (window as unknown as { __benchProbe?: ProbeSeen }).__benchProbe ?? { touches: [] });
+}
+
+/** Waits until the probe has seen what it was asked for; what it saw. */
+export async function probeDone(page: Page, wants: ProbeWants, timeout = 120_000): Promise<ProbeSeen> {
+  await page.waitForFunction(
+    (w) => {
+      const seen = (window as unknown as { __benchProbe?: ProbeSeen }).__benchProbe;
+      return !!seen && (!w.usable || (seen.usable !== undefined && seen.live !== undefined)) && (!w.selector || seen.selector !== undefined);
+    },
+    wants,
+    { polling: 50, timeout },
+  );
+  return probeSeen(page);
+}
+
+export interface ColdStart {
+  seen: ProbeSeen;
+  page: Page;
+  context: BrowserContext;
+}
+
+export const CLASS_ROW = '[data-testid^="class-row-"]';
+export const NOTICE_ROW = '[data-testid="notice-list"] [data-testid^="notice-"]';
+export const REPLY_ROW = '[data-testid="reply-row-0"]';
+
+/**
+ * A cold start in a fresh context: the probe in, the navigation, and with a
+ * stored account the teacher's tap on the class in the chooser (the app opens
+ * there); then `act` (more taps), and the wait for what the probe wants.
+ * The caller closes the context.
+ */
 export async function coldStart(
   browser: Browser,
   url: string,
   link: Link,
-  ready: () => number | false,
-  storageState?: StorageState,
-  prepare?: (page: Page) => Promise<unknown>,
-): Promise<{ time: number; page: Page; context: BrowserContext }> {
-  const { context, page } = await newPage(browser, link, storageState);
-  if (prepare) await prepare(page);
-  await page.goto(url, { waitUntil: 'commit' });
-  // With a stored account the app opens on the class chooser: the teacher taps the class.
-  if (storageState) await page.locator('[data-testid^="class-row-"]').first().tap({ timeout: 60_000 });
-  const handle = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
-  return { time: (await handle.jsonValue()) as number, page, context };
+  wants: ProbeWants,
+  options: { storageState?: StorageState; prepare?: (page: Page) => Promise<unknown>; act?: (page: Page) => Promise<unknown> } = {},
+): Promise<ColdStart> {
+  const { context, page } = await newPage(browser, link, options.storageState);
+  try {
+    await page.addInitScript({ content: probeScript(wants) });
+    if (options.prepare) await options.prepare(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    if (options.storageState) await page.locator(CLASS_ROW).first().tap({ timeout: 60_000 });
+    if (options.act) await options.act(page);
+    return { seen: await probeDone(page, wants), page, context };
+  } catch (err) {
+    await context.close();
+    throw err;
+  }
 }
-
-export async function medianOf(runs: number, once: () => Promise<number>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) times.push(await once());
-  return median(times);
-}
-
-// Conditions evaluated in the page; each returns the page's clock when met.
-export const barePainted = () => {
-  const paint = performance.getEntriesByName('first-contentful-paint')[0];
-  return paint ? paint.startTime : false;
-};
-export const loginUsable = () => {
-  const field = document.querySelector('[data-testid="login-username"]') as HTMLInputElement | null;
-  return field && !field.disabled && field.offsetParent !== null ? performance.now() : false;
-};
-export const noticeShown = () =>
-  document.querySelector('[data-testid="notice-list"] [data-testid^="notice-"]') ? performance.now() : false;
-export const replyRowShown = () => (document.querySelector('[data-testid="reply-row-0"]') ? performance.now() : false);
 
 /** Signs in as head01 through the login screen, typing as a teacher does; returns the stored state. */
 export async function storedAccount(browser: Browser, url: string): Promise<StorageState> {
   const { context, page } = await newPage(browser, 'loopback');
-  await page.goto(url);
-  await page.getByRole('button', { name: '學校', exact: true }).tap();
-  const search = page.getByRole('textbox', { name: '請填寫學校', exact: true });
-  await search.tap();
-  await page.keyboard.type('示範');
-  await page.getByText('示範中學', { exact: true }).tap();
-  await page.getByRole('textbox', { name: '帳號', exact: true }).tap();
-  await page.keyboard.type('head01');
-  await page.getByRole('textbox', { name: '密碼', exact: true }).tap();
-  await page.keyboard.type('demo1234');
-  await page.getByRole('button', { name: '登入', exact: true }).tap();
-  await page.waitForFunction(noticeShown, undefined, { timeout: 30_000 });
-  const state = await context.storageState();
-  await context.close();
-  return state;
-}
-
-/** A listNotice answer of `count` notices, shaped as the service's own (`sample` is one of its notices). */
-export function bigNoticeAnswer(sample: Record<string, unknown>, count: number): string {
-  const dtos = Array.from({ length: count }, (_, i) => ({
-    ...sample,
-    id: i + 1,
-    code: `N${String(i + 1).padStart(5, '0')}`,
-    title: `通告 ${i + 1}：家長日安排`,
-    content: '本校將於下月舉行家長日，班主任將與家長面談。'.repeat(1 + (i % 6)),
-  }));
-  return JSON.stringify({ code: 0, data: { dtos }, message: '' });
-}
-
-/**
- * A listNoticeReply answer of `count` replies, shaped as the service's own
- * (`sample` is one of its replies): seats shuffled, a third unsigned (no
- * reply time), the rest signed at different times.
- */
-export function bigReplyAnswer(sample: Record<string, unknown>, count: number): string {
-  const dtos = Array.from({ length: count }, (_, i) => {
-    const seat = ((i * 7919) % count) + 1;
-    const signed = i % 3 !== 0;
-    const minute = i % 1440;
-    return {
-      ...sample,
-      id: i + 1,
-      studentName: `學生${seat}`,
-      seatNo: seat,
-      reply: signed ? 'YES' : 'NO',
-      replyDate: signed ? `2026-12-${String(1 + (i % 28)).padStart(2, '0')}T${String(minute / 60 | 0).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00` : null,
-    };
-  });
-  return JSON.stringify({ code: 0, data: { dtos }, message: '' });
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: '學校', exact: true }).tap();
+    const search = page.getByRole('textbox', { name: '請填寫學校', exact: true });
+    await search.tap();
+    await page.keyboard.type('示範');
+    await page.getByText('示範中學', { exact: true }).tap();
+    await page.getByRole('textbox', { name: '帳號', exact: true }).tap();
+    await page.keyboard.type('head01');
+    await page.getByRole('textbox', { name: '密碼', exact: true }).tap();
+    await page.keyboard.type('demo1234');
+    await page.getByRole('button', { name: '登入', exact: true }).tap();
+    await page.locator(NOTICE_ROW).first().waitFor({ timeout: 60_000 });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
 }
 
 /** The JS heap in use after a garbage collection. */
@@ -193,18 +298,13 @@ export async function heapInUse(page: Page, context: BrowserContext): Promise<nu
 }
 
 /**
- * Scrolls the list that holds `selector` (the notice list by default) to its
- * end, then the JS heap in use after a garbage collection. A list whose rows
- * are measured as they come grows a batch at a time, so the scrolling goes on
- * until `end` (the last row) is in the page, or until the list has stopped
- * growing for a second, or for two minutes at most.
+ * Scrolls the list that holds `selector` to its end, then the JS heap in use
+ * after a garbage collection. A list whose rows are measured as they come
+ * grows a batch at a time, so the scrolling goes on until `end` (the last row)
+ * is in the page, or until the list has stopped growing for a second, or for
+ * two minutes at most.
  */
-export async function heapAfterScrolling(
-  page: Page,
-  context: BrowserContext,
-  selector = '[data-testid="notice-list"]',
-  end?: string,
-): Promise<number> {
+export async function heapAfterScrolling(page: Page, context: BrowserContext, selector: string, end?: string): Promise<number> {
   const reached = await page.evaluate(
     async ([within, last]) => {
       const list = document.querySelector(within) as HTMLElement;
@@ -230,44 +330,6 @@ export async function heapAfterScrolling(
   );
   if (!reached) throw new Error(`the list under ${selector} did not scroll to ${end}`);
   return heapInUse(page, context);
-}
-
-/** Signs in to the service as head01 by its API: the session token and the headed class's id. */
-export async function apiSession(server: DemoServer): Promise<{ token: string; classId: number }> {
-  const signIn = await schoolClient(server.url, 'bench').login('head01');
-  const data = (signIn.body as { data?: { token?: string; classConfigs?: { id: number }[] } }).data;
-  const classId = data?.classConfigs?.find((entry) => entry.id !== -999)?.id;
-  if (!data?.token || classId === undefined) throw new Error('sign-in of head01 failed');
-  return { token: data.token, classId };
-}
-
-/** Calls one operation of the service with a session token; the answer's "data". */
-export async function apiCall(server: DemoServer, token: string, name: string, body: unknown): Promise<Record<string, unknown>> {
-  // The service's tokens are hex: they go in the address as they are.
-  const answer = (await schoolClient(server.url, 'bench').call(name, body, token)).body as { code: number; data: Record<string, unknown> };
-  if (answer.code !== 0) throw new Error(`${name} answered code ${answer.code}`);
-  return answer.data;
-}
-
-/** One notice of the service's own listNotice answer (signed in as head01 for it). */
-export async function fetchSampleNotice(server: DemoServer): Promise<Record<string, unknown>> {
-  const { token } = await apiSession(server);
-  const { dtos } = (await apiCall(server, token, 'listNotice', {})) as { dtos: Record<string, unknown>[] };
-  if (!dtos.length) throw new Error('listNotice answered no notices');
-  return dtos[0];
-}
-
-/** One signed reply of the service's own listNoticeReply answer for head01's class and its first notice. */
-export async function fetchSampleReply(server: DemoServer): Promise<Record<string, unknown>> {
-  const { token, classId } = await apiSession(server);
-  const { dtos: notices } = (await apiCall(server, token, 'listNotice', {})) as { dtos: { id: number }[] };
-  for (const notice of notices) {
-    const { dtos } = (await apiCall(server, token, 'listNoticeReply', { id: notice.id, clazzConfigId: classId, reply: 'YES' })) as {
-      dtos: Record<string, unknown>[];
-    };
-    if (dtos.length) return dtos[0];
-  }
-  throw new Error('listNoticeReply answered no signed replies');
 }
 
 /** An error's message for the console, without session tokens. */

@@ -1,6 +1,6 @@
 // Work per request on the device (part of `npm run bench`, under the app's
-// Jest set-up): `sortNoticeReplys` on 100,000 replies against a plain numeric
-// sort of the same array, and reading a stored list of 1,000 notices from the
+// Jest set-up): `sortNoticeReplys` on 100,000 replies against a plain sort of
+// the same reply objects by the same key (seat number, then id), and reading a stored list of 1,000 notices from the
 // store against a plain JSON.parse of the same text and of every record in it
 // (the least any reader does) and against the lossless parser alone (how the
 // codec read every record before its quick path). Medians of BENCH_ROUNDS
@@ -8,6 +8,7 @@
 import { LosslessNumber, isInteger, isSafeNumber, parse } from 'lossless-json';
 import { performance } from 'node:perf_hooks';
 
+import { numberValue } from '../src/models/json';
 import { Notice } from '../src/models/notice';
 import { NoticeReply } from '../src/models/notice_reply';
 import { prefs } from '../src/platform/store';
@@ -45,8 +46,10 @@ test('device work: sorting the signing table and reading the stored notices', ()
     const seat = (i * 7919) % 100_000;
     return new NoticeReply({ id: i + 1, seatNo: seat + 1, reply: i % 3 ? 'YES' : 'NO', studentName: `學生${seat + 1}` });
   });
-  const seats = replies.map((reply) => Number(reply.seatNo));
-  const plain = timed(() => [...seats].sort((a, b) => a - b));
+  // The same objects and the same order, each comparison reading the fields as they are stored.
+  const plainSort = () => [...replies].sort((a, b) => numberValue(a.seatNo!) - numberValue(b.seatNo!) || numberValue(a.id) - numberValue(b.id));
+  expect(sortNoticeReplys(0, replies).map((reply) => reply.id)).toEqual(plainSort().map((reply) => reply.id));
+  const plain = timed(plainSort);
   const sorted = timed(() => sortNoticeReplys(0, replies));
 
   const notices = Array.from(
@@ -73,7 +76,7 @@ test('device work: sorting the signing table and reading the stored notices', ()
   console.log(
     [
       'Device work bench',
-      line('sortNoticeReplys, 100,000 replies', 'plain numeric sort', plain, sorted, '≤ 2'),
+      line('sortNoticeReplys, 100,000 replies', 'a plain sort of the same replies by seat, then id', plain, sorted, '≤ 2'),
       line('reading 1,000 stored notices (KeyUtils.getNotices)', 'JSON.parse of the text and of every record', plainParse, read),
       line('reading 1,000 stored notices (KeyUtils.getNotices)', 'the lossless parser alone', losslessRead, read),
     ].join('\n'),

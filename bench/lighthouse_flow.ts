@@ -1,11 +1,12 @@
-// Lighthouse on the way to the notice list, for `npm run bench`. A stored
-// account opens on the class chooser, and the notice list comes after the
-// teacher's tap, so no page load of its own ends on the list. Lighthouse's user
-// flow measures it in two steps: the cold load with one stored account (a
-// navigation, scored as the login screen's is, on mobile with its default
-// simulated throttling), then the tap on the class until the first notice row
-// is shown (a timespan: blocking time and layout shift; Lighthouse gives a
-// timespan no score).
+// Lighthouse on the start with one stored account, for `npm run bench`. Such
+// a start opens on the class chooser, and the notice list comes after the
+// teacher's tap, so no page load of its own ends on the list. Lighthouse's
+// user flow scores the cold load with the stored account (a navigation, on
+// mobile with its default simulated throttling, as the login screen's is);
+// then the bench taps the class and waits for the first notice row, to show
+// that the start led to a working list, and times it on the bench's own
+// clock. (A Lighthouse timespan around the tap is left out: with its
+// gatherers attached, the tap's screen never came, so it measured nothing.)
 import { existsSync } from 'node:fs';
 
 /** localStorage entries of the app's origin, as Playwright's storageState() gives them. */
@@ -14,8 +15,8 @@ export type StoredEntries = { name: string; value: string }[];
 export interface NoticeListFlow {
   /** The cold load with the stored account. */
   load: { score: number; fcp: number; lcp: number; tbt: number };
-  /** The class tap until the first notice row. */
-  tap: { time: number; tbt: number; cls: number };
+  /** The class tap until the first notice row, unthrottled, in milliseconds. */
+  tap: number;
 }
 
 interface Audits {
@@ -33,8 +34,6 @@ export async function lighthouseNoticeList(url: string, entries: StoredEntries, 
   const { startFlow } = (await import('lighthouse')) as unknown as {
     startFlow: (page: unknown, options: unknown) => Promise<{
       navigate(url: string): Promise<void>;
-      startTimespan(): Promise<void>;
-      endTimespan(): Promise<void>;
       createFlowResult(): Promise<{ steps: StepResult[] }>;
     }>;
   };
@@ -51,14 +50,12 @@ export async function lighthouseNoticeList(url: string, entries: StoredEntries, 
       flags: { disableStorageReset: true, onlyCategories: ['performance'] },
     });
     await flow.navigate(url);
-    await flow.startTimespan();
+    await page.waitForSelector('[data-testid^="class-row-"]', { visible: true, timeout: 60_000 });
     const start = Date.now();
-    await page.waitForSelector('[data-testid^="class-row-"]', { timeout: 60_000 });
     await page.tap('[data-testid^="class-row-"]');
     await page.waitForSelector('[data-testid="notice-list"] [data-testid^="notice-"]', { timeout: 60_000 });
-    const time = Date.now() - start;
-    await flow.endTimespan();
-    const [load, tap] = (await flow.createFlowResult()).steps;
+    const tap = Date.now() - start;
+    const [load] = (await flow.createFlowResult()).steps;
     return {
       load: {
         score: Math.round((load.lhr.categories.performance?.score ?? 0) * 100),
@@ -66,7 +63,7 @@ export async function lighthouseNoticeList(url: string, entries: StoredEntries, 
         lcp: value(load.lhr.audits, 'largest-contentful-paint'),
         tbt: value(load.lhr.audits, 'total-blocking-time'),
       },
-      tap: { time, tbt: value(tap.lhr.audits, 'total-blocking-time'), cls: value(tap.lhr.audits, 'cumulative-layout-shift') },
+      tap,
     };
   } finally {
     await browser.close();

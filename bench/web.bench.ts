@@ -1,40 +1,43 @@
-// The web build's figures for `npm run bench`: the size of what the first load
-// carries (and the Hermes phone bundle beside it), cold starts in headless
-// Chromium at phone size against a bare react-native-web page's first paint,
-// on loopback and on an emulated 4G link with the build sent plain and
-// compressed. Every time is the median of BENCH_WEB_RUNS (default 10) cold
-// runs, each in a fresh browser context. Big lists have a bench of their own
-// (lists.bench.ts).
-//
-// The build is exported into a temporary folder (BENCH_WEB_DIR takes a ready
-// one, prepared with scripts/prepare-web.mjs; BENCH_SKIP_ANDROID=1 skips the
-// phone bundle). Lighthouse 12 (BENCH_LIGHTHOUSE_RUNS, default 3) runs on the
-// login screen, and as a user flow on the way to the notice list (a stored
-// account opens on the class chooser; see lighthouse_flow.ts).
-import { build } from 'esbuild';
+// The web build's figures for `npm run bench`, each against the bare Expo page
+// (bench/bare/: one text and two text fields, exported the same way, served
+// by the same service, compressed the same way):
+// - the JS that the first load carries: the scripts index.html loads or
+//   preloads, and any other script fetched before the login is usable, gzip -9;
+//   the later chunks and the Hermes phone bundle beside it;
+// - cold start until the login is usable (both fields drawn in the viewport and
+//   taking the focus; the same probe for both pages, from the HTML's first
+//   parse), on loopback and on 4G (170 ms, 9 / 1.5 Mbit/s, CPU 4x slower);
+// - cold start with one stored account until the notice list has its first
+//   row, the tap on the class in the chooser included, on both links;
+// - Lighthouse 12 (mobile, its default simulated throttling) on the login
+//   screen, on the start with a stored account (lighthouse_flow.ts) and on
+//   the bare page, the median of BENCH_LIGHTHOUSE_RUNS (default 5) runs.
+// Every browser time is the median of BENCH_WEB_RUNS (default 10) cold runs,
+// each in a fresh context, the bare page and the app taking turns. The build
+// is exported into a temporary folder (BENCH_WEB_DIR takes a ready one,
+// prepared with scripts/prepare-web.mjs; BENCH_SKIP_ANDROID=1 skips the phone
+// bundle). Big lists have a bench of their own (lists.bench.ts).
 import { execFile, execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import type { DemoServer } from '../server/src/server';
+import { exportBarePage } from './bare_page';
 import {
+  NOTICE_ROW,
   ROOT,
   RUNS,
-  barePainted,
   chromiumPath,
   coldStart,
-  prepareWeb,
   exportWeb,
   kb,
-  loginUsable,
   median,
-  medianOf,
   ms,
-  noticeShown,
+  prepareWeb,
   report,
   safeMessage,
   serve,
@@ -46,24 +49,35 @@ import {
 import { lighthouseNoticeList, type NoticeListFlow } from './lighthouse_flow';
 
 const execFileAsync = promisify(execFile);
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5);
 
-/** The scripts that index.html loads itself (not those it only hints at). */
+/** The export's files that index.html loads or preloads as scripts (not those it only prefetches for later). */
 function scriptsOfPage(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map(([, src]) => join(dir, src));
+  const named: string[] = [];
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    const attr = (name: string) => new RegExp(`\\s${name}=["']?([^"'\\s>]+)`, 'i').exec(tag)?.[1];
+    if (tag.startsWith('<script')) {
+      const src = attr('src');
+      if (src) named.push(src);
+    } else {
+      const rel = attr('rel')?.toLowerCase();
+      const href = attr('href');
+      if (href && (rel === 'modulepreload' || (rel === 'preload' && attr('as') === 'script'))) named.push(href);
+    }
+  }
+  return named.map((src) => exportFile(dir, src)).filter((path): path is string => path !== null);
 }
 
-/** The scripts index.html loads, and their gzip -9 sizes. */
-function initialScripts(dir: string): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
-  for (const path of scriptsOfPage(dir)) {
-    const content = readFileSync(path);
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-  }
-  return { raw, gzip };
+/** The export's file behind an address of the page, or null for another origin's or a missing one. */
+function exportFile(dir: string, address: string): string | null {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('//')) return null;
+  const path = new URL(address, 'http://page.invalid/').pathname;
+  const file = join(dir, decodeURIComponent(path));
+  return existsSync(file) && statSync(file).isFile() ? file : null;
 }
+
+const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
 function filesUnder(dir: string, suffix: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -71,56 +85,50 @@ function filesUnder(dir: string, suffix: string): string[] {
     .filter((path) => path.endsWith(suffix) && statSync(path).isFile());
 }
 
-/** The bare page: react-native-web drawing one text, minified the same way, nothing else. */
-async function buildBarePage(dir: string): Promise<void> {
-  mkdirSync(join(dir, 'js'), { recursive: true });
-  await build({
-    stdin: {
-      contents: `import React from 'react';
-        import { AppRegistry, Text } from 'react-native-web';
-        AppRegistry.registerComponent('bare', () => () => React.createElement(Text, null, '教師通'));
-        AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });`,
-      resolveDir: ROOT,
-      loader: 'jsx',
-    },
-    bundle: true,
-    minify: true,
-    outfile: join(dir, 'js', 'bare-0123456789abcdef0123456789abcdef.js'),
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  });
-  const html = readFileSync(join(ROOT, 'bench', 'bare.html'), 'utf8');
-  writeFileSync(join(dir, 'index.html'), html);
+/** The addresses of the scripts the page had asked for by `time` (its clock). */
+function scriptsAskedBy(page: Page, time: number): Promise<string[]> {
+  return page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until && /\.m?js(\?|$)/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).pathname),
+    time,
+  );
 }
 
+interface Initial {
+  files: string[];
+  gzip: number;
+  raw: number;
+}
+
+function initialOf(dir: string, asked: string[]): Initial {
+  const files = [...new Set([...scriptsOfPage(dir), ...asked.map((address) => exportFile(dir, address)).filter((path): path is string => path !== null)])];
+  return {
+    files: files.map((path) => path.slice(dir.length)),
+    gzip: files.reduce((n, path) => n + gzipSize(path), 0),
+    raw: files.reduce((n, path) => n + statSync(path).size, 0),
+  };
+}
+
+type Picker<T> = (run: T) => number;
+
 async function main(): Promise<void> {
+  const started = Date.now();
   const work = mkdtempSync(join(tmpdir(), 'bench-web-'));
   const servers: DemoServer[] = [];
   let browser: Browser | null = null;
   try {
-    console.log(`Web build bench: ${RUNS} cold runs per figure, Chromium at 390x844`);
+    console.log(`Web build bench: ${RUNS} cold runs per figure, Chromium at 390x844, bare Expo page as the baseline`);
     let webDir = process.env.BENCH_WEB_DIR;
     if (!webDir) {
       webDir = join(work, 'web');
       exportWeb(webDir);
       prepareWeb(webDir);
     }
-    const plainDir = join(work, 'plain');
-    cpSync(webDir, plainDir, { recursive: true, filter: (path) => !/\.(br|gz)$/.test(path) });
-    const bareDir = join(work, 'bare');
-    await buildBarePage(bareDir);
-    prepareWeb(bareDir);
+    const bareDir = exportBarePage(work);
 
-    // Sizes.
-    const app = initialScripts(webDir);
-    const bare = initialScripts(bareDir);
-    report({ figure: 'initial JS, gzip', baseline: `bare page ${kb(bare.gzip)}`, value: kb(app.gzip), ratio: app.gzip / bare.gzip, goal: '≤ 250 KB' });
-    const first = new Set(scriptsOfPage(webDir));
-    const chunks = filesUnder(join(webDir, '_expo'), '.js').filter((path) => !first.has(path));
-    for (const chunk of chunks) {
-      const name = chunk.split('/').pop()!.replace(/-[0-9a-f]{20,}\.js$/, '');
-      report({ figure: `chunk ${name} (loaded later), gzip`, baseline: '—', value: kb(gzipSync(readFileSync(chunk), { level: 9 }).length), ratio: null });
-    }
     if (process.env.BENCH_SKIP_ANDROID !== '1') {
       const androidDir = join(work, 'android');
       execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', androidDir], {
@@ -129,59 +137,115 @@ async function main(): Promise<void> {
         env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DIRECTORY_URL: 'https://d.example' },
       });
       const hbc = filesUnder(androidDir, '.hbc').reduce((n, path) => n + statSync(path).size, 0);
-      report({ figure: 'Hermes android bundle', baseline: `web initial JS raw ${kb(app.raw)}`, value: kb(hbc), ratio: hbc / app.raw });
+      report({ figure: 'Hermes android bundle', baseline: '—', value: kb(hbc), ratio: null });
     }
+    const exported = Date.now();
 
     const appServer = await serve(webDir);
-    const plainServer = await serve(plainDir);
     const bareServer = await serve(bareDir);
-    servers.push(appServer, plainServer, bareServer);
+    servers.push(appServer, bareServer);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const b = browser;
-    // With a stored account, the time includes the tap on the class in the chooser.
-    const cold = (url: string, link: Link, ready: () => number | false, state?: StorageState) =>
-      medianOf(RUNS, async () => {
-        const run = await coldStart(b, url, link, ready, state);
-        await run.context.close();
-        return run.time;
-      });
-
     const stored = await storedAccount(b, appServer.url);
+
+    // The three starts, each in a fresh context; the page's clock at the figure's point.
+    const bareUsable = async (link: Link, asked?: string[]) => loginUsable(b, bareServer.url, link, asked);
+    const appUsable = async (link: Link, asked?: string[]) => loginUsable(b, appServer.url, link, asked);
+    const appNotices = async (link: Link) => noticeListFromStored(b, appServer.url, link, stored);
+
+    const asked = { app: [] as string[], bare: [] as string[] };
+    type Times = { bare: number[]; login: number[]; bareLive: number[]; loginLive: number[]; notices: number[] };
+    const figures: Record<Link, Times> = {
+      loopback: { bare: [], login: [], bareLive: [], loginLive: [], notices: [] },
+      '4G': { bare: [], login: [], bareLive: [], loginLive: [], notices: [] },
+    };
     for (const link of ['loopback', '4G'] as const) {
-      const barePaint = await cold(bareServer.url, link, barePainted);
-      const baseline = `bare first paint ${ms(barePaint)}`;
-      const plainLogin = await cold(plainServer.url, link, loginUsable);
-      report({ figure: `cold start to the login screen, ${link}, build sent plain`, baseline, value: ms(plainLogin), ratio: plainLogin / barePaint });
-      const login = await cold(appServer.url, link, loginUsable);
-      report({ figure: `cold start to the login screen, ${link}, compressed`, baseline, value: ms(login), ratio: login / barePaint, goal: '≤ 1.5' });
-      const notices = await cold(appServer.url, link, noticeShown, stored);
-      report({ figure: `cold start to the filled notice list, ${link}, compressed`, baseline, value: ms(notices), ratio: notices / barePaint, goal: '≤ 1.5' });
+      const linkStarted = Date.now();
+      for (let i = 0; i < RUNS; i++) {
+        // The first loopback run also notes the scripts asked for before the login was usable and React's.
+        const note = link === 'loopback' && i === 0;
+        const bareRun = await bareUsable(link, note ? asked.bare : undefined);
+        const appRun = await appUsable(link, note ? asked.app : undefined);
+        figures[link].bare.push(bareRun.usable);
+        figures[link].bareLive.push(bareRun.live);
+        figures[link].login.push(appRun.usable);
+        figures[link].loginLive.push(appRun.live);
+        figures[link].notices.push(await appNotices(link));
+      }
+      console.log(`  (${link}: ${((Date.now() - linkStarted) / 1000).toFixed(0)} s for ${RUNS} rounds)`);
     }
 
-    // Lighthouse (mobile, its default simulated throttling) on the login screen,
-    // with the bench's own browser closed first.
+    const app = initialOf(webDir, asked.app);
+    const bare = initialOf(bareDir, asked.bare);
+    report({
+      figure: "initial JS (what the page loads until the login is usable and React's), gzip -9",
+      baseline: `bare Expo page ${kb(bare.gzip)}`,
+      value: `${kb(app.gzip)} (raw ${kb(app.raw)}, ${app.files.length} files)`,
+      ratio: app.gzip / bare.gzip,
+      goal: '≤ 200 KB',
+      met: app.gzip <= 200 * 1024,
+    });
+    const first = new Set(app.files.map((path) => join(webDir, path)));
+    for (const chunk of filesUnder(join(webDir, '_expo'), '.js').filter((path) => !first.has(path))) {
+      const name = chunk.split('/').pop()!.replace(/-[0-9a-f]{20,}\.js$/, '');
+      report({ figure: `chunk ${name} (loaded later), gzip -9`, baseline: '—', value: kb(gzipSize(chunk)), ratio: null });
+    }
+
+    for (const link of ['loopback', '4G'] as const) {
+      const { bare: bareRuns, login, bareLive, loginLive, notices } = figures[link];
+      const base = median(bareRuns);
+      const baseline = `bare Expo page usable ${ms(base)}`;
+      const line = (figure: string, runs: number[], goal: number) => {
+        const value = median(runs);
+        report({ figure, baseline, value: ms(value), ratio: value / base, goal: `≤ ${goal}x`, met: value / base <= goal, runs: runs.map(Math.round) });
+      };
+      report({ figure: `bare Expo page, login usable, ${link}`, baseline: '—', value: ms(base), ratio: null, runs: bareRuns.map(Math.round) });
+      line(`cold start to the login usable, ${link}${link === '4G' ? ' + CPU 4x' : ''}`, login, 1.3);
+      const live = median(loginLive);
+      const bareLiveTime = median(bareLive);
+      report({
+        figure: `cold start to the login fields driven by the app's JS (React's, not only HTML), ${link}`,
+        baseline: `bare Expo page ${ms(bareLiveTime)}`,
+        value: ms(live),
+        ratio: live / bareLiveTime,
+        runs: loginLive.map(Math.round),
+      });
+      line(`cold start with a stored account to the filled notice list (class tap included), ${link}${link === '4G' ? ' + CPU 4x' : ''}`, notices, 2);
+    }
+    const browsed = Date.now();
+
+    // Lighthouse (mobile, its default simulated throttling), with the bench's own browser closed first.
     await browser.close();
     browser = null;
-    const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
-    const scores: { score: number; lcp: number; tbt: number; fcp: number }[] = [];
-    for (let i = 0; i < lighthouseRuns; i++) scores.push(await lighthouse(`${appServer.url}/`, work));
-    const pick = (key: 'score' | 'lcp' | 'tbt' | 'fcp') => median(scores.map((run) => run[key]));
-    report({ figure: 'Lighthouse performance, login screen', baseline: 'goal 90', value: String(pick('score')), ratio: pick('score') / 90, goal: '≥ 90' });
-    report({ figure: 'Lighthouse largest contentful paint, login screen', baseline: 'goal 2500 ms', value: ms(pick('lcp')), ratio: pick('lcp') / 2500, goal: '≤ 2.5 s' });
-    report({ figure: 'Lighthouse total blocking time, login screen', baseline: 'goal 200 ms', value: ms(pick('tbt')), ratio: pick('tbt') / 200, goal: '≤ 200 ms' });
-    report({ figure: 'Lighthouse first contentful paint, login screen', baseline: '—', value: ms(pick('fcp')), ratio: null });
-
+    const appLoads: LighthouseRun[] = [];
+    const bareLoads: LighthouseRun[] = [];
     const flows: NoticeListFlow[] = [];
-    for (let i = 0; i < lighthouseRuns; i++) flows.push(await lighthouseNoticeList(`${appServer.url}/`, stored.origins[0]?.localStorage ?? [], chromiumPath()));
-    const flow = <S extends keyof NoticeListFlow>(stage: S, key: keyof NoticeListFlow[S]) => median(flows.map((run) => run[stage][key] as number));
-    report({ figure: 'Lighthouse performance, cold start with one stored account', baseline: 'goal 90', value: String(flow('load', 'score')), ratio: flow('load', 'score') / 90, goal: '≥ 90' });
-    report({ figure: 'Lighthouse largest contentful paint, same', baseline: 'goal 2500 ms', value: ms(flow('load', 'lcp')), ratio: flow('load', 'lcp') / 2500, goal: '≤ 2.5 s' });
-    report({ figure: 'Lighthouse total blocking time, same', baseline: 'goal 200 ms', value: ms(flow('load', 'tbt')), ratio: flow('load', 'tbt') / 200, goal: '≤ 200 ms' });
-    report({ figure: 'Lighthouse timespan, class tap to the filled notice list: blocking time', baseline: 'goal 200 ms', value: ms(flow('tap', 'tbt')), ratio: flow('tap', 'tbt') / 200, goal: '≤ 200 ms' });
-    report({ figure: 'Lighthouse timespan, same: duration (throttled)', baseline: '—', value: ms(flow('tap', 'time')), ratio: null });
-    report({ figure: 'Lighthouse timespan, same: layout shift', baseline: '—', value: flow('tap', 'cls').toFixed(3), ratio: null });
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      bareLoads.push(await lighthouse(`${bareServer.url}/`, work));
+      appLoads.push(await lighthouse(`${appServer.url}/`, work));
+      flows.push(await lighthouseNoticeList(`${appServer.url}/`, stored.origins[0]?.localStorage ?? [], chromiumPath()));
+    }
+    const lh = <T>(runs: T[], pick: Picker<T>) => median(runs.map(pick));
+    const score = (figure: string, value: number, base: number) =>
+      report({ figure, baseline: `bare Expo page ${base}`, value: String(value), ratio: value / base, goal: '≥ 95', met: value >= 95 });
+    const timing = (figure: string, value: number, base: number) =>
+      report({ figure, baseline: `bare Expo page ${ms(base)}`, value: ms(value), ratio: value / base });
+    const bareScore = lh(bareLoads, (run) => run.score);
+    score(`Lighthouse performance, login screen (median of ${LIGHTHOUSE_RUNS})`, lh(appLoads, (run) => run.score), bareScore);
+    timing('Lighthouse first contentful paint, login screen', lh(appLoads, (run) => run.fcp), lh(bareLoads, (run) => run.fcp));
+    timing('Lighthouse largest contentful paint, login screen', lh(appLoads, (run) => run.lcp), lh(bareLoads, (run) => run.lcp));
+    timing('Lighthouse total blocking time, login screen', lh(appLoads, (run) => run.tbt), lh(bareLoads, (run) => run.tbt));
+    score(`Lighthouse performance, start with one stored account (median of ${LIGHTHOUSE_RUNS})`, lh(flows, (run) => run.load.score), bareScore);
+    timing('Lighthouse largest contentful paint, same', lh(flows, (run) => run.load.lcp), lh(bareLoads, (run) => run.lcp));
+    timing('Lighthouse total blocking time, same', lh(flows, (run) => run.load.tbt), lh(bareLoads, (run) => run.tbt));
+    report({ figure: 'after the Lighthouse load: class tap to the filled notice list (unthrottled)', baseline: '—', value: ms(lh(flows, (run) => run.tap)), ratio: null });
+    report({ figure: 'Lighthouse scores of every run (login / stored start / bare)', baseline: '—', value: `${appLoads.map((r) => r.score).join(' ')} / ${flows.map((r) => r.load.score).join(' ')} / ${bareLoads.map((r) => r.score).join(' ')}`, ratio: null });
 
-    writeResults('web');
+    const done = Date.now();
+    const seconds = (from: number, to: number) => Math.round((to - from) / 1000);
+    const durations = { exports: seconds(started, exported), browser: seconds(exported, browsed), lighthouse: seconds(browsed, done) };
+    console.log(`  Took ${durations.exports} s to export, ${durations.browser} s in the browser, ${durations.lighthouse} s in Lighthouse`);
+    writeResults('web', { lighthouseRuns: LIGHTHOUSE_RUNS, initialFiles: { app: app.files, bare: bare.files }, seconds: durations });
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
@@ -189,8 +253,38 @@ async function main(): Promise<void> {
   }
 }
 
+/**
+ * One cold start until the login is usable (and until its fields are React's);
+ * `asked` (when given) gets the scripts asked for by then.
+ */
+async function loginUsable(browser: Browser, url: string, link: Link, asked?: string[]): Promise<{ usable: number; live: number }> {
+  const run = await coldStart(browser, url, link, { usable: true });
+  try {
+    const time = run.seen.usable!;
+    // What it took for the page's JS to drive the fields, not only for the HTML to show them.
+    if (asked) asked.push(...(await scriptsAskedBy(run.page, Math.max(time, run.seen.live!))));
+    return { usable: time, live: run.seen.live! };
+  } finally {
+    await run.context.close();
+  }
+}
+
+/** One cold start with the stored account until the first notice row, the tap on the class included. */
+async function noticeListFromStored(browser: Browser, url: string, link: Link, stored: StorageState): Promise<number> {
+  const run = await coldStart(browser, url, link, { selector: NOTICE_ROW }, { storageState: stored });
+  await run.context.close();
+  return run.seen.selector!;
+}
+
+interface LighthouseRun {
+  score: number;
+  lcp: number;
+  tbt: number;
+  fcp: number;
+}
+
 /** One Lighthouse run (its CLI, Debian's Chromium) on `url`: the performance score and three of its timings. */
-async function lighthouse(url: string, work: string): Promise<{ score: number; lcp: number; tbt: number; fcp: number }> {
+async function lighthouse(url: string, work: string): Promise<LighthouseRun> {
   const out = join(work, 'lighthouse.json');
   // Not execFileSync: the service that Lighthouse loads runs in this process's event loop.
   await execFileAsync(
@@ -210,7 +304,6 @@ async function lighthouse(url: string, work: string): Promise<{ score: number; l
     fcp: result.audits['first-contentful-paint'].numericValue,
   };
 }
-
 
 main().catch((err) => {
   console.error(`Web bench failed: ${safeMessage(err)}`);
