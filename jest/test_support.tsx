@@ -162,7 +162,7 @@ export function storeAccount(answer: ResultObject, school: SchoolInfo): User {
 
 /** Signs in at the demo school and stores the account as the login screen does. */
 export async function signIn(school: SchoolInfo, username: string): Promise<User> {
-  const result = await DataUtils.login256(loginBody(username, DEMO_PASSWORD, ''), school.teacherApiUrl!);
+  const result = await DataUtils.login256(await loginBody(username, DEMO_PASSWORD, ''), school.teacherApiUrl!);
   if (result.code !== 0) throw new Error(`sign-in of ${username} failed with ${result.code}`);
   return storeAccount(result, school);
 }

@@ -6,8 +6,10 @@
 //
 // Metro keeps one resolution per folder and import: a trim holds for every
 // file in its file's folder that makes the same import. So a trim names an
-// import that no other file of that folder, in the web build, makes
-// (scripts/tests/web_trims.test.ts checks this and the stand-ins' exports).
+// import that no other file of that folder, in the web build, makes; or it
+// names the folder itself (`folder`), and its stand-in serves every file there
+// that makes the import (scripts/tests/web_trims.test.ts checks this and the
+// stand-ins' exports).
 const path = require('node:path');
 
 const standIn = (name) => require.resolve(`./${name}`);
@@ -29,6 +31,36 @@ const WEB_TRIMS = [
     to: standIn('animated_lists_left_out.js'),
   },
   {
+    origin: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    moduleName: './AnimatedMock',
+    to: standIn('animated_mock_left_out.js'),
+  },
+  {
+    origin: 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
+    moduleName: './nodes/AnimatedSubtraction',
+    to: standIn('animated_math_left_out.js'),
+  },
+  {
+    origin: 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
+    moduleName: './nodes/AnimatedDivision',
+    to: standIn('animated_math_left_out.js'),
+  },
+  {
+    origin: 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
+    moduleName: './nodes/AnimatedModulo',
+    to: standIn('animated_math_left_out.js'),
+  },
+  {
+    origin: 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
+    moduleName: './nodes/AnimatedDiffClamp',
+    to: standIn('animated_math_left_out.js'),
+  },
+  {
+    origin: 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
+    moduleName: './animations/DecayAnimation',
+    to: standIn('animated_math_left_out.js'),
+  },
+  {
     origin: '@react-navigation/native-stack/lib/module/views/NativeStackView.js',
     moduleName: '@react-navigation/elements',
     to: standIn('stack_without_header.js'),
@@ -37,6 +69,11 @@ const WEB_TRIMS = [
     origin: '@react-navigation/native/lib/module/NavigationContainer.js',
     moduleName: './useLinking',
     to: standIn('linking_left_out.js'),
+  },
+  {
+    folder: '@react-navigation/native/lib/module',
+    moduleName: '@react-navigation/core',
+    to: standIn('navigation_core_without_parser.js'),
   },
   {
     origin: '@expo/vector-icons/build/createIconSet.js',
@@ -51,13 +88,18 @@ const WEB_TRIMS = [
 ];
 
 const IN_NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+/** Files the phone build alone takes (Metro picks them over the plain file there). */
+const NATIVE_ONLY = /\.(native|ios|android)\.[cm]?[jt]sx?$/;
 
 /** The stand-in for `moduleName` imported by the file at `originPath` in a web build, if one is trimmed. */
 function webTrim(originPath, moduleName) {
   const at = originPath.lastIndexOf(IN_NODE_MODULES);
   if (at < 0) return undefined;
   const inPackages = originPath.slice(at + IN_NODE_MODULES.length).split(path.sep).join('/');
-  return WEB_TRIMS.find((trim) => trim.moduleName === moduleName && trim.origin === inPackages)?.to;
+  const folder = path.posix.dirname(inPackages);
+  const matches = (trim) =>
+    trim.origin !== undefined ? trim.origin === inPackages : trim.folder === folder && !NATIVE_ONLY.test(inPackages);
+  return WEB_TRIMS.find((trim) => trim.moduleName === moduleName && matches(trim))?.to;
 }
 
 module.exports = { WEB_TRIMS, webTrim };

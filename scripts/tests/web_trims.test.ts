@@ -4,17 +4,23 @@
 // it (else the web build gets undefined where the toolkit expected a value),
 // and no other file of that folder on the web makes the same import (Metro
 // keeps one resolution per folder and import, so that file would get the
-// stand-in too, or hand the trimmed file the real module).
+// stand-in too, or hand the trimmed file the real module). A trim of a whole
+// folder instead serves every file there that makes the import: its stand-in
+// gives every name that any of them takes.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
 const NODE_MODULES = join(ROOT, 'node_modules');
+/** A trim of one file's import, or of the import in every file of a folder. */
+type Trim = ({ origin: string; folder?: undefined } | { folder: string; origin?: undefined }) & { moduleName: string; to: string };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { WEB_TRIMS, webTrim } = require('../../metro/web_trims') as {
-  WEB_TRIMS: { origin: string; moduleName: string; to: string }[];
+  WEB_TRIMS: Trim[];
   webTrim: (originPath: string, moduleName: string) => string | undefined;
 };
+const FILE_TRIMS = WEB_TRIMS.filter((trim): trim is Trim & { origin: string } => trim.origin !== undefined);
+const FOLDER_TRIMS = WEB_TRIMS.filter((trim): trim is Trim & { folder: string } => trim.folder !== undefined);
 
 /** Files the phone build alone takes (Metro picks them over the plain file there). */
 const NATIVE_ONLY = /\.(native|ios|android)\.[cm]?[jt]sx?$/;
@@ -71,7 +77,7 @@ function takenOnWeb(file: string, siblings: string[]): boolean {
   return importers.length === 0 || importers.some((other) => !NATIVE_ONLY.test(other));
 }
 
-describe.each(WEB_TRIMS.map((trim) => [`${trim.moduleName} in ${trim.origin}`, trim] as const))('the trim of %s', (_, trim) => {
+describe.each(FILE_TRIMS.map((trim) => [`${trim.moduleName} in ${trim.origin}`, trim] as const))('the trim of %s', (_, trim) => {
   const origin = originPath(trim.origin);
 
   test('the file still makes the import', () => {
@@ -102,6 +108,37 @@ describe.each(WEB_TRIMS.map((trim) => [`${trim.moduleName} in ${trim.origin}`, t
     expect(webTrim(origin, trim.moduleName)).toBe(trim.to);
     expect(webTrim(join(ROOT, 'src', basename(origin)), trim.moduleName)).toBeUndefined();
     expect(webTrim(origin.replace(/\.js$/, '.native.js'), trim.moduleName)).toBeUndefined();
+  });
+});
+
+describe.each(FOLDER_TRIMS.map((trim) => [`${trim.moduleName} in ${trim.folder}/`, trim] as const))('the trim of %s', (_, trim) => {
+  const folder = join(NODE_MODULES, ...trim.folder.split('/'));
+  const siblings = () => readdirSync(folder).filter((name) => /\.[cm]?js$/.test(name));
+  /** The files of the folder that the web takes and that make the import. */
+  const importers = () =>
+    siblings().filter(
+      (name) => !NATIVE_ONLY.test(name) && specifiers(read(join(folder, name))).has(trim.moduleName) && takenOnWeb(join(folder, name), siblings()),
+    );
+
+  test('some file of the folder still makes the import', () => {
+    expect(importers().length).toBeGreaterThan(0);
+  });
+
+  test('its stand-in gives every name that any file of the folder takes', () => {
+    const given = exportsOf(read(trim.to));
+    const missing = importers().flatMap((name) =>
+      namesTaken(read(join(folder, name)), trim.moduleName)
+        .filter((taken) => !given.has(taken))
+        .map((taken) => `${name}: ${taken}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  test('is found for every file of the folder, and not for its phone files or a folder below', () => {
+    for (const name of importers()) expect(webTrim(join(folder, name), trim.moduleName)).toBe(trim.to);
+    expect(webTrim(join(folder, 'index.native.js'), trim.moduleName)).toBeUndefined();
+    expect(webTrim(join(folder, 'below', 'index.js'), trim.moduleName)).toBeUndefined();
+    expect(webTrim(join(ROOT, 'src', 'index.js'), trim.moduleName)).toBeUndefined();
   });
 });
 

@@ -135,8 +135,8 @@ describe('the answers', () => {
 
     // The service took the new password.
     const template = demo.school.teacherApiUrl!;
-    expect((await DataUtils.login256(loginBody('subject01', DEMO_PASSWORD, ''), template)).code).toBe(8001);
-    expect((await DataUtils.login256(loginBody('subject01', newPassword, ''), template)).code).toBe(0);
+    expect((await DataUtils.login256(await loginBody('subject01', DEMO_PASSWORD, ''), template)).code).toBe(8001);
+    expect((await DataUtils.login256(await loginBody('subject01', newPassword, ''), template)).code).toBe(0);
   });
 
   test('a wrong old password (5004): the toast, the inputs and the store as they were', async () => {
@@ -160,6 +160,26 @@ describe('the answers', () => {
     press();
     await waitFor(() => expect(overlayText()).toBe('請求失敗，請檢查網路。'));
     expectInputs(DEMO_PASSWORD, 'fresh-1', 'fresh-1');
+  });
+
+  test("the digest's code that cannot be fetched ends like a request without a reply: nothing is sent, the screen stays", async () => {
+    await signIn(demo.school, 'head01');
+    const before = [PrefKeys.userKeys, PrefKeys.currentUserDataKey].map((key) => prefs().getString(key));
+    jest.doMock('../utils/password_digest', () => {
+      throw new Error('the chunk could not be fetched');
+    });
+    const request = jest.spyOn(DataUtils, 'requestChangePassword256');
+    try {
+      await openChangePassword();
+      type(DEMO_PASSWORD, 'fresh-1', 'fresh-1');
+      press();
+      await waitFor(() => expect(overlayText()).toBe('請求失敗。'));
+      expect(request).not.toHaveBeenCalled();
+      expectInputs(DEMO_PASSWORD, 'fresh-1', 'fresh-1');
+      expect([PrefKeys.userKeys, PrefKeys.currentUserDataKey].map((key) => prefs().getString(key))).toEqual(before);
+    } finally {
+      jest.dontMock('../utils/password_digest');
+    }
   });
 
   test('an ended session (5003) opens the session-expiry dialog', async () => {

@@ -1,14 +1,15 @@
 // The password change ("修改密碼"): the old password, the new one twice. The
 // inputs are checked here, only their digests are sent, and after a change
 // the account signs in again on this device from the login screen.
-import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { InteractionManager, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import type { TextKey } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations';
 import { AppColors } from '../theme/app_theme';
 import { DataUtils } from '../utils/data_utils';
-import { passwordDigest } from '../utils/password_digest';
+import { NO_REPLY } from '../utils/network_util';
+import { fetchPasswordDigest, loadPasswordDigest } from '../utils/password_digest_loader';
 import { STORE_FAILED, Session } from '../utils/session';
 import { ViewUtils } from '../utils/view_utils';
 import { AppBar, BarTitle } from '../widgets/app_bar';
@@ -48,6 +49,12 @@ export function ChangePassword() {
   const busy = useRef(false);
   const canGoBack = MyRouter.canPop();
 
+  // The digest's code, fetched while the teacher types, so that the press costs no round trip.
+  useEffect(() => {
+    const idle = InteractionManager.runAfterInteractions(fetchPasswordDigest);
+    return () => idle.cancel();
+  }, []);
+
   const changePassword = async () => {
     if (busy.current) return;
     const problem = passwordProblem({ oldPassword, newPassword, confirmation });
@@ -58,10 +65,17 @@ export function ChangePassword() {
     busy.current = true;
     for (const ref of [oldRef, newRef, confirmRef]) ref.current?.blur();
     LoadingOverlay.show(t('loading'));
-    const code = await DataUtils.requestChangePassword256({
-      currentPassword: passwordDigest(oldPassword),
-      newPassword: passwordDigest(newPassword),
-    });
+    let code: number;
+    try {
+      const passwordDigest = await loadPasswordDigest();
+      code = await DataUtils.requestChangePassword256({
+        currentPassword: passwordDigest(oldPassword),
+        newPassword: passwordDigest(newPassword),
+      });
+    } catch {
+      // The request layer never throws: this is the digest's code that could not be fetched.
+      code = NO_REPLY;
+    }
     LoadingOverlay.dismiss();
     busy.current = false;
     if (code === 0) {

@@ -55,8 +55,8 @@ describe('passwordDigest and loginBody', () => {
     expect(passwordDigest(password)).toBe(sha256(password));
   });
 
-  test('the body holds the name as typed, the digest and the push id', () => {
-    expect(loginBody(' head01 ', 'demo1234', 'push-1')).toEqual({ username: ' head01 ', password: sha256('demo1234'), pushId: 'push-1' });
+  test('the body holds the name as typed, the digest and the push id', async () => {
+    expect(await loginBody(' head01 ', 'demo1234', 'push-1')).toEqual({ username: ' head01 ', password: sha256('demo1234'), pushId: 'push-1' });
   });
 });
 
@@ -277,6 +277,25 @@ describe('a refused sign-in', () => {
     pressLogin();
     await expectToast('請求失敗。');
     expectNothingStored();
+  });
+
+  test("the digest's code that cannot be fetched ends like a request without a reply, and sends nothing", async () => {
+    jest.doMock('../utils/password_digest', () => {
+      throw new Error('the chunk could not be fetched');
+    });
+    const login = jest.spyOn(DataUtils, 'login256');
+    try {
+      await openLogin();
+      await chooseSchool();
+      typeCredentials('head01');
+      pressLogin();
+      await expectToast('請求失敗。');
+      expect(login).not.toHaveBeenCalled();
+      expectNothingStored();
+      expectFields('示範中學', 'head01', DEMO_PASSWORD);
+    } finally {
+      jest.dontMock('../utils/password_digest');
+    }
   });
 
   test('an account without class entries is not stored', async () => {

@@ -4,8 +4,8 @@
 // the notice list or the subject homework screen, as the account's class
 // entries call for.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { InteractionManager, Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import type { JsonObject } from '../models/json';
@@ -15,7 +15,7 @@ import { AppColors } from '../theme/app_theme';
 import type { TextKey } from '../l10n/app_localizations';
 import { DataUtils, readAccount } from '../utils/data_utils';
 import { NO_REPLY, type ResultObject } from '../utils/network_util';
-import { passwordDigest } from '../utils/password_digest';
+import { fetchPasswordDigest, loadPasswordDigest } from '../utils/password_digest_loader';
 import { PrefKeys } from '../utils/pref_keys';
 import { NO_CLASS_ENTRIES, Session } from '../utils/session';
 import { AppBar } from '../widgets/app_bar';
@@ -39,7 +39,8 @@ const LOGO_INSET = 11;
 export const MAX_USERNAME_LENGTH = 64;
 
 /** The sign-in body: the account name as typed, the password's digest, the push id. */
-export function loginBody(username: string, password: string, pushId: string): JsonObject {
+export async function loginBody(username: string, password: string, pushId: string): Promise<JsonObject> {
+  const passwordDigest = await loadPasswordDigest();
   return { username, password: passwordDigest(password), pushId };
 }
 
@@ -55,6 +56,12 @@ export function LoginPage() {
   const signingIn = useRef(false);
   const canGoBack = MyRouter.canPop();
   const t = (key: TextKey | number) => l10n.getToastMessage(key);
+
+  // The digest's code, fetched while the teacher types, so that the press costs no round trip.
+  useEffect(() => {
+    const idle = InteractionManager.runAfterInteractions(fetchPasswordDigest);
+    return () => idle.cancel();
+  }, []);
 
   const chooseSchool = async () => {
     Keyboard.dismiss();
@@ -92,11 +99,12 @@ export function LoginPage() {
       LoadingOverlay.toast(t('username_too_long'));
       return;
     }
-    const body = loginBody(username, password, prefs().getString(PrefKeys.pushId));
     let result: ResultObject;
     try {
+      const body = await loginBody(username, password, prefs().getString(PrefKeys.pushId));
       result = await DataUtils.login256(body, template);
     } catch {
+      // The request layer never throws: this is the digest's code that could not be fetched.
       result = { code: NO_REPLY, data: [] };
     }
     const outcome = Session.completeSignIn(result, schoolInfo);

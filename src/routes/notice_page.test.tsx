@@ -4,7 +4,8 @@
 // from the kept signing lists, read again when the list comes back into view,
 // and none when nothing readable is kept.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Notice } from '../models/notice';
 import { NoticeReply } from '../models/notice_reply';
@@ -15,6 +16,7 @@ import { KeptAnswers, currentScope } from '../utils/kept_answers';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { NetworkUtil } from '../utils/network_util';
 import { MyRouter, RouteNames } from './my_router';
+import { NOTICE_ENTRY_HEIGHT } from './notice_page';
 
 const demo = startDemoServiceForFile();
 
@@ -58,6 +60,30 @@ describe('the list', () => {
     expect(content).toHaveStyle({ fontSize: 15, lineHeight: 24, color: '#383838', marginTop: 10, marginBottom: 10 });
   });
 
+  test('every entry is as high as the list lays it out, whatever its texts: its boxes fix their heights', async () => {
+    await signIn(demo.school, 'head01');
+    const long = '很長的通告內容，'.repeat(80);
+    const notices = [
+      new Notice({ id: 1, code: 'N1', title: long, content: long, dateText: '2026-12-31' }),
+      new Notice({ id: 2 }),
+      new Notice({ id: 3, code: `N${'3'.repeat(200)}`, title: '短', content: '一\n二\n三\n四\n五\n六\n七' }),
+    ];
+    jest.spyOn(DataUtils, 'listNotice').mockImplementation(async () => {
+      prefs().setRecordList(PrefKeys.notices, notices);
+      return 0;
+    });
+    // A kept signing list puts "已簽 n/N" beside the first code.
+    KeptAnswers.keepSigningList(currentScope()!, 1, [new NoticeReply({ id: 1, reply: 'YES' })]);
+    renderApp(RouteNames.noticePage);
+    await screen.findByTestId('notice-1');
+    expect(screen.getByTestId('notice-progress')).toBeTruthy();
+    for (const notice of notices) expect(fixedHeight(screen.getByTestId(`notice-entry-${notice.id}`))).toBe(NOTICE_ENTRY_HEIGHT);
+    const layout = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+    expect([0, 1, 2].map((index) => layout(notices, index))).toEqual(
+      [0, 1, 2].map((index) => ({ index, length: NOTICE_ENTRY_HEIGHT, offset: NOTICE_ENTRY_HEIGHT * index })),
+    );
+  });
+
   test('absent texts of a notice show as empty texts', async () => {
     await signIn(demo.school, 'head01');
     jest.spyOn(DataUtils, 'listNotice').mockImplementation(async () => {
@@ -86,6 +112,35 @@ describe('the list', () => {
     expect(requests()).toBe(1);
   });
 });
+
+type BoxStyle = { [key: string]: unknown };
+const side = (style: BoxStyle, name: 'margin' | 'padding', edge: 'Top' | 'Bottom') =>
+  Number(style[`${name}${edge}`] ?? style[`${name}Vertical`] ?? style[name] ?? 0);
+
+/** The host elements below a node, past the components that wrap them. */
+function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
+  return node.children.flatMap((child) => (typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hostChildren(child)));
+}
+
+/**
+ * The height that the styles of a host element fix, as a column lays it out
+ * (a row: its tallest child); throws for a text whose height is left to the
+ * number of lines it wraps into.
+ */
+function fixedHeight(node: ReactTestInstance): number {
+  const style = (StyleSheet.flatten(node.props.style) ?? {}) as BoxStyle;
+  if (typeof style.height === 'number') return style.height;
+  if (String(node.type) === 'Text') throw new Error(`a text whose height depends on its lines: ${textsIn(node).join('')}`);
+  const children = hostChildren(node)
+    .filter((child) => (StyleSheet.flatten(child.props.style) as BoxStyle | undefined)?.position !== 'absolute')
+    .map((child) => {
+      const childStyle = (StyleSheet.flatten(child.props.style) ?? {}) as BoxStyle;
+      return side(childStyle, 'margin', 'Top') + fixedHeight(child) + side(childStyle, 'margin', 'Bottom');
+    });
+  const inner = style.flexDirection === 'row' ? Math.max(0, ...children) : children.reduce((sum, height) => sum + height, 0);
+  const border = Number(style.borderTopWidth ?? style.borderWidth ?? 0) + Number(style.borderBottomWidth ?? style.borderWidth ?? 0);
+  return inner + side(style, 'padding', 'Top') + side(style, 'padding', 'Bottom') + border;
+}
 
 describe('failures', () => {
   test.each([

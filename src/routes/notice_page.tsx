@@ -3,7 +3,9 @@
 // the notice's page and signing status. The list is loaded again on a pull, on
 // the retry link and on the return from a notice; when the network fails, the
 // failure view also offers the list last loaded. Back hands the app to the
-// system. The list is virtualized: only the cards near the screen are built.
+// system. The list is virtualized: only the cards near the screen are built,
+// and every entry has the same height (its lines are clamped and their room
+// kept), so the list places the cards without measuring them.
 // A card whose notice has a kept signing list of this account and class shows
 // "已簽 n/N" from it, read again whenever the list comes back into view; it
 // costs no request.
@@ -30,6 +32,42 @@ import { RefreshableList } from '../widgets/refreshable_list';
 import { MyRouter, RouteNames } from './my_router';
 
 const CONTENT_SIZE = 15;
+/** Line heights: every line of an entry has a fixed one, so the entry's height is known before it is drawn. */
+const CONTENT_LINE = CONTENT_SIZE * 1.6;
+const CONTENT_LINES = 5;
+const TITLE_LINE = 28;
+const TITLE_LINES = 2;
+/** The date above the card and the code row inside it. */
+const SMALL_LINE = 20;
+const DATE_TOP = 20;
+const CARD_TOP = 15;
+const CARD_PADDING_TOP = 12;
+const CARD_PADDING_BOTTOM = 2;
+const TITLE_TOP = 4;
+const CONTENT_GAP = 10;
+
+/**
+ * The height of one entry (the date and its card): the sum of the fixed
+ * boxes below. The texts are drawn at a fixed scale (FixedText), so the
+ * phone's font-size setting does not change it.
+ */
+export const NOTICE_ENTRY_HEIGHT =
+  DATE_TOP +
+  SMALL_LINE +
+  CARD_TOP +
+  CARD_PADDING_TOP +
+  SMALL_LINE +
+  TITLE_TOP +
+  TITLE_LINE * TITLE_LINES +
+  CONTENT_GAP +
+  CONTENT_LINE * CONTENT_LINES +
+  CONTENT_GAP +
+  CARD_PADDING_BOTTOM;
+
+/** Where entry `index` lies in the list: entries follow one another from the top, all of one height. */
+export function noticeLayout(_: ArrayLike<Notice> | null | undefined, index: number) {
+  return { length: NOTICE_ENTRY_HEIGHT, offset: NOTICE_ENTRY_HEIGHT * index, index };
+}
 
 export function NoticePage() {
   const l10n = useAppLocalizations();
@@ -165,8 +203,9 @@ export function NoticeList({ notices, onOpen, onRefresh, progressOf = noProgress
       style={styles.list}
       // An empty list's content fills the list, so the text sits in the middle and the pull reaches it.
       contentContainerStyle={notices.length === 0 ? styles.emptyContent : styles.listContent}
-      // Cards differ in height, so rows cannot be laid out ahead; keep the window small instead.
-      initialNumToRender={8}
+      // Entries of one height: placed without being measured, and a phone's screen shows about three.
+      getItemLayout={noticeLayout}
+      initialNumToRender={5}
       maxToRenderPerBatch={8}
       windowSize={7}
       removeClippedSubviews
@@ -196,22 +235,26 @@ const NoticeEntry = memo(function NoticeEntry({ notice, onOpen, signed, total }:
       ? null
       : l10n.getToastMessage('signed_progress').replace('{signed}', String(signed)).replace('{total}', String(total));
   return (
-    <View>
-      <FixedText style={styles.date}>{notice.dateText ?? ''}</FixedText>
+    <View testID={`notice-entry-${numberText(notice.id)}`}>
+      <FixedText style={styles.date} numberOfLines={1} ellipsizeMode="tail">
+        {notice.dateText ?? ''}
+      </FixedText>
       <Card style={styles.card} elevation={1}>
         <Pressable onPress={() => onOpen(notice)} accessibilityRole="button" testID={`notice-${numberText(notice.id)}`} style={styles.cardInner}>
           <View style={styles.codeRow}>
-            <FixedText style={styles.code}>{notice.code ?? ''}</FixedText>
+            <FixedText style={styles.code} numberOfLines={1} ellipsizeMode="tail">
+              {notice.code ?? ''}
+            </FixedText>
             {progress === null ? null : (
               <FixedText style={styles.progress} accessibilityLabel={progress} testID="notice-progress">
                 {progress}
               </FixedText>
             )}
           </View>
-          <FixedText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          <FixedText style={styles.title} numberOfLines={TITLE_LINES} ellipsizeMode="tail">
             {notice.title ?? ''}
           </FixedText>
-          <FixedText style={styles.content} numberOfLines={5} ellipsizeMode="tail">
+          <FixedText style={styles.content} numberOfLines={CONTENT_LINES} ellipsizeMode="tail">
             {notice.content ?? ''}
           </FixedText>
         </Pressable>
@@ -225,12 +268,20 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: AppColors.pageBackground },
   listContent: { paddingBottom: 15 },
   emptyContent: { flexGrow: 1 },
-  date: { marginTop: 20, color: AppColors.faintText, fontSize: 14, textAlign: 'center' },
-  card: { marginLeft: 5, marginTop: 15, marginRight: 5, backgroundColor: AppColors.white, borderRadius: 4 },
-  cardInner: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 2 },
-  codeRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
-  code: { color: AppColors.faintText, fontSize: 14, flexShrink: 1 },
-  progress: { color: AppColors.signed, fontSize: 13, fontWeight: '500' },
-  title: { fontSize: 20, color: AppColors.black, marginTop: 4 },
-  content: { fontSize: CONTENT_SIZE, color: AppColors.bodyText, lineHeight: CONTENT_SIZE * 1.6, marginTop: 10, marginBottom: 10 },
+  // Each box has the height of its clamped lines, also when its text is shorter: the entry's height never varies.
+  date: { marginTop: DATE_TOP, height: SMALL_LINE, lineHeight: SMALL_LINE, color: AppColors.faintText, fontSize: 14, textAlign: 'center' },
+  card: { marginLeft: 5, marginTop: CARD_TOP, marginRight: 5, backgroundColor: AppColors.white, borderRadius: 4 },
+  cardInner: { paddingHorizontal: 16, paddingTop: CARD_PADDING_TOP, paddingBottom: CARD_PADDING_BOTTOM },
+  codeRow: { height: SMALL_LINE, flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
+  code: { color: AppColors.faintText, fontSize: 14, lineHeight: SMALL_LINE, flexShrink: 1 },
+  progress: { color: AppColors.signed, fontSize: 13, lineHeight: SMALL_LINE, fontWeight: '500' },
+  title: { fontSize: 20, lineHeight: TITLE_LINE, height: TITLE_LINE * TITLE_LINES, color: AppColors.black, marginTop: TITLE_TOP },
+  content: {
+    fontSize: CONTENT_SIZE,
+    color: AppColors.bodyText,
+    lineHeight: CONTENT_LINE,
+    height: CONTENT_LINE * CONTENT_LINES,
+    marginTop: CONTENT_GAP,
+    marginBottom: CONTENT_GAP,
+  },
 });

@@ -13,6 +13,7 @@ import { DataUtils, STORE_FAILED } from './data_utils';
 import { KeptAnswers, currentScope } from './kept_answers';
 import { KeyUtils, PrefKeys } from './key_utils';
 import { NetworkUtil, addressAllowed } from './network_util';
+import { Session } from './session';
 
 jest.setTimeout(DEMO_SERVICE_TEST_TIMEOUT_MS);
 
@@ -311,6 +312,28 @@ describe('kept answers', () => {
       const other = { token: multi.token!, classId: classIdOfMulti };
       expect([KeptAnswers.notices({ ...other, classId: null }), KeptAnswers.signingList(other, notice.id), KeptAnswers.homework(other, '2026-12-28')]).toEqual([null, null, null]);
     }
+  });
+
+  test.each([
+    ['listNotice', () => DataUtils.listNotice()],
+    ['listNoticeReply', (notice: Notice, classId: number) => DataUtils.listNoticeReply({ id: notice.id, clazzConfigId: classId, reply: null })],
+    ['readNoticeReplies', async (notice: Notice, classId: number) => (await DataUtils.readNoticeReplies(notice.id, classId)).code],
+    ['findClassHomework', (_notice: Notice, classId: number) => DataUtils.findClassHomework({ date: '2026-12-28 00:00:00', classConfigId: classId })],
+  ] as const)('%s answered after its account was signed out keeps nothing for that account', async (_, ask) => {
+    const head = await signIn('head01');
+    const token = head.token!;
+    const classId = headedClassId(head) as number;
+    const notice = await firstNotice();
+    // Sent while signed in; the teacher signs out before the answer is in.
+    const asked = ask(notice, classId);
+    Session.signOut();
+    expect(await asked).toBe(0);
+    expect(prefs().containsKey(PrefKeys.keptKeys_ + token)).toBe(false);
+    expect([
+      KeptAnswers.notices({ token, classId: null }),
+      KeptAnswers.signingList({ token, classId }, notice.id),
+      KeptAnswers.homework({ token, classId }, '2026-12-28'),
+    ]).toEqual([null, null, null]);
   });
 
   test.each([

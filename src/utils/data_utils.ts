@@ -106,6 +106,16 @@ function storedList<T>(key: string, readStore: () => T[]): T[] {
   return readStore();
 }
 
+/**
+ * Whether the account with this token is still signed in (listed in
+ * "userKeys"). An answer that arrives after its account was signed out, or
+ * its session ended, is not kept: the account's kept answers went with it,
+ * and nothing would remove new ones.
+ */
+function stillSignedIn(token: string): boolean {
+  return KeyUtils.getUserKeys().some((userKey) => KeyUtils.tokenOfUserKey(userKey) === token);
+}
+
 export class DataUtils {
   /** Request time-outs; tests shorten them. */
   static timeouts: RequestTimeouts = DEFAULT_TIMEOUTS;
@@ -214,7 +224,7 @@ export class DataUtils {
   static listNotice(): Promise<number> {
     const scope = currentScope();
     return DataUtils.fetchList('listNotice', {}, PrefKeys.notices, Notice.fromJson, true, (notices) => {
-      if (scope !== null) KeptAnswers.keepNotices(scope, notices);
+      if (scope !== null && stillSignedIn(scope.token)) KeptAnswers.keepNotices(scope, notices);
     });
   }
 
@@ -231,7 +241,9 @@ export class DataUtils {
     const { id, clazzConfigId, reply } = body;
     const whole = reply === null || reply === undefined;
     return DataUtils.fetchList('listNoticeReply', body, PrefKeys.noticeReplys, NoticeReply.fromJson, true, (replies) => {
-      if (token && whole && isJsonNumber(id)) KeptAnswers.keepSigningList({ token, classId: isJsonNumber(clazzConfigId) ? clazzConfigId : null }, id, replies);
+      if (token && whole && isJsonNumber(id) && stillSignedIn(token)) {
+        KeptAnswers.keepSigningList({ token, classId: isJsonNumber(clazzConfigId) ? clazzConfigId : null }, id, replies);
+      }
     });
   }
 
@@ -250,7 +262,7 @@ export class DataUtils {
       console.debug('[data] listNoticeReply: answer without a readable list');
       return { code: MALFORMED_ANSWER, replies: [] };
     }
-    if (token) KeptAnswers.keepSigningList({ token, classId }, id, replies);
+    if (token && stillSignedIn(token)) KeptAnswers.keepSigningList({ token, classId }, id, replies);
     return { code: 0, replies };
   }
 
@@ -265,7 +277,9 @@ export class DataUtils {
     // The day is the date's "yyyy-MM-dd" part, as the homework screens show it.
     const day = typeof date === 'string' ? date.slice(0, 10) : '';
     return DataUtils.fetchList('findClassHomework', body, PrefKeys.classHomeworks, ClassHomework.fromJson, false, (entries) => {
-      if (token && day !== '') KeptAnswers.keepHomework({ token, classId: isJsonNumber(classConfigId) ? classConfigId : null }, day, entries);
+      if (token && day !== '' && stillSignedIn(token)) {
+        KeptAnswers.keepHomework({ token, classId: isJsonNumber(classConfigId) ? classConfigId : null }, day, entries);
+      }
     });
   }
 

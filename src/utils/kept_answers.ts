@@ -89,15 +89,23 @@ function readEntries(key: string): JsonObject[] {
 /**
  * Writes a kept record and lists its key with the account, as one change. A
  * refused write leaves both as they were; the live screen goes on without it.
+ * A key already listed takes one write outside a transaction (a refused
+ * write leaves that key as it was by itself), so the earlier kept text, as
+ * long as the list it keeps, is not read back for an undo.
  */
 function write(scope: KeptScope, key: string, value: JsonObject): void {
   try {
     const store = prefs();
+    const text = stringifyJson(value);
+    const listKey = PrefKeys.keptKeys_ + scope.token;
+    const listed = store.getStringList(listKey);
+    if (listed.includes(key)) {
+      store.setString(key, text);
+      return;
+    }
     store.transaction(() => {
-      store.setString(key, stringifyJson(value));
-      const listKey = PrefKeys.keptKeys_ + scope.token;
-      const listed = store.getStringList(listKey);
-      if (!listed.includes(key)) store.setStringList(listKey, [...listed, key]);
+      store.setString(key, text);
+      store.setStringList(listKey, [...listed, key]);
     });
   } catch (error) {
     console.debug(`[kept] not kept: ${error instanceof Error ? error.message : String(error)}`);
