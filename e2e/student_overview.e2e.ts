@@ -120,6 +120,7 @@ describe('the student overview', () => {
     await app.screenshot('student-overview-unreadable');
     await overview.retry.tap();
     await overview.unreadable.waitFor({ state: 'detached' });
-    await expect(overview.progress.innerText()).resolves.toContain(`${data.notices.length} / ${data.notices.length}`);
+    // The retry reads the one notice again (its own progress shows meanwhile), then every notice counts.
+    await overview.progress.filter({ hasText: `${data.notices.length} / ${data.notices.length}` }).waitFor();
   });
 });
