@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import React from 'react';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
+import { AppLocalizationsScope } from '../src/l10n/localizations';
 import { Notice } from '../src/models/notice';
 import { NoticeList } from '../src/routes/notice_page';
 
@@ -33,7 +34,12 @@ function firstRender(list: Notice[]): { ms: number; cards: number } {
   let renderer: ReactTestRenderer | undefined;
   const start = performance.now();
   act(() => {
-    renderer = create(<NoticeList notices={list} onOpen={() => {}} onRefresh={() => {}} />);
+    renderer = create(
+      // The cards read the app's texts (the signing count), as under the app root.
+      <AppLocalizationsScope>
+        <NoticeList notices={list} onOpen={() => {}} onRefresh={() => {}} />
+      </AppLocalizationsScope>,
+    );
   });
   const ms = performance.now() - start;
   const cards = renderer!.root.findAll((node) => typeof node.props.testID === 'string' && /^notice-\d+$/.test(node.props.testID) && typeof node.type === 'string').length;
