@@ -11,7 +11,8 @@ const config = getDefaultConfig(__dirname);
 const COMMUNITY_ICONS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 // Paper takes the module's default export and gives it a name, size, colour,
 // style and Text props, as the app's set takes them.
-const APP_ICONS = path.join(__dirname, 'src', 'ui', 'app_icon.tsx');
+// Named without its extension: the web build takes the browser's file (app_icon.web.tsx).
+const APP_ICONS = path.join(__dirname, 'src', 'ui', 'app_icon');
 
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -7,14 +7,13 @@
 // both; the icon font's rule comes with them, so that the icons are drawn in
 // the first frame as the app draws them. Bundled for Node by
 // scripts/static-start.mjs with the web's files.
-import { getServerResources, withServerContext } from 'expo-font/build/server';
 import { AppRegistry } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
 import { App } from '../src/main';
 import { WEB_STORE_PREFIX } from '../src/platform/store_backend.web';
 import { prefs } from '../src/platform/store';
-import { AppIcon } from '../src/ui/app_icon';
+import { appIconFontElement } from '../src/ui/app_icon.web';
 import { PrefKeys } from '../src/utils/pref_keys';
 
 export interface StartFrames {
@@ -38,10 +37,8 @@ function frame(): Application & { html: string } {
   return { ...app, html: renderToString(app.element) };
 }
 
-function render(): StartFrames {
+export function renderStartFrames(): StartFrames {
   AppRegistry.registerComponent('main', () => App);
-  // Outside a browser this only records the font, at once, for the page's head.
-  void AppIcon.loadFont();
   const store = prefs();
   store.clear();
   const login = frame();
@@ -52,12 +49,7 @@ function render(): StartFrames {
   return {
     login: login.html,
     stored: stored.html,
-    styles: renderToString(stored.getStyleElement()) + getServerResources().join(''),
+    styles: renderToString(stored.getStyleElement()) + appIconFontElement(),
     storedKeys: [PrefKeys.currentUserDataKey, PrefKeys.userKeys].map((key) => WEB_STORE_PREFIX + key),
   };
-}
-
-/** The frames, with the fonts that they draw recorded for this render alone. */
-export function renderStartFrames(): StartFrames {
-  return withServerContext(render);
 }

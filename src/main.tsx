@@ -26,6 +26,7 @@ import { Navigation } from './utils/navigation';
 import type { PlainRoute } from './utils/route_names';
 import { PrefKeys } from './utils/pref_keys';
 import { ACCOUNT_CHANGED, TabAccount } from './utils/tab_account';
+import { ViewUtils } from './utils/view_utils';
 import { AppIcon, type AppIconName } from './ui/app_icon';
 import { DialogHost } from './ui/dialog_host';
 import { ErrorBoundary } from './widgets/error_boundary';
@@ -127,8 +128,10 @@ function followOtherTab(): void {
   LoadingOverlay.toast(appTexts().getToastMessage(ACCOUNT_CHANGED));
 }
 
-// Code below the screens (the session-expiry dialog) moves the app through the router.
+// Code below the screens (the session-expiry dialog) moves the app through the
+// router, and takes the account core from the later screens' code.
 Navigation.connect(MyRouter);
+ViewUtils.connectAccountCore(() => laterScreens().then((screens) => screens.Session));
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const theme = buildAppTheme();

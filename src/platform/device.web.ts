@@ -1,7 +1,7 @@
 // The web build has no package or device information of its own: the app's
-// version comes from the app config, the device from the browser.
-import Constants from 'expo-constants';
-
+// version comes from the app config (app.json, which is also what Expo embeds
+// in the web build; read here directly, so that the first load goes without
+// expo-constants), the device from the browser.
 import appJson from '../../app.json';
 import type { DeviceFacts, ReadDeviceFacts } from './device_types';
 
@@ -21,6 +21,6 @@ export const readDeviceFacts = ((): DeviceFacts => ({
   sdkLevel: '0',
   manufacturer: 'web',
   model: typeof navigator !== 'undefined' ? navigator.platform || 'browser' : 'browser',
-  versionName: Constants.expoConfig?.version ?? appJson.expo.version,
+  versionName: appJson.expo.version,
   buildNumber: buildNumberOf(CONFIG_VERSION_CODE),
 })) satisfies ReadDeviceFacts;

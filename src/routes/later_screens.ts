@@ -1,7 +1,9 @@
 // Every screen but the login screen, in one module: the web build fetches
 // them as one chunk when the first of them opens, so the parts they share
 // (the side drawer, the dialogs, the pickers) travel once and stay out of
-// the first load.
+// the first load. The sign-in request travels with them: the screen that a
+// sign-in opens is here, so the login screen loads this chunk on the press;
+// so does the session-expiry dialog for the account core.
 export { ChangePassword } from './change_password';
 export { ClassworkPage } from './classwork_page';
 export { EditHomeworkPage } from './edit_homework_page';
@@ -16,3 +18,5 @@ export { SubjectHomeworkPage } from './subject_homework_page';
 export { SwitchAccounts } from './switch_accounts_page';
 export { SwitchClassPage } from './switch_class_page';
 export { WeekSheetPage } from './week_sheet_page';
+export { NO_CLASS_ENTRIES, signInAt } from '../utils/sign_in';
+export { Session } from '../utils/session';

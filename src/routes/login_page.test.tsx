@@ -298,6 +298,30 @@ describe('a refused sign-in', () => {
     }
   });
 
+  test("the sign-in's code that cannot be fetched ends like a request without a reply; the next press signs in", async () => {
+    const login = jest.spyOn(DataUtils, 'login256');
+    const reset = jest.spyOn(MyRouter, 'reset');
+    await openLogin();
+    await chooseSchool();
+    typeCredentials('head01');
+    jest.doMock('./later_screens', () => {
+      throw new Error('the chunk could not be fetched');
+    });
+    try {
+      pressLogin();
+      await expectToast('請求失敗。');
+      expect(login).not.toHaveBeenCalled();
+      expectNothingStored();
+      expectFields('示範中學', 'head01', DEMO_PASSWORD);
+    } finally {
+      jest.dontMock('./later_screens');
+    }
+    pressLogin();
+    await waitFor(() => expect(reset).toHaveBeenCalledWith(RouteNames.noticePage));
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(KeyUtils.getUser()?.username).toBe('head01');
+  });
+
   test('an account without class entries is not stored', async () => {
     const realLogin = DataUtils.login256.bind(DataUtils);
     let token = '';

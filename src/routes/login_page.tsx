@@ -13,11 +13,9 @@ import { SchoolInfo } from '../models/school_info';
 import { prefs } from '../platform/store';
 import { AppColors } from '../theme/app_theme';
 import type { TextKey } from '../l10n/app_localizations';
-import { DataUtils, readAccount } from '../utils/data_utils';
-import { NO_REPLY, type ResultObject } from '../utils/network_util';
+import type { NO_REPLY as NoReply } from '../utils/network_util';
 import { fetchPasswordDigest, loadPasswordDigest } from '../utils/password_digest_loader';
 import { PrefKeys } from '../utils/pref_keys';
-import { NO_CLASS_ENTRIES, Session } from '../utils/session';
 import { AppBar } from '../widgets/app_bar';
 import { DismissKeyboardArea } from '../widgets/dismiss_keyboard_area';
 import { FieldIconButton, LabeledField } from '../widgets/labeled_field';
@@ -37,6 +35,10 @@ const LOGO_INSET = 11;
  * through; a name set past it (a browser's autofill) is caught at sign-in.
  */
 export const MAX_USERNAME_LENGTH = 64;
+
+// The request layer's code for a request without a reply, written out so that
+// the first load goes without that layer; its type holds it to the layer's own.
+const NO_REPLY: typeof NoReply = 404;
 
 /** The sign-in body: the account name as typed, the password's digest, the push id. */
 export async function loginBody(username: string, password: string, pushId: string): Promise<JsonObject> {
@@ -99,31 +101,25 @@ export function LoginPage() {
       LoadingOverlay.toast(t('username_too_long'));
       return;
     }
-    let result: ResultObject;
+    // The request's code comes with the later screens' chunk (the screen it
+    // opens is there too). A chunk or digest that cannot be fetched ends like
+    // a request without a reply: nothing is sent, the fields stay.
+    let steps: Awaited<typeof import('./later_screens')>;
+    let body: JsonObject;
     try {
-      const body = await loginBody(username, password, prefs().getString(PrefKeys.pushId));
-      result = await DataUtils.login256(body, template);
+      [steps, body] = await Promise.all([import('./later_screens'), loginBody(username, password, prefs().getString(PrefKeys.pushId))]);
     } catch {
-      // The request layer never throws: this is the digest's code that could not be fetched.
-      result = { code: NO_REPLY, data: [] };
+      LoadingOverlay.toast(t(NO_REPLY));
+      return;
     }
-    const outcome = Session.completeSignIn(result, schoolInfo);
-    // A session that the service opened but the device did not keep (the
-    // store refused it, or the account has no classes) could never be signed
-    // out later: it ends now.
-    const endUnkeptSession = () => {
-      const token = result.code === 0 ? readAccount(result)?.token : null;
-      if (token) void DataUtils.logoutSession(token, template);
-    };
+    const outcome = await steps.signInAt(schoolInfo, template, body);
     if (outcome.kind === 'failed') {
-      endUnkeptSession();
       LoadingOverlay.toast(t(outcome.code));
       return;
     }
     LoadingOverlay.dismiss();
     if (outcome.kind === 'noClasses') {
-      endUnkeptSession();
-      LoadingOverlay.toast(NO_CLASS_ENTRIES);
+      LoadingOverlay.toast(steps.NO_CLASS_ENTRIES);
       return;
     }
     if (outcome.chosen) LoadingOverlay.toast(t('login_successfully'));

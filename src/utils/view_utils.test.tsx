@@ -1,5 +1,5 @@
 // The session-expiry dialog and opening addresses outside the app.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { installBackButton } from '../../jest/back_button';
 import { ClassConfig } from '../models/class_config';
@@ -99,6 +99,26 @@ describe('the session-expiry dialog', () => {
     expect(screen.queryByTestId('token-invalid-dialog')).toBeNull();
     expect(reset).toHaveBeenCalledTimes(1);
     // Only the account that was current is dropped.
+    expect(KeyUtils.getUserKeys()).toEqual(['user_1_TA']);
+  });
+
+  test('the dialog opens when the code that ends the session cannot be fetched; "去登入" fetches it again', async () => {
+    account(1, 'TA');
+    account(2, 'TB');
+    const reset = jest.spyOn(MyRouter, 'reset');
+    renderApp(RouteNames.login);
+    await screen.findByTestId('login-page');
+    jest.doMock('../routes/later_screens', () => {
+      throw new Error('the chunk could not be fetched');
+    });
+    try {
+      await showDialog();
+    } finally {
+      jest.dontMock('../routes/later_screens');
+    }
+    fireEvent.press(screen.getByText('去登入'));
+    await waitFor(() => expect(reset).toHaveBeenCalledWith(RouteNames.switchAccounts));
+    expect(screen.queryByTestId('token-invalid-dialog')).toBeNull();
     expect(KeyUtils.getUserKeys()).toEqual(['user_1_TA']);
   });
 });

@@ -14,7 +14,22 @@ import { LoadingOverlay } from '../ui/loading_overlay';
 import { TextAction } from '../ui/text_action';
 import { Navigation } from './navigation';
 import type { RouteStep } from './route_names';
-import { STORE_FAILED, Session } from './session';
+import type { STORE_FAILED as StoreFailed, Session } from './session';
+
+// The account core's code for a refused store write, written out so that the
+// first load goes without the core; its type holds it to the core's own.
+const STORE_FAILED: typeof StoreFailed = 6100;
+
+type AccountCore = typeof Session;
+
+/**
+ * Where the account core's code comes from, connected by the app root (in
+ * the web build the core travels in the later screens' chunk: an ended
+ * session is met only on a later screen, so that chunk has run by then and
+ * this costs no fetch). Keeping the core out of this module keeps it out of
+ * the first load, which needs these operations but never the core.
+ */
+let loadAccountCore: () => Promise<AccountCore> = () => Promise.reject(new Error('the account core is not connected'));
 
 export const TOKEN_INVALID_DIALOG = 'tokenInvalid';
 
@@ -37,6 +52,11 @@ function TokenInvalidDialog({ onGoToLogin }: { onGoToLogin: () => void }) {
 }
 
 export class ViewUtils {
+  /** Names where the account core's code comes from (the app root does, once). */
+  static connectAccountCore(load: () => Promise<AccountCore>): void {
+    loadAccountCore = load;
+  }
+
   /**
    * Takes a step that the account core chose. A transition whose store writes
    * the device refused changed nothing: its toast shows and the screen stays,
@@ -58,20 +78,28 @@ export class ViewUtils {
    * second call opens no other: one press ends the session for all of them.
    */
   static async showTokenInvalid(): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const [core] = await Promise.all([
+      loadAccountCore().catch(() => null),
+      new Promise<void>((resolve) => setTimeout(resolve, 0)),
+    ]);
     let handled = false;
+    const endSession = (session: AccountCore) => {
+      if (handled) return;
+      const next = session.endExpiredSession();
+      // A refused write changed nothing; the dialog stays so that the teacher can try again.
+      if (next !== STORE_FAILED) {
+        handled = true;
+        if (id !== null) Dialogs.close(id);
+      }
+      ViewUtils.followStep(next);
+    };
     const id = Dialogs.open(
       () => (
         <TokenInvalidDialog
           onGoToLogin={() => {
-            if (handled) return;
-            const next = Session.endExpiredSession();
-            // A refused write changed nothing; the dialog stays so that the teacher can try again.
-            if (next !== STORE_FAILED) {
-              handled = true;
-              if (id !== null) Dialogs.close(id);
-            }
-            ViewUtils.followStep(next);
+            if (core !== null) return endSession(core);
+            // The core's code could not be had when the dialog opened: the press fetches it again.
+            loadAccountCore().then(endSession, () => console.debug('[view] session expiry: the account core could not be loaded'));
           }}
         />
       ),

@@ -9,7 +9,7 @@
 import React, { Suspense, use, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { CenteredProgress } from './load_view';
+import { CenteredProgress } from './centered_progress';
 
 declare global {
   /**

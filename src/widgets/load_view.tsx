@@ -14,17 +14,9 @@ import { DateUtil } from '../utils/date_utils';
 import type { Kept } from '../utils/kept_answers';
 import { isNetworkFailure, type LoadState } from '../utils/load_cycle';
 import { FixedText } from '../ui/fixed_text';
+import { CenteredProgress } from './centered_progress';
 
-/** Indicator size; the paper indicator draws its ring a tenth as wide, so 40 gives the line width 4. */
-const INDICATOR_SIZE = 40;
-
-export function CenteredProgress({ testID = 'load-progress' }: { testID?: string }) {
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator color={AppColors.primary} size={INDICATOR_SIZE} testID={testID} accessibilityLabel="載入中" />
-    </View>
-  );
-}
+export { CenteredProgress } from './centered_progress';
 
 interface FailureViewProps {
   code: number;
