@@ -103,15 +103,24 @@ test("fetching ahead fetches each chunk once and runs no screen's code; a fetche
 });
 
 test.each([
-  ['the web build fetches the code without running it', 'web', 1, 0],
+  ['the web build fetches the code at once and runs it only some seconds later', 'web', 1, 0],
   ['the phone build, which has no chunks, runs the code at once', 'android', 0, 1],
 ] as const)('readying the screens: %s', async (_, os, fetches, loads) => {
-  jest.replaceProperty(Platform, 'OS', os);
-  const { calls, load } = manualLoader();
-  let fetched = 0;
-  lazyScreen(load, (m) => m.Hello, () => void fetched++);
-  readyScreens();
-  expect(fetched).toBe(fetches);
-  expect(calls).toHaveLength(loads);
-  calls.forEach((call) => call.resolve({ Hello }));
+  jest.useFakeTimers();
+  try {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { calls, load } = manualLoader();
+    let fetched = 0;
+    lazyScreen(load, (m) => m.Hello, () => void fetched++);
+    readyScreens();
+    expect(fetched).toBe(fetches);
+    expect(calls).toHaveLength(loads);
+    jest.advanceTimersByTime(2900);
+    expect(calls).toHaveLength(loads);
+    jest.advanceTimersByTime(100);
+    expect(calls).toHaveLength(1);
+    calls.forEach((call) => call.resolve({ Hello }));
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -118,14 +118,31 @@ export function fetchScreens(): void {
  * Gets every lazy screen's code ready for its first opening, once the start
  * screen is up. The web build fetches each chunk without running it: running
  * a chunk (all of its screens' modules at once) would be a long task in the
- * middle of the first screen's load, so it waits for a screen's first opening.
+ * middle of the first screen's load, so it waits for a late idle moment, or a
+ * screen's first opening if that comes sooner.
  * The phone build has no chunks (every screen's code is in the app already),
  * and runs the code now, so that no screen's first opening shows the
  * indicator.
  */
 export function readyScreens(): void {
-  if (Platform.OS === 'web') fetchScreens();
-  else void preloadScreens();
+  if (Platform.OS !== 'web') {
+    void preloadScreens();
+    return;
+  }
+  fetchScreens();
+  // Run late, when the browser is idle: well after the first screen's load, so
+  // that the page's start stays free of it, and before most first taps, which
+  // would otherwise wait for it behind the indicator (on a slow phone, for
+  // seconds: the indicator's animation competes with it).
+  setTimeout(() => whenIdle(() => void preloadScreens()), RUN_LATE_MS);
+}
+
+/** How long after the start screen is up the fetched screens' code is run. */
+const RUN_LATE_MS = 3000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else run();
 }
 
 /** Fetches every lazy screen; failures are left for the screen itself to meet when opened. */
