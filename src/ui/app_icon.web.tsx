@@ -4,11 +4,11 @@
 // and a page without it (the development server) gets the rule here. So an
 // icon is drawn in the first frame as in the page's own copy of the screen,
 // and the first load goes without the font loader.
-import { Asset } from 'expo-asset';
 import React from 'react';
 import { Text, type ColorValue, type TextProps } from 'react-native';
 
 import glyphs from './app_icon_glyphs.json';
+import { assetUri } from './asset_uri.web';
 
 export type AppIconName = keyof typeof glyphs;
 
@@ -18,7 +18,7 @@ const DEFAULT_SIZE = 12;
 
 /** Where the font file is served: the export names it by its content. */
 export function appIconFontUri(): string {
-  return Asset.fromModule(require('../../assets/fonts/app-icons.ttf')).uri;
+  return assetUri(require('../../assets/fonts/app-icons.ttf'));
 }
 
 /** The page's rule for the font; `swap` keeps the page's text from waiting for it. */

@@ -3,10 +3,10 @@
 // loaded it, so a screen drawn into the page before the app runs (the
 // sign-in screen) would show a hole there until then; the <img> is shown by
 // the browser itself, in the first frame and when the app has taken over alike.
-import { Asset } from 'expo-asset';
 import React, { createElement } from 'react';
 import { View } from 'react-native';
 
+import { assetUri } from '../ui/asset_uri.web';
 import type { StillPictureProps } from './still_picture';
 
 export type { StillPictureProps } from './still_picture';
@@ -14,7 +14,7 @@ export type { StillPictureProps } from './still_picture';
 const FILL = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' } as const;
 
 export function StillPicture({ source, style, label, testID }: StillPictureProps) {
-  const uri = Asset.fromModule(source as number).uri;
+  const uri = assetUri(source);
   return (
     <View style={style} accessibilityRole="image" accessibilityLabel={label} testID={testID}>
       {createElement('img', { src: uri, alt: label, draggable: false, style: FILL })}
