@@ -279,32 +279,16 @@ describe('a refused sign-in', () => {
     expectNothingStored();
   });
 
-  test("the digest's code that cannot be fetched ends like a request without a reply, and sends nothing", async () => {
-    jest.doMock('../utils/password_digest', () => {
-      throw new Error('the chunk could not be fetched');
-    });
-    const login = jest.spyOn(DataUtils, 'login256');
-    try {
-      await openLogin();
-      await chooseSchool();
-      typeCredentials('head01');
-      pressLogin();
-      await expectToast('請求失敗。');
-      expect(login).not.toHaveBeenCalled();
-      expectNothingStored();
-      expectFields('示範中學', 'head01', DEMO_PASSWORD);
-    } finally {
-      jest.dontMock('../utils/password_digest');
-    }
-  });
-
-  test("the sign-in's code that cannot be fetched ends like a request without a reply; the next press signs in", async () => {
+  test.each([
+    ["the digest's", '../utils/password_digest'],
+    ["the sign-in's", './later_screens'],
+  ])('%s code that cannot be fetched ends like a request without a reply, sends nothing; the next press signs in', async (_, chunk) => {
     const login = jest.spyOn(DataUtils, 'login256');
     const reset = jest.spyOn(MyRouter, 'reset');
     await openLogin();
     await chooseSchool();
     typeCredentials('head01');
-    jest.doMock('./later_screens', () => {
+    jest.doMock(chunk, () => {
       throw new Error('the chunk could not be fetched');
     });
     try {
@@ -314,7 +298,7 @@ describe('a refused sign-in', () => {
       expectNothingStored();
       expectFields('示範中學', 'head01', DEMO_PASSWORD);
     } finally {
-      jest.dontMock('./later_screens');
+      jest.dontMock(chunk);
     }
     pressLogin();
     await waitFor(() => expect(reset).toHaveBeenCalledWith(RouteNames.noticePage));
