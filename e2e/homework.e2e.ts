@@ -182,6 +182,18 @@ describe('the class homework of a head teacher', () => {
     await expect(shownDay(page)).resolves.toBe(day(rest / 50));
   });
 
+  test('quick keys: each arrow counts from the day the one before chose, and Enter at once takes that day', async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    await openClassHomework(page);
+    await openPicker(page);
+    // Typed as fast as the keyboard goes, with the wheel still turning.
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'Enter']) await page.keyboard.press(key);
+    await pickerClosed(page);
+    await expect(shownDay(page)).resolves.toBe(day(2));
+  });
+
   test("the browser's back button closes the picker, then the editor (after asking about the typed text), and never leaves the screen", async () => {
     const app = session();
     const { page } = app;

@@ -4,6 +4,7 @@
 // tab along instead of letting it send under the other account.
 import type { Frame, Page } from 'playwright-core';
 
+import { touchDrag } from './gestures';
 import { callsTo, operationOf, recordRequests } from './page_watch';
 import {
   accountListScreen,
@@ -113,14 +114,21 @@ describe("a notice page and the app's store", () => {
     await expect(reachFromFrame(frame)).resolves.toEqual({ origin: 'null', ownKeys: 'refused: SecurityError', ...REFUSED });
     await app.screenshot('isolation-own-origin-notice');
     // Its messages are still taken, from its frame's window. A finger on the link: Playwright's
-    // own tap cannot check what is under the point inside a frame of an opaque origin.
+    // own tap cannot check what is under the point inside a frame of an opaque origin. Such a
+    // frame runs in a process of its own, where some Chromium builds (150) put the click of a
+    // tap below the link: the page takes the finger's tap itself.
     const link = await frame.evaluate((title) => {
       const box = [...document.querySelectorAll('a')].find((a) => a.textContent?.includes(title))?.getBoundingClientRect();
       return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
     }, ATTACHMENT);
     const box = await page.locator('iframe[title="通告"]').boundingBox();
     if (!link || !box) throw new Error('the attachment is not shown');
-    await page.touchscreen.tap(box.x + link.x, box.y + link.y);
+    const at = { x: box.x + link.x, y: box.y + link.y };
+    // A finger that starts on the link and moves on is a scroll: nothing opens.
+    await touchDrag(page, { from: at, to: { x: at.x, y: at.y - 60 } });
+    await page.waitForTimeout(500);
+    await expect(pdfScreen(page).screen.count()).resolves.toBe(0);
+    await page.touchscreen.tap(at.x, at.y);
     await pdfScreen(page).screen.waitFor();
   });
 });

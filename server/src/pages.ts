@@ -46,21 +46,51 @@ const STYLE = `
 // the native web view's bridge, else the framing web app, else plain navigation.
 // Framed by the web app, the page first says that it is there: a frame whose
 // page was refused (by these headers or a proxy's) never does.
+// A finger's tap is taken at its touchend (which then cancels the browser's own
+// click): some Chromium builds deliver the click of a tap inside a frame that
+// runs in a process of its own (a sandboxed one) at the wrong point, below the
+// link. A finger that moved or was cancelled is a scroll, not a tap; the mouse
+// and the keyboard still come through the click.
 const SCRIPT = `
   if (!window.ReactNativeWebView && window.parent && window.parent !== window) {
     window.parent.postMessage({ handler: 'pageReady', args: [] }, '*');
   }
-  document.addEventListener('click', function (event) {
-    var link = event.target.closest && event.target.closest('a.pdf');
-    if (!link) return;
-    var url = link.href;
+  function linkOf(target) {
+    return target && target.closest ? target.closest('a.pdf') : null;
+  }
+  function hand(url) {
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
-      event.preventDefault();
       window.ReactNativeWebView.postMessage(JSON.stringify({ handler: 'myHandler', args: [url] }));
-    } else if (window.parent && window.parent !== window) {
-      event.preventDefault();
-      window.parent.postMessage({ handler: 'myHandler', args: [url] }, '*');
+      return true;
     }
+    if (window.parent && window.parent !== window) {
+      window.parent.postMessage({ handler: 'myHandler', args: [url] }, '*');
+      return true;
+    }
+    return false;
+  }
+  var touch = null;
+  document.addEventListener('touchstart', function (event) {
+    var link = event.touches.length === 1 ? linkOf(event.target) : null;
+    touch = link ? { link: link, x: event.touches[0].clientX, y: event.touches[0].clientY } : null;
+  }, { passive: true });
+  document.addEventListener('touchmove', function (event) {
+    if (!touch) return;
+    var point = event.touches[0];
+    if (!point || Math.abs(point.clientX - touch.x) > 10 || Math.abs(point.clientY - touch.y) > 10) touch = null;
+  }, { passive: true });
+  document.addEventListener('touchcancel', function () {
+    touch = null;
+  });
+  document.addEventListener('touchend', function (event) {
+    var tapped = touch;
+    touch = null;
+    if (!tapped || event.touches.length > 0 || linkOf(event.target) !== tapped.link) return;
+    if (hand(tapped.link.href)) event.preventDefault();
+  });
+  document.addEventListener('click', function (event) {
+    var link = linkOf(event.target);
+    if (link && hand(link.href)) event.preventDefault();
   });
 `;
 

@@ -78,6 +78,36 @@ test('the wheel follows a scroll past its ends to the first and last choice', ()
   expect(onConfirm.mock.calls).toEqual([['2025-01-03', 6]]);
 });
 
+describe('a turn by steps counts from the step before, whatever the scroll has reached', () => {
+  const step = (actionName: 'increment' | 'decrement') =>
+    fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', { nativeEvent: { actionName } });
+  /** A frame of the animated scroll on its way, at `position` items. */
+  const frameAt = (position: number) => fireEvent.scroll(wheel(), { nativeEvent: { contentOffset: { x: 0, y: position * ITEM_HEIGHT } } });
+
+  test.each([
+    ['two steps with a frame of the first turn between them', () => [step('increment'), frameAt(0.4), step('increment'), frameAt(1.2)], 2],
+    ['a step back while the turn is still near its start', () => [step('increment'), step('increment'), frameAt(0.3), step('decrement')], 1],
+    ['a step whose scroll never comes, left to rest', () => [step('increment'), act(() => jest.advanceTimersByTime(500))], 1],
+    [
+      'a finger taking over from a turn on its way',
+      () => {
+        step('increment');
+        step('increment');
+        fireEvent(wheel(), 'touchStart');
+        frameAt(5);
+        fireEvent(wheel(), 'touchEnd');
+        fireEvent(wheel(), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 5 * ITEM_HEIGHT } } });
+      },
+      5,
+    ],
+  ])('%s', (_, turn, position) => {
+    const onConfirm = open(DATES, DATES[0]);
+    turn();
+    fireEvent.press(screen.getByTestId('single-picker-confirm'));
+    expect(onConfirm.mock.calls).toEqual([[DATES[position], position]]);
+  });
+});
+
 describe('leaving without confirming reports nothing', () => {
   test.each([
     ['取消 after turning the wheel', () => fireEvent.press(screen.getByText('取消'))],

@@ -3,6 +3,13 @@
 // wheel snaps to whole items; the item in the middle band is the selection.
 // Confirm reports the selection and closes; cancel, the barrier, Escape and
 // back close without a word to the caller.
+//
+// A key, a screen reader's action or a tap on an item turns the wheel to a
+// choice with an animated scroll. Until it rests there, that choice is the
+// selection: the scroll frames on the way do not change it, so a second key
+// counts from the first key's choice and confirm takes the choice the wheel is
+// turning to. A finger or the mouse wheel takes over from such a turn, and the
+// selection follows the scroll again.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -67,6 +74,10 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
   const closing = useRef(false);
   const touching = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The choice an animated turn is on its way to, until the wheel rests. */
+  const aimed = useRef<number | null>(null);
+  /** The wheel's offset as its last scroll event gave it. */
+  const offset = useRef(start * ITEM_HEIGHT);
   const wheel = useRef<ScrollView>(null);
   const placed = useRef(false);
   const [progress] = useState(() => new Animated.Value(0));
@@ -108,28 +119,51 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
 
   const positionAt = (offset: number) => Math.min(items.length - 1, Math.max(0, Math.round(offset / ITEM_HEIGHT)));
 
-  const moveTo = (position: number, animated = true) => {
-    const target = Math.min(items.length - 1, Math.max(0, position));
-    selected.current = target;
-    setAnnounced(target);
-    wheel.current?.scrollTo({ x: 0, y: target * ITEM_HEIGHT, animated });
-  };
+  const onGrid = (at: number, position: number) => Math.abs(at - position * ITEM_HEIGHT) <= 0.5;
 
-  const settle = (offset: number) => {
-    if (touching.current || closing.current) return;
-    const position = positionAt(offset);
-    setAnnounced(position);
-    if (Math.abs(offset - position * ITEM_HEIGHT) > 0.5) moveTo(position);
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.y;
-    selected.current = positionAt(offset);
+  /** Settles the wheel once no scroll event has come for a while (a turn that scrolls nothing included). */
+  const settleLater = () => {
     if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
       settleTimer.current = null;
-      settle(offset);
+      settle(offset.current);
     }, SETTLE_MS);
+  };
+
+  const moveTo = (position: number) => {
+    if (items.length === 0) return;
+    const target = Math.min(items.length - 1, Math.max(0, position));
+    selected.current = target;
+    aimed.current = target;
+    setAnnounced(target);
+    wheel.current?.scrollTo({ x: 0, y: target * ITEM_HEIGHT, animated: true });
+    settleLater();
+  };
+
+  /** The user's own scrolling (a finger, the mouse wheel) takes over from a turn on its way. */
+  const takeOver = () => {
+    aimed.current = null;
+  };
+
+  const settle = (at: number) => {
+    if (touching.current || closing.current) return;
+    const target = aimed.current;
+    if (target !== null) {
+      // A turn that stopped short (or whose frames came too slowly) ends on its choice at once.
+      aimed.current = null;
+      if (!onGrid(at, target)) wheel.current?.scrollTo({ x: 0, y: target * ITEM_HEIGHT, animated: false });
+      return;
+    }
+    const position = positionAt(at);
+    selected.current = position;
+    setAnnounced(position);
+    if (!onGrid(at, position)) moveTo(position);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    if (aimed.current === null) selected.current = positionAt(offset.current);
+    settleLater();
   };
 
   useWheelKeys({
@@ -223,6 +257,7 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
             onScroll={onScroll}
             onTouchStart={() => {
               touching.current = true;
+              takeOver();
             }}
             onTouchEnd={() => {
               touching.current = false;
@@ -230,7 +265,12 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
             onTouchCancel={() => {
               touching.current = false;
             }}
-            onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.y)}
+            onMomentumScrollEnd={(event) => {
+              offset.current = event.nativeEvent.contentOffset.y;
+              settle(offset.current);
+            }}
+            // The browser's mouse wheel (react-native-web passes it on).
+            {...({ onWheel: takeOver } as object)}
             testID="single-picker-wheel"
           >
             {items.map((item, position) => (
