@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { adminClient, startThrowawayServer, type ThrowawayServer } from '../server/src/test_harness';
+import type { Clock } from './clock';
 
 export const ROOT = join(__dirname, '..');
 export const WEB_DIR = process.env.E2E_WEB_DIR || join(ROOT, 'dist');
@@ -50,13 +51,22 @@ async function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+export interface OpenOptions {
+  /** One fixed moment for the page and the service, and the page's time zone (e2e/clock.ts). */
+  clock?: Clock;
+}
+
 /** Starts a fresh demo service (own data folder, test faults on) and opens the app in a phone-sized page. */
-export async function openApp(): Promise<AppSession> {
+export async function openApp({ clock }: OpenOptions = {}): Promise<AppSession> {
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
     throw new Error(`No web build in ${WEB_DIR}. Run \`npm run e2e\` (it exports the web build first).`);
   }
-  const server = await startThrowawayServer({ webDir: WEB_DIR });
-  const context = await (await sharedBrowser()).newContext(PHONE);
+  // The page and the service start at the clock's moment and run on together (Date only; timers are the real ones).
+  const opened = Date.now();
+  const now = clock && (() => clock.at + (Date.now() - opened));
+  const server = await startThrowawayServer({ webDir: WEB_DIR, ...(now && { now }) });
+  const context = await (await sharedBrowser()).newContext({ ...PHONE, ...(clock && { timezoneId: clock.timeZone }) });
+  if (now) await context.clock.setSystemTime(now());
   const page = await context.newPage();
   await page.goto(server.url);
   return sessionOf(server, context, page);
@@ -100,10 +110,10 @@ export async function closeBrowser(): Promise<void> {
  * the whole block ('all'), closes it afterwards and the browser at the end of
  * the file. Returns the getter of the open app.
  */
-export function appFor(scope: 'each' | 'all'): () => AppSession {
+export function appFor(scope: 'each' | 'all', options: OpenOptions = {}): () => AppSession {
   let app: AppSession | undefined;
   const open = async () => {
-    app = await openApp();
+    app = await openApp(options);
   };
   const close = async () => {
     await app?.close();

@@ -20,8 +20,15 @@ export interface TestServer extends SchoolClient {
   close(): Promise<void>;
 }
 
+/**
+ * The moment the tests of a file take as now: every server they start begins
+ * its clock there, and the days they count from today count from it, so that
+ * midnight passing during a run moves neither.
+ */
+export const TEST_NOW = Date.now();
+
 export async function startTestServer(options: Partial<DemoServerOptions> = {}): Promise<TestServer> {
-  let clock = Date.now();
+  let clock = TEST_NOW;
   const server = await startThrowawayServer({ now: () => clock, ...options });
   const admin = adminClient(server.url);
   return {
@@ -45,7 +52,7 @@ export function wireDate(d: Date): string {
 
 /** The Monday of this week, where the seeded homework starts. */
 export function thisMonday(): Date {
-  const d = new Date();
+  const d = new Date(TEST_NOW);
   d.setHours(0, 0, 0, 0);
   d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
   return d;

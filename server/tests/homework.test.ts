@@ -1,5 +1,5 @@
 // Homework per class and subject: reading, writing, permissions and concurrent writes, over HTTP.
-import { startTestServer, type TestServer, thisMonday, wireDate } from './helpers';
+import { startTestServer, TEST_NOW, type TestServer, thisMonday, wireDate } from './helpers';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -48,7 +48,7 @@ const update = (who: string, body: unknown) => server.call('updateClassHomework'
 
 /** The local day `offset` days from today, as the wire writes it. */
 function dayFromToday(offset: number): Date {
-  const d = new Date();
+  const d = new Date(TEST_NOW);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset);
 }
 

@@ -1,0 +1,10 @@
+// The journeys that count days, with the page and the service on one clock
+// at a moment where calendars turn (e2e/clock.ts).
+import { MOMENTS } from './clock';
+import { homeworkDayJourneys } from './journeys/homework_days';
+import { weekSheetJourneys } from './journeys/week_sheet';
+
+describe(MOMENTS.leapDay.name, () => {
+  homeworkDayJourneys(MOMENTS.leapDay, 'leap-day');
+  weekSheetJourneys(MOMENTS.leapDay, 'leap-day');
+});

@@ -1,0 +1,97 @@
+// The week's homework sheet, for any clock (e2e/clock.ts): a head teacher
+// writes one homework on "班級功課", opens "本週功課" and finds the seven days
+// from the day shown, that homework on its day and "沒有功課" on the weekend;
+// "列印" prints a page of its own that holds every day (the browser's print is
+// recorded instead of opening its dialog). week_sheet.e2e.ts runs it on this
+// machine's clock, the dates_*.e2e.ts files at the moments where calendars turn.
+import type { Page } from 'playwright-core';
+
+import { dayOf, weekdayOf, ymdOf, type CalendarDay, type Clock } from '../clock';
+import { editHomeworkScreen, homeworkScreen, noticeListScreen, overlays, weekSheetScreen } from '../screens';
+import { signIn } from '../steps';
+import { appFor, type AppSession } from '../support';
+import { typeInto } from '../typing';
+
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+
+/** "yyyy-MM-dd（週X）", as the sheet heads a day. */
+function heading(date: CalendarDay): string {
+  return `${ymdOf(date)}（週${WEEKDAYS[weekdayOf(date)]}）`;
+}
+
+/** Replaces the page's print with a recorder, in the app and in every frame it opens. */
+async function recordPrints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = window as unknown as { __prints?: string[] };
+    window.print = () => {
+      const top = window.top as unknown as { __prints?: string[] } | null;
+      const into = top ?? record;
+      into.__prints = [...(into.__prints ?? []), document.body?.innerText ?? ''];
+    };
+  });
+  await page.reload();
+}
+
+/** The journey at `clock`; screenshots named with `tag` when given. */
+export function weekSheetJourneys(clock: Clock, tag?: string): void {
+  const shot = (app: AppSession, name: string) => app.screenshot(tag ? `${name}@${tag}` : name);
+
+  describe('the week sheet of a head teacher', () => {
+    const session = appFor('each', { clock });
+
+    test('write a homework, open the week, find it and the empty days, print every day', async () => {
+      const app = session();
+      const { page } = app;
+      await recordPrints(page);
+      await signIn(app, 'head01');
+      await noticeListScreen(page).list.waitFor();
+      const homework = homeworkScreen(page);
+      await homework.openClassHomework();
+
+      const text = `本週溫習第${Date.now() % 100}課 <小測>`;
+      const editor = editHomeworkScreen(page);
+      await homework.edit(0).tap();
+      await editor.screen.waitFor();
+      await typeInto(editor.content, text);
+      await editor.submit.tap();
+      const saved = overlays(page).message('佈置成功');
+      await saved.waitFor();
+      await editor.screen.waitFor({ state: 'detached' });
+      await homework.entry(0).getByText(text, { exact: true }).waitFor();
+      await saved.waitFor({ state: 'hidden' });
+      await shot(app, 'week-sheet-entry');
+
+      const sheet = weekSheetScreen(page);
+      await sheet.open.tap();
+      await sheet.days.waitFor();
+      const days = Array.from({ length: 7 }, (_, i) => dayOf(clock, i));
+      for (const date of days) await expect(sheet.day(heading(date)).count()).resolves.toBe(1);
+      await sheet.day(heading(days[0])).getByText(text, { exact: true }).waitFor();
+      // The demo school leaves weekends without homework: two days of any seven.
+      const weekend = days.slice(1).filter((date) => weekdayOf(date) === 0 || weekdayOf(date) === 6);
+      expect(weekend.length).toBeGreaterThan(0);
+      for (const date of weekend) await sheet.day(heading(date)).getByText('沒有功課', { exact: true }).waitFor();
+      await shot(app, 'week-sheet');
+      await sheet.day(heading(days[6])).scrollIntoViewIfNeeded();
+      await shot(app, 'week-sheet-end');
+
+      await sheet.print.tap();
+      await page.waitForFunction(() => ((window as unknown as { __prints?: string[] }).__prints ?? []).length === 1);
+      const printed = await page.evaluate(() => (window as unknown as { __prints: string[] }).__prints[0]);
+      expect(printed).toContain('本週功課');
+      for (const date of days) expect(printed).toContain(heading(date));
+      expect(printed).toContain(text);
+      expect(printed).toContain('沒有功課');
+      // The teacher's "<小測>" is text on the page, never markup.
+      const frame = page.frameLocator('#print-sheet-frame');
+      await expect(frame.locator('section.day').count()).resolves.toBe(7);
+      await expect(frame.locator('td').filter({ hasText: text }).count()).resolves.toBe(1);
+      await page.evaluate(() => {
+        // Shown for the screenshot only: the frame prints while hidden.
+        const node = document.getElementById('print-sheet-frame');
+        if (node) Object.assign(node.style, { width: '100%', height: '100%', background: '#fff', zIndex: '9999' });
+      });
+      await shot(app, 'week-sheet-print');
+    });
+  });
+}
