@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'server/data/*', 'e2e/artifacts/*', 'public/*'],
+    ignores: ['dist/*', '.dist.next/*', '.dist.old/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'server/data/*', 'e2e/artifacts/*', 'public/*'],
   },
   {
     // The web build leaves these out of its first load (metro/web_trims.js).

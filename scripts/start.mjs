@@ -3,21 +3,23 @@
 // address and the demo accounts. Ctrl+C or SIGTERM stops the step under way
 // (the export or the service) and waits for it to end.
 //
-// `npm start -- --no-export` skips the export and serves the build already in
-// WEB_DIR (default dist/). Every other argument goes on to server/main.ts.
+// The build goes to WEB_DIR (default dist/); `npm start -- --no-export` skips
+// the export and serves the build already there. Every other argument goes on
+// to server/main.ts.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { constants } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportWebBuild } from './web-export.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
 
 const args = process.argv.slice(2);
 const skipExport = args.includes('--no-export');
 const serverArgs = args.filter((arg) => arg !== '--no-export');
-const webDir = skipExport && process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : join(root, 'dist');
+const webDir = process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : join(root, 'dist');
 
 // The step under way; a signal is passed on to it, and the steps after it are not started.
 let current = null;
@@ -46,23 +48,18 @@ async function main() {
   if (!skipExport) {
     // An empty directory address makes the web build ask its own page origin.
     // Metro's tree shaking drops the unused exports of the libraries from the web
-    // build (the browser journeys run on a build made the same way).
-    const exported = await run('the web export', bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist'], {
-      ...process.env,
-      EXPO_OFFLINE: '1',
+    // build (the browser journeys run on a build made the same way). The build is
+    // made beside dist/ and replaces it only when whole (scripts/web-export.mjs).
+    const exported = await exportWebBuild(webDir, run, {
       EXPO_PUBLIC_DIRECTORY_URL: '',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       EXPO_UNSTABLE_TREE_SHAKING: '1',
-    });
+    }, () => stopSignal !== null);
     if (stopSignal) return 128 + constants.signals[stopSignal];
     if (exported !== 0) {
-      console.error('Web export failed.');
+      console.error('Web export failed; the previous build, if any, is left as it was.');
       return exported;
     }
-    // The later screens' hint and the compressed copies that the service sends to browsers that take them.
-    const prepared = await run('the web build preparation', process.execPath, [join(root, 'scripts', 'prepare-web.mjs'), webDir]);
-    if (stopSignal) return 128 + constants.signals[stopSignal];
-    if (prepared !== 0) return prepared;
   } else if (!existsSync(join(webDir, 'index.html'))) {
     console.error(`No web build in ${webDir}: run \`npm start\` without --no-export once to make it.`);
     return 1;
