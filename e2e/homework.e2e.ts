@@ -46,3 +46,40 @@ describe('a slow save and the browser back button', () => {
     }
   });
 });
+
+describe('a homework card', () => {
+  const session = appFor('each');
+
+  test('a text over three lines shows three whole lines and no part of a fourth', async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    await openClassHomework(page);
+    const homework = homeworkScreen(page);
+    const editor = editHomeworkScreen(page);
+    await homework.edit(0).tap();
+    const text = '請完成課本第三十二頁至第三十五頁的練習，並把答案寫在練習簿上，明天早上交給班長。'.repeat(3);
+    await typeInto(editor.content, text);
+    await editor.submit.tap();
+    await editor.screen.waitFor({ state: 'detached' });
+    const shown = page.getByTestId('homework-text-0');
+    await shown.getByText(text, { exact: true }).waitFor();
+    // Each line of the text is wholly inside the clamped box or wholly below it.
+    const lines = await shown.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      // Plain loops: the function runs in the page as written, without the test's transpiler helpers.
+      const rects = range.getClientRects();
+      const lines: { top: number; bottom: number }[] = [];
+      for (let i = 0; i < rects.length; i++) {
+        const line = lines.find((l) => Math.abs(l.top - rects[i].top) < 1);
+        if (line) line.bottom = Math.max(line.bottom, rects[i].bottom);
+        else lines.push({ top: rects[i].top, bottom: rects[i].bottom });
+      }
+      return lines.map((l) => (l.bottom <= box.bottom + 0.5 ? 'shown' : l.top >= box.bottom - 0.5 ? 'hidden' : 'cut'));
+    });
+    expect(lines.slice(0, 4)).toEqual(['shown', 'shown', 'shown', 'hidden']);
+    await app.screenshot('homework-card-clamped');
+  });
+});

@@ -1,10 +1,11 @@
 // The login screen without a pointer: Tab walks the controls in the order the
 // screen shows them, each with its role and name, and Enter works them, from
 // the school search to the signed-in notice list.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { nextResponse } from './page_watch';
-import { DEMO_SCHOOL, loginScreen, noticeListScreen, searchScreen } from './screens';
+import { DEMO_SCHOOL, loginScreen, noticeListScreen, passwordForm, searchScreen, settingsScreen } from './screens';
+import { signIn } from './steps';
 import { appFor } from './support';
 
 /** The role and accessible name of the focused element, as a screen reader would announce it. */
@@ -66,5 +67,43 @@ describe('the login screen by keyboard', () => {
     await page.keyboard.press('Enter');
     await answered;
     await noticeListScreen(page).list.waitFor();
+  });
+});
+
+describe("the account and password fields as a phone's keyboard reads them", () => {
+  const session = appFor('each');
+
+  /** The attributes a phone keyboard and a password manager go by. */
+  const keyboardAttributes = (field: Locator) =>
+    field.evaluate((input) => Object.fromEntries(['autocapitalize', 'autocorrect', 'spellcheck', 'autocomplete'].map((name) => [name, input.getAttribute(name)])));
+  const asTyped = (autocomplete: string) => ({ autocapitalize: 'none', autocorrect: 'off', spellcheck: 'false', autocomplete });
+
+  test('no capitals, no correction, no spell check; named for the password manager, in the served page and once the app runs', async () => {
+    const app = session();
+    const { page } = app;
+    const served = await (await fetch(app.url)).text();
+    const inputs = [...served.matchAll(/<input\b[^>]*>/g)].map(([tag]) => tag);
+    for (const [name, autocomplete] of [['帳號', 'username'], ['密碼', 'current-password']]) {
+      const tag = inputs.find((input) => input.includes(`aria-label="${name}"`));
+      expect(tag).toMatch(new RegExp(`autocomplete="${autocomplete}"`, 'i'));
+      expect(tag).toMatch(/autocapitalize="none"/i);
+      expect(tag).toMatch(/autocorrect="off"/i);
+      expect(tag).toMatch(/spellcheck="false"/i);
+    }
+
+    const login = loginScreen(page);
+    await login.screen.waitFor();
+    await expect(keyboardAttributes(login.username)).resolves.toEqual(asTyped('username'));
+    await expect(keyboardAttributes(login.password)).resolves.toEqual(asTyped('current-password'));
+
+    await signIn(app, 'head01');
+    await noticeListScreen(page).list.waitFor();
+    await settingsScreen(page).open();
+    await settingsScreen(page).changePassword.tap();
+    const form = passwordForm(page);
+    await form.form.waitFor();
+    await expect(keyboardAttributes(form.current)).resolves.toEqual(asTyped('current-password'));
+    await expect(keyboardAttributes(form.next)).resolves.toEqual(asTyped('new-password'));
+    await expect(keyboardAttributes(form.confirmation)).resolves.toEqual(asTyped('new-password'));
   });
 });

@@ -159,6 +159,7 @@ function PasswordRow({ label, hint, value, onChangeText, inputRef, onSubmit, kin
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
+        spellCheck={false}
         autoComplete={kind === 'current' ? 'current-password' : 'new-password'}
         textContentType={kind === 'current' ? 'password' : 'newPassword'}
         multiline={false}

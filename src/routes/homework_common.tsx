@@ -173,9 +173,12 @@ function EntryCard({ entry, position, onEdit }: { entry: ClassHomework; position
           {`${entry.clazzDisplay ?? ''} ${entry.course ?? ''}`}
         </FixedText>
       </View>
-      <FixedText style={[styles.description, !hasText && styles.placeholder]} numberOfLines={3} ellipsizeMode="tail">
-        {hasText ? entry.description : '請輸入功課內容'}
-      </FixedText>
+      {/* The space around the text is its box's, not the text's: a clamped text's own padding would show part of a fourth line. */}
+      <View style={styles.descriptionBox}>
+        <FixedText style={[styles.description, !hasText && styles.placeholder]} numberOfLines={3} ellipsizeMode="tail" testID={`homework-text-${position}`}>
+          {hasText ? entry.description : '請輸入功課內容'}
+        </FixedText>
+      </View>
       {onEdit ? (
         <>
           <Divider hairline />
@@ -235,7 +238,8 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   cardTitle: { fontSize: 16, color: AppColors.black87 },
-  description: { paddingLeft: 10, paddingTop: 10, paddingRight: 5, paddingBottom: 5, fontSize: 14, color: AppColors.black54 },
+  descriptionBox: { paddingLeft: 10, paddingTop: 10, paddingRight: 5, paddingBottom: 5 },
+  description: { fontSize: 14, color: AppColors.black54 },
   placeholder: { color: AppColors.faintText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 10, paddingBottom: 10, paddingTop: 6 },
   editButton: { borderRadius: 4, ...raised },

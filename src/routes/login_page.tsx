@@ -157,6 +157,10 @@ export function LoginPage() {
                   submitBehavior="submit"
                   onSubmitEditing={() => passwordRef.current?.focus()}
                   autoComplete="username"
+                  // A phone keyboard leaves account names and passwords as typed.
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  spellCheck={false}
                   textContentType="username"
                   trailing={
                     username !== '' ? (
@@ -177,6 +181,10 @@ export function LoginPage() {
                   returnKeyType="go"
                   onSubmitEditing={() => void signIn()}
                   autoComplete="current-password"
+                  // A phone keyboard leaves account names and passwords as typed.
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  spellCheck={false}
                   textContentType="password"
                   trailing={
                     <FieldIconButton

@@ -123,11 +123,16 @@ export function unsignedListText(heading: string, unsignedRows: readonly NoticeR
 /** Byte-order mark: spreadsheet programs read the file as UTF-8 only with it. */
 export const CSV_BOM = '\uFEFF';
 
-const FORMULA_START = /^[=+\-@]/;
+/**
+ * What a spreadsheet may run as a formula: =, +, - or @ first, also after
+ * leading spaces or line breaks (which some programs drop on reading), and a
+ * tab or a carriage return first (OWASP's list for CSV injection).
+ */
+const FORMULA_START = /^(?:[\t\r]|\s*[=+\-@])/;
 
 /**
- * One CSV cell. A cell a spreadsheet would run as a formula gets a leading
- * single quote; such a cell, and one with a comma, a quote or a line break, is
+ * One CSV cell (both exports, the signing tab's and the overview's). A cell a
+ * spreadsheet would run as a formula gets a leading single quote; such a cell, and one with a comma, a quote or a line break, is
  * quoted, its quotes doubled.
  */
 export function csvCell(value: string): string {

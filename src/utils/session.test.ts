@@ -143,6 +143,41 @@ describe('completeSignIn', () => {
     expect(snapshot()).toEqual(expect.objectContaining(firstKeys));
   });
 
+  describe('an account that is listed already', () => {
+    /** A sign-in answer of the account `username`, under `token`. */
+    const named = (userId: number, token: string, username: string, classIds: number[]): ResultObject => ({
+      code: 0,
+      data: new User({ userId, token, username, name: `teacher ${username}`, classConfigs: classIds.map((id) => entry(id)) }).toJson(),
+    });
+    const signIn = (result: ResultObject, code: string) => {
+      if (Session.completeSignIn(result, school(code)).kind !== 'signedIn') throw new Error('sign-in failed');
+      return KeyUtils.getCurrentUserDataKey();
+    };
+
+    test('is replaced in its place under the new token, the old token losing every record as at sign-out', () => {
+      const first = signIn(named(1, 'A1', 'multi01', [5, 6]), 'DEMO');
+      const other = signIn(named(2, 'B', 'head01', [7]), 'DEMO');
+      KeyUtils.putCurrentUserDataKey(first);
+      KeyUtils.putCurrentClassDataKey('A1', 5);
+      const outcome = Session.completeSignIn(named(1, 'A2', 'multi01', [5, 6]), school('DEMO'));
+      expect(outcome).toEqual({ kind: 'signedIn', next: { via: 'push', route: RouteNames.homeSwitchClassPage }, chosen: false });
+      expect(KeyUtils.getUserKeys()).toEqual(['user_1_A2', other]);
+      expect(KeyUtils.getCurrentUserDataKey()).toBe('user_1_A2');
+      expect(Object.keys(snapshot()).filter((key) => key.includes('A1'))).toEqual([]);
+      expect(KeyUtils.getClassKeys('B')).toEqual(['class_B_7']);
+    });
+
+    test.each([
+      ['the same name at another school', 'multi01', 'LKPS'],
+      ['another name at the same school', 'multi02', 'DEMO'],
+    ])('%s is another account, listed beside it', (_, username, code) => {
+      const first = signIn(named(1, 'A1', 'multi01', [5]), 'DEMO');
+      const second = signIn(named(3, 'C', username, [8]), code);
+      expect(KeyUtils.getUserKeys()).toEqual([first, second]);
+      expect(KeyUtils.getClassKeys('A1')).toEqual(['class_A1_5']);
+    });
+  });
+
   test('a floating user id keeps its form in the user key', () => {
     Session.completeSignIn(answer(new LosslessNumber('57.0'), 'T', [5]), school('S'));
     expect(KeyUtils.getCurrentUserDataKey()).toBe('user_57.0_T');

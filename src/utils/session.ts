@@ -4,6 +4,7 @@
 // and dialogs only call these and navigate.
 import type { ClassConfig } from '../models/class_config';
 import type { SchoolInfo } from '../models/school_info';
+import type { User } from '../models/user';
 import { prefs } from '../platform/store';
 import { entryRoute } from './class_entry';
 import { DataUtils, STORE_FAILED, readAccount } from './data_utils';
@@ -66,6 +67,7 @@ export const Session = {
     if (entries.length === 0) return { kind: 'noClasses' };
     const token = user.token;
     const next = inTransaction('sign-in', () => {
+      replaceStoredEntryOf(user, school);
       DataUtils.storeAccount(user);
       KeyUtils.putSchoolInfo(token, school);
       if (entries.length >= 2) return { via: 'push', route: RouteNames.homeSwitchClassPage };
@@ -144,16 +146,7 @@ export const Session = {
   signOut(): RouteStep | typeof STORE_FAILED {
     const next = inTransaction('sign-out', () => {
       const userKey = KeyUtils.getCurrentUserDataKey();
-      const token = KeyUtils.currentAccountToken();
-      if (token !== '') {
-        for (const classKey of KeyUtils.getClassKeys(token)) KeyUtils.removeClassConfig(classKey);
-        const store = prefs();
-        store.remove(PrefKeys.classKeys_ + token);
-        store.remove(PrefKeys.currentClassDataKey_ + token);
-        store.remove(PrefKeys.lastClassDataKey_ + token);
-        store.remove(PrefKeys.userSchoolConfig_ + token);
-        KeptAnswers.removeAccount(token);
-      }
+      removeRecordsOfToken(KeyUtils.currentAccountToken());
       const remaining = KeyUtils.getUserKeys().filter((key) => key !== userKey);
       KeyUtils.putUserKeys(remaining);
       KeyUtils.removeUser();
@@ -176,6 +169,46 @@ export const Session = {
     return next ?? reset(RouteNames.login);
   },
 };
+
+/** What a sign-out removes of an account besides its record and its place in the list. */
+function removeRecordsOfToken(token: string): void {
+  if (token === '') return;
+  for (const classKey of KeyUtils.getClassKeys(token)) KeyUtils.removeClassConfig(classKey);
+  const store = prefs();
+  store.remove(PrefKeys.classKeys_ + token);
+  store.remove(PrefKeys.currentClassDataKey_ + token);
+  store.remove(PrefKeys.lastClassDataKey_ + token);
+  store.remove(PrefKeys.userSchoolConfig_ + token);
+  KeptAnswers.removeAccount(token);
+}
+
+/**
+ * A sign-in to an account that is listed already (the same school and account
+ * name, under an older token) replaces that entry, in its place in the list:
+ * the older token's records go as at sign-out, so the list never shows the
+ * account twice. An account without a name is never taken for another.
+ */
+function replaceStoredEntryOf(user: User, school: SchoolInfo): void {
+  if (user.username === null || user.username === '') return;
+  const newKey = KeyUtils.userKey(user);
+  const listed = KeyUtils.getUserKeys();
+  const replaced = listed.filter((key) => {
+    if (key === newKey) return false;
+    const token = KeyUtils.tokenOfUserKey(key);
+    const stored = KeyUtils.readUser(key);
+    const storedSchool = KeyUtils.getSchoolInfoFor(token)?.code ?? stored?.schoolCode ?? null;
+    return stored !== null && stored.username === user.username && storedSchool === school.code;
+  });
+  if (replaced.length === 0) return;
+  for (const key of replaced) {
+    removeRecordsOfToken(KeyUtils.tokenOfUserKey(key));
+    prefs().remove(key);
+  }
+  if (replaced.includes(KeyUtils.getCurrentUserDataKey())) KeyUtils.removeCurrentUserDataKey();
+  const first = listed.findIndex((key) => replaced.includes(key));
+  const kept = listed.filter((key, at) => !replaced.includes(key) || at === first).map((key) => (replaced.includes(key) ? newKey : key));
+  KeyUtils.putUserKeys(kept);
+}
 
 /** Takes the current account out of the list and removes its school and kept answers; returns the keys still listed. */
 function dropCurrentAccountListing(): string[] {

@@ -24,6 +24,9 @@ export interface LabeledFieldProps
     | 'submitBehavior'
     | 'autoComplete'
     | 'textContentType'
+    | 'autoCapitalize'
+    | 'autoCorrect'
+    | 'spellCheck'
     | 'maxLength'
   > {
   label: string;
