@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { DEMO_PASSWORD, DEMO_SERVICE_TEST_TIMEOUT_MS, passwordDigest, startDemoService, type DemoService } from '../../jest/demo_service';
+import { numberText } from '../models/json';
 import { Notice } from '../models/notice';
 import { NoticeReply } from '../models/notice_reply';
 import { ClassHomework } from '../models/class_homework';
@@ -312,6 +313,29 @@ describe('kept answers', () => {
       const other = { token: multi.token!, classId: classIdOfMulti };
       expect([KeptAnswers.notices({ ...other, classId: null }), KeptAnswers.signingList(other, notice.id), KeptAnswers.homework(other, '2026-12-28')]).toEqual([null, null, null]);
     }
+  });
+
+  test('the stored lists and the current account take an answer only while the account and class that asked are current', async () => {
+    const multi = await signIn('multi01');
+    KeyUtils.putCurrentClassDataKey(multi.token!, headedClassId(multi));
+    expect(await DataUtils.listNotice()).toBe(0);
+    const head = await signIn('head01');
+    const classId = headedClassId(head);
+    KeyUtils.putCurrentClassDataKey(head.token!, classId);
+    const notice = await firstNotice();
+    const stored = () => [PrefKeys.notices, PrefKeys.noticeReplys, PrefKeys.classHomeworks, PrefKeys.currentUserDataKey].map((key) => prefs().getString(key));
+    // Asked for head01, then multi01 becomes current before the answers are in.
+    const asked = Promise.all([
+      DataUtils.listNotice(),
+      DataUtils.listNoticeReply({ id: notice.id, clazzConfigId: classId, reply: null }),
+      DataUtils.findClassHomework({ date: '2026-12-28 00:00:00', classConfigId: classId }),
+      DataUtils.findAccountProfile(school.teacherApiUrl!),
+    ]);
+    KeyUtils.putCurrentUserDataKey(KeyUtils.userKey(multi));
+    const before = stored();
+    await asked;
+    expect(stored()).toEqual(before);
+    expect(DataUtils.storedNotices().every((n) => KeptAnswers.notices(currentScope())?.records.some((kept) => numberText(kept.id) === numberText(n.id)))).toBe(true);
   });
 
   test.each([

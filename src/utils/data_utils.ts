@@ -6,14 +6,14 @@ import { Platform } from 'react-native';
 import { ClassHomework } from '../models/class_homework';
 import { Device } from '../models/device';
 import { readObjectList } from '../models/fields';
-import { isJsonNumber, isJsonObject, type JsonNumber, type JsonObject } from '../models/json';
+import { isJsonNumber, isJsonObject, numberText, type JsonNumber, type JsonObject } from '../models/json';
 import { Notice } from '../models/notice';
 import { NoticeReply } from '../models/notice_reply';
 import { SchoolInfo } from '../models/school_info';
 import { User } from '../models/user';
 import { readDeviceFacts, type DeviceFacts } from '../platform/device';
 import { prefs, type JsonRecord } from '../platform/store';
-import { KeptAnswers, currentScope } from './kept_answers';
+import { KeptAnswers, currentScope, type KeptScope } from './kept_answers';
 import { KeyUtils } from './key_utils';
 import { PrefKeys } from './pref_keys';
 import { ACCOUNT_CHANGED, TabAccount } from './tab_account';
@@ -116,6 +116,13 @@ function stillSignedIn(token: string): boolean {
   return KeyUtils.getUserKeys().some((userKey) => KeyUtils.tokenOfUserKey(userKey) === token);
 }
 
+/** Whether two scopes name the same account and class (ids compared in their written form). */
+function sameScope(a: KeptScope | null, b: KeptScope | null): boolean {
+  if (a === null || b === null) return a === b;
+  const id = (scope: KeptScope) => (scope.classId === null ? '' : numberText(scope.classId));
+  return a.token === b.token && id(a) === id(b);
+}
+
 export class DataUtils {
   /** Request time-outs; tests shorten them. */
   static timeouts: RequestTimeouts = DEFAULT_TIMEOUTS;
@@ -128,9 +135,15 @@ export class DataUtils {
   }
 
   static async findAccountProfile(template: string): Promise<number> {
+    const asked = KeyUtils.getCurrentUserDataKey();
     const result = await NetworkUtil.post('findAccountProfile', {}, template, DataUtils.timeouts);
     if (result.code !== 0) return result.code;
     if (!readAccount(result)) return MALFORMED_ANSWER;
+    // Stored, the answer would make its account current again: only while it still is.
+    if (KeyUtils.getCurrentUserDataKey() !== asked) {
+      console.debug('[data] findAccountProfile: another account became current meanwhile; the answer is dropped');
+      return 0;
+    }
     return DataUtils.saveUser(result);
   }
 
@@ -358,12 +371,22 @@ export class DataUtils {
     /** Keeps the good answer for the screen to show when the service cannot be reached later. */
     keep?: (records: T[]) => void,
   ): Promise<number> {
+    const asked = currentScope();
     const result = await NetworkUtil.post(apiName, body, '', DataUtils.timeouts);
     if (result.code !== 0) return result.code;
     const records = readDtos(result, read);
     if (records === null) {
       console.debug(`[data] ${apiName}: answer without a readable list`);
       return MALFORMED_ANSWER;
+    }
+    if (!sameScope(asked, currentScope())) {
+      // The stored list is the current account's and class's: an answer for
+      // another one must not take its place (the screens would show it, and
+      // ask for its notices under the current account's token). It is still
+      // kept for the account and class that asked.
+      console.debug(`[data] ${apiName}: another account or class became current meanwhile; the answer is not stored`);
+      keep?.(records);
+      return 0;
     }
     let text: string;
     try {
