@@ -4,6 +4,7 @@
 // kept read on a return within five minutes and the app-bar button only for
 // a headed class.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 
 import { renderApp, signIn, startDemoServiceForFile } from '../../jest/test_support';
 import { SUBJECT_TEACHER_CLASS_ID } from '../models/class_config';
@@ -69,6 +70,11 @@ describe('the student overview', () => {
     renderApp(RouteNames.studentOverviewPage);
     const failed = await screen.findByTestId('overview-failed');
     expect(failed).toHaveTextContent(/^未能讀取：\S+$/);
+    // A copy says which notice is missing from its counts.
+    const copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    fireEvent.press(screen.getByRole('button', { name: '複製' }));
+    await waitFor(() => expect(copied).toHaveBeenCalledTimes(1));
+    expect(copied.mock.calls[0][0].split('\n').at(-1)).toMatch(/^未能讀取：\S+$/);
     const asked = post.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: '重新讀取' }));
     await waitFor(() => expect(screen.queryByTestId('overview-failed')).toBeNull());

@@ -27,6 +27,7 @@ import {
   codesText,
   overviewCells,
   overviewText,
+  unreadableNote,
   OVERVIEW_CSV_HEADER,
   seatText,
   studentOverview,
@@ -230,7 +231,7 @@ function OverviewBody({ read, classDisplay, onReadAgain }: OverviewBodyProps) {
       ) : null}
       {/* How many of the notices were read, the bar as it ended. */}
       <ReadProgress done={read.lists.size} total={read.notices.length} compact />
-      <OverviewTools rows={rows} classDisplay={classDisplay} />
+      <OverviewTools rows={rows} classDisplay={classDisplay} unreadable={read.failed} />
       <RefreshableList
         style={styles.fill}
         data={rows}
@@ -307,11 +308,21 @@ function csvFileName(classDisplay: string): string {
 }
 
 /** "複製", "分享", "匯出 CSV" over the whole list. */
-const OverviewTools = memo(function OverviewTools({ rows, classDisplay }: { rows: readonly StudentRow[]; classDisplay: string }) {
+const OverviewTools = memo(function OverviewTools({
+  rows,
+  classDisplay,
+  unreadable,
+}: {
+  rows: readonly StudentRow[];
+  classDisplay: string;
+  /** The notices that could not be read: named in what is copied and exported, so that its counts are not taken for the whole. */
+  unreadable: readonly OverviewNotice[];
+}) {
   const l10n = useAppLocalizations();
   const chasing = rows.filter((row) => row.outstanding.length > 0).length;
+  const note = unreadableNote(unreadable, l10n.getToastMessage('overview_unreadable'));
   const text = () => {
-    if (chasing > 0) return overviewText(rows);
+    if (chasing > 0 || note !== null) return overviewText(rows, note);
     LoadingOverlay.toast(l10n.getToastMessage('overview_all_signed'));
     return null;
   };
@@ -341,7 +352,7 @@ const OverviewTools = memo(function OverviewTools({ rows, classDisplay }: { rows
     try {
       await shareTextFile({
         fileName: csvFileName(classDisplay),
-        text: csvText(OVERVIEW_CSV_HEADER, overviewCells(rows)),
+        text: csvText(OVERVIEW_CSV_HEADER, overviewCells(rows, note)),
         mimeType: 'text/csv',
         dialogTitle: '匯出回條一覽',
       });

@@ -2,7 +2,7 @@
 // class teacher chases them in, a student met in some notices only, missing
 // seats, a seat with two names, the text lines and CSV cells.
 import { NoticeReply } from '../models/notice_reply';
-import { codesText, overviewCells, overviewText, studentOverview, type NoticeReplies, type OverviewNotice } from './student_overview';
+import { codesText, overviewCells, overviewText, studentOverview, unreadableNote, type NoticeReplies, type OverviewNotice } from './student_overview';
 
 const notice = (code: string): OverviewNotice => ({ id: Number(code.replace(/\D/g, '')), code, title: `${code} 標題`, url: '' });
 const A = notice('N1');
@@ -72,5 +72,13 @@ describe('text and CSV', () => {
       ['', '無座', '1', 'N1'],
       ['2', '李二', '0', ''],
     ]);
+  });
+
+  test('notices that could not be read are named after the students, in the text and in the cells', () => {
+    const note = unreadableNote([{ code: 'N7' }, { code: 'N9' }], '未能讀取：');
+    expect(note).toBe('未能讀取：N7, N9');
+    expect(overviewText(rows, note)).toBe('1 陳一 未簽: N1, N2\n無座 未簽: N1\n未能讀取：N7, N9');
+    expect(overviewCells(rows, note).at(-1)).toEqual(['未能讀取：N7, N9', '', '', '']);
+    expect(unreadableNote([], '未能讀取：')).toBeNull();
   });
 });

@@ -90,17 +90,28 @@ export function codesText(row: StudentRow): string {
   return row.outstanding.map((notice) => notice.code).join(', ');
 }
 
-/** One line per student with something outstanding: "座號 姓名 未簽: code1, code2". */
-export function overviewText(rows: readonly StudentRow[]): string {
-  return rows
+/**
+ * What a copy or an export says of the notices that could not be read, so
+ * that its counts are not taken for the whole class's: the label, then the
+ * codes ("未能讀取：N1, N2"); null when every notice was read.
+ */
+export function unreadableNote(unreadable: readonly Pick<OverviewNotice, 'code'>[], label: string): string | null {
+  return unreadable.length === 0 ? null : `${label}${unreadable.map((notice) => notice.code).join(', ')}`;
+}
+
+/** One line per student with something outstanding: "座號 姓名 未簽: code1, code2"; then the note of notices not read, if any. */
+export function overviewText(rows: readonly StudentRow[], note: string | null = null): string {
+  const lines = rows
     .filter((row) => row.outstanding.length > 0)
-    .map((row) => `${[seatText(row), row.name].filter((part) => part !== '').join(' ')} 未簽: ${codesText(row)}`)
-    .join('\n');
+    .map((row) => `${[seatText(row), row.name].filter((part) => part !== '').join(' ')} 未簽: ${codesText(row)}`);
+  return (note === null ? lines : [...lines, note]).join('\n');
 }
 
 /** The CSV file's header and cells, every student included. */
 export const OVERVIEW_CSV_HEADER = ['座號', '姓名', '未簽數目', '未簽通告'] as const;
 
-export function overviewCells(rows: readonly StudentRow[]): string[][] {
-  return rows.map((row) => [seatText(row), row.name, String(row.outstanding.length), codesText(row)]);
+export function overviewCells(rows: readonly StudentRow[], note: string | null = null): string[][] {
+  const cells = rows.map((row) => [seatText(row), row.name, String(row.outstanding.length), codesText(row)]);
+  // The note in a row of its own after the students, in the first column.
+  return note === null ? cells : [...cells, [note, '', '', '']];
 }
