@@ -20,7 +20,7 @@ function heading(date: CalendarDay): string {
 }
 
 /** Replaces the page's print with a recorder, in the app and in every frame it opens. */
-async function recordPrints(page: Page): Promise<void> {
+export async function recordPrints(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const record = window as unknown as { __prints?: string[] };
     window.print = () => {

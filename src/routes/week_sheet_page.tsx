@@ -114,6 +114,9 @@ function DayCard({ day, none }: { day: SheetDay; none: string }) {
   );
 }
 
+/** The browser's break of a word too long for its line (a phone's text breaks it by itself). */
+const WRAP_ANYWHERE = { overflowWrap: 'anywhere' } as object;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, backgroundColor: AppColors.pageBackground },
@@ -131,7 +134,8 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 16, fontWeight: '500', color: AppColors.black87, marginBottom: 6 },
   row: { flexDirection: 'row', paddingVertical: 4 },
-  course: { width: 80, fontSize: 14, color: AppColors.black87 },
-  description: { flex: 1, fontSize: 14, color: AppColors.black54 },
+  // The subject keeps its width; a long word or web address wraps inside the card.
+  course: { width: 80, flexShrink: 0, fontSize: 14, color: AppColors.black87 },
+  description: { flex: 1, minWidth: 0, fontSize: 14, color: AppColors.black54, ...WRAP_ANYWHERE },
   none: { fontSize: 14, color: AppColors.faintText },
 });

@@ -111,14 +111,16 @@ function multiline(text: string): string {
   return escapeHtml(text).replace(/\r?\n/g, '<br>');
 }
 
+// The columns keep their widths (a fixed layout), and a long word or web
+// address in a homework wraps inside its cell instead of squeezing the subject.
 const SHEET_STYLE = `
 @page { size: A4 portrait; margin: 15mm; }
 body { font-family: sans-serif; font-size: 12pt; color: #000; margin: 0; }
 h1 { font-size: 18pt; margin: 0 0 8mm; text-align: center; }
 .day { break-inside: avoid; page-break-inside: avoid; margin-bottom: 6mm; }
 h2 { font-size: 14pt; margin: 0 0 2mm; border-bottom: 1px solid #000; break-after: avoid; page-break-after: avoid; }
-table { width: 100%; border-collapse: collapse; }
-th, td { text-align: left; vertical-align: top; padding: 1.5mm 2mm; border-bottom: 1px solid #ccc; overflow-wrap: anywhere; }
+table { width: 100%; border-collapse: collapse; table-layout: fixed; }
+th, td { text-align: left; vertical-align: top; padding: 1.5mm 2mm; border-bottom: 1px solid #ccc; overflow-wrap: anywhere; word-break: break-word; }
 th { width: 25%; font-weight: bold; }
 .none { color: #555; margin: 1mm 2mm; }
 `;
