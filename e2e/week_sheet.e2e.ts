@@ -4,7 +4,7 @@ import type { Locator } from 'playwright-core';
 
 import { machineClock } from './clock';
 import { recordPrints, weekSheetJourneys } from './journeys/week_sheet';
-import { editHomeworkScreen, homeworkScreen, noticeListScreen, overlays, weekSheetScreen } from './screens';
+import { backArrow, editHomeworkScreen, homeworkScreen, noticeListScreen, overlays, weekSheetScreen } from './screens';
 import { signIn } from './steps';
 import { appFor } from './support';
 import { typeInto } from './typing';
@@ -21,7 +21,7 @@ describe('a homework with a long web address on the week sheet', () => {
       ([s, h, c, overflow]) => ({ subjectWidth: Math.round(s!.width), overflow, pastCard: h!.x + h!.width > c!.x + c!.width + 0.5 }),
     );
 
-  test('wraps inside its card and its cell; the subject keeps its width', async () => {
+  test('wraps inside its card and its cell; the subject keeps its width; the print frame goes with the sheet', async () => {
     const app = session();
     const { page } = app;
     await recordPrints(page);
@@ -63,5 +63,15 @@ describe('a homework with a long web address on the week sheet', () => {
     // The subject's column keeps its quarter of the table (its padding on top), and the address stays in its cell.
     expect(printed.overflow).toBe(0);
     expect(printed.subjectShare).toBeGreaterThanOrEqual(25);
+
+    await page.evaluate(() => {
+      const node = document.getElementById('print-sheet-frame');
+      if (node) Object.assign(node.style, { width: '0', height: '0' });
+    });
+
+    // The class's homework does not stay in the page once the sheet is left.
+    await backArrow(sheet.screen).tap();
+    await sheet.screen.waitFor({ state: 'detached' });
+    await expect(page.locator('#print-sheet-frame').count()).resolves.toBe(0);
   });
 });

@@ -10,6 +10,8 @@ export const printSheet = {
   async print(html: string) {
     await Print.printAsync({ html });
   },
+  // The system's print dialog keeps nothing in the app.
+  clear() {},
   async share(html: string, dialogTitle: string) {
     if (!(await Sharing.isAvailableAsync())) throw new Error('sharing unavailable');
     const { uri } = await Print.printToFileAsync({ html });

@@ -1,7 +1,9 @@
 // The web: the page goes into a hidden frame of its own and that frame is
 // printed, so the browser's dialog prints the sheet (and saves it as PDF)
-// rather than the app around it. The frame stays until the next print, as
-// some browsers print from it after print() has returned.
+// rather than the app around it. The frame stays until the printing is over
+// (some browsers print from it after print() has returned) and goes then, or
+// when the screen that printed goes, so that no class's homework is left in
+// the page.
 import type { PrintSheet } from './print_sheet_types';
 
 const FRAME_ID = 'print-sheet-frame';
@@ -22,6 +24,7 @@ export const printSheet = {
         try {
           const view = frame.contentWindow;
           if (view === null) throw new Error('no print frame');
+          view.addEventListener('afterprint', () => frame.remove(), { once: true });
           view.focus();
           view.print();
           resolve();
@@ -36,5 +39,8 @@ export const printSheet = {
   },
   share() {
     return Promise.reject(new Error('sharing unavailable'));
+  },
+  clear() {
+    document.getElementById(FRAME_ID)?.remove();
   },
 } satisfies PrintSheet;

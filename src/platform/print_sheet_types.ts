@@ -7,4 +7,6 @@ export interface PrintSheet {
   print(html: string): Promise<void>;
   /** Makes a PDF of the page and offers it through the share sheet; rejects where it cannot. */
   share(html: string, dialogTitle: string): Promise<void>;
+  /** Takes away what a print left behind (the web's frame with the page); the screen calls it as it goes. */
+  clear(): void;
 }

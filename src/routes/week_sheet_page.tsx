@@ -4,7 +4,7 @@
 // on the phone, share it as a PDF. The days are read without storing, so the
 // class homework screen below keeps its own list.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localizations';
@@ -65,6 +65,8 @@ export function WeekSheetPage({ route }: Props) {
   const print = () => void printSheet.print(html()).catch(failedToPrint);
   const share = () => void printSheet.share(html(), title).catch(failedToPrint);
   const loaded = state.kind === 'loaded';
+  // What a print left in the page goes with the screen (a back, a sign-out).
+  useEffect(() => () => printSheet.clear(), []);
 
   return (
     <View style={styles.screen} testID="week-sheet-page">
