@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { touchDrag } from './gestures';
 import { nextResponse, recordRequests } from './page_watch';
-import { noticeListScreen, noticeScreen, pdfScreen } from './screens';
+import { TEXT, failureView, noticeListScreen, noticeScreen, pdfScreen } from './screens';
 import { signIn } from './steps';
 import { appFor, type AppSession } from './support';
 
@@ -219,5 +219,35 @@ describe("a notice's screen", () => {
     // A tab on the pages' origin, which cannot reach back into the app and was not told where it came from.
     expect(new URL(tab.url()).origin).toBe(new URL(app.pagesUrl).origin);
     await expect(tab.evaluate(() => ({ opener: window.opener, referrer: document.referrer }))).resolves.toEqual({ opener: null, referrer: '' });
+  });
+});
+
+describe('a notice page that cannot be reached', () => {
+  const session = appFor('each');
+  const TITLE = '家長教師會周年大會';
+
+  test.each([
+    ['offline', (app: AppSession) => app.context.setOffline(true), (app: AppSession) => app.context.setOffline(false)],
+    [
+      "the school's pages refusing connections",
+      (app: AppSession) => app.page.route(`${app.pagesUrl}/school/**`, (route) => route.abort('connectionrefused')),
+      (app: AppSession) => app.page.unroute(`${app.pagesUrl}/school/**`),
+    ],
+  ])("%s: the app's own failure text and retry, not the browser's error page; the retry shows the page", async (name, cut, mend) => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    const list = noticeListScreen(page);
+    await list.card(TITLE).waitFor();
+    await cut(app);
+    await list.open(TITLE);
+    const failure = failureView(page);
+    await failure.message(TEXT.noReply).waitFor();
+    await expect(noticeScreen(page).openInBrowser.count()).resolves.toBe(0);
+    await app.screenshot(`notice-page-unreachable-${name === 'offline' ? 'offline' : 'refused'}`);
+    await mend(app);
+    await failure.retry.tap();
+    await noticeScreen(page).pageFrame(TITLE);
+    await expect(failure.view.count()).resolves.toBe(0);
   });
 });

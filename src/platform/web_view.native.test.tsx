@@ -33,11 +33,12 @@ beforeEach(() => {
 function renderView() {
   const onMessage = jest.fn<void, [BridgeMessage]>();
   const onProgress = jest.fn<void, [number]>();
+  const onUnreachable = jest.fn<void, []>();
   const ref = createRef<WebViewHandle>();
-  render(<AppWebView ref={ref} address={PAGE} onProgress={onProgress} onMessage={onMessage} onRefused={() => {}} testID="page" />);
+  render(<AppWebView ref={ref} address={PAGE} onProgress={onProgress} onMessage={onMessage} onRefused={() => {}} onUnreachable={onUnreachable} testID="page" />);
   const native = screen.getByTestId('native-web-view');
   const post = (url: unknown, data: unknown) => act(() => native.props.onMessage({ nativeEvent: { url, data } }));
-  return { native, onMessage, onProgress, ref, post };
+  return { native, onMessage, onProgress, onUnreachable, ref, post };
 }
 
 describe('the page', () => {
@@ -54,6 +55,12 @@ describe('the page', () => {
     const { native, onProgress } = renderView();
     act(() => native.props.onLoadProgress({ nativeEvent: { progress } }));
     expect(onProgress).toHaveBeenLastCalledWith(percent);
+  });
+
+  test('that cannot be reached is reported, for the screen to say so', () => {
+    const { native, onUnreachable } = renderView();
+    act(() => native.props.onError({ nativeEvent: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' } }));
+    expect(onUnreachable).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -21,7 +21,7 @@ const FORGET_PAGE_DATA = `(function () {
   } catch (e) {}
 })(); true;`;
 
-export const AppWebView = (({ address, onProgress, onMessage, ref, testID }: AppWebViewProps) => {
+export const AppWebView = (({ address, onProgress, onMessage, onUnreachable, ref, testID }: AppWebViewProps) => {
   const view = useRef<WebView>(null);
 
   useImperativeHandle(
@@ -55,6 +55,8 @@ export const AppWebView = (({ address, onProgress, onMessage, ref, testID }: App
       style={styles.view}
       onMessage={handleMessage}
       onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
+      // No network, or no answer: the screen's own failure view instead of the system's error page.
+      onError={() => onUnreachable()}
       testID={testID}
     />
   );

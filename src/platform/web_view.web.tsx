@@ -7,7 +7,10 @@
 // with the browser's error page inside; the notice pages say "pageReady" when
 // they run framed, so a first load without it may mean the page was refused
 // (or that the page does not announce itself): the screen then offers the
-// browser without taking the page away.
+// browser without taking the page away. A frame that loaded the browser's own
+// error page because the page could not be reached (offline, the service
+// down) says so instead: the browser is offline, or a bare request for the
+// page's address (no credentials, no referrer, its answer unread) fails.
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { AppWebViewComponent, AppWebViewProps } from './web_view_types';
@@ -16,12 +19,23 @@ import { PAGE_READY_HANDLER, frameSandbox, messageFromFrame, webOrigin } from '.
 /** How long after the first load the page may take to say it is there. */
 export const READY_WAIT_MS = 3000;
 
-export const AppWebView = (({ address, onProgress, onMessage, onRefused, ref, testID }: AppWebViewProps) => {
+/** Whether the page's address answers at all (any answer will do; a failed connection will not). */
+async function reachable(address: string): Promise<boolean> {
+  if (navigator.onLine === false) return false;
+  try {
+    await fetch(address, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const AppWebView = (({ address, onProgress, onMessage, onRefused, onUnreachable, ref, testID }: AppWebViewProps) => {
   const frame = useRef<HTMLIFrameElement>(null);
   const ready = useRef(false);
   const loaded = useRef(false);
-  const handlers = useRef({ onMessage, onRefused });
-  handlers.current = { onMessage, onRefused };
+  const handlers = useRef({ onMessage, onRefused, onUnreachable });
+  handlers.current = { onMessage, onRefused, onUnreachable };
   const { sandbox, opaque } = frameSandbox(address, webOrigin(window.location.href));
 
   useImperativeHandle(
@@ -60,8 +74,18 @@ export const AppWebView = (({ address, onProgress, onMessage, onRefused, ref, te
     onProgress(100);
     if (loaded.current) return;
     loaded.current = true;
+    // Offline, the frame holds the browser's error page: said at once.
+    if (navigator.onLine === false) {
+      handlers.current.onUnreachable();
+      return;
+    }
     timer.current = setTimeout(() => {
-      if (!ready.current) handlers.current.onRefused();
+      if (ready.current) return;
+      void reachable(address).then((answered) => {
+        if (ready.current || frame.current === null) return;
+        if (answered) handlers.current.onRefused();
+        else handlers.current.onUnreachable();
+      });
     }, READY_WAIT_MS);
   };
 

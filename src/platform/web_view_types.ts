@@ -18,6 +18,8 @@ export interface AppWebViewProps {
   onMessage(message: BridgeMessage): void;
   /** The page will not be shown inside the app (it refuses to be framed); the screen offers the browser. */
   onRefused(): void;
+  /** The page could not be reached (no network, the school's service down): the screen says so, with a retry. */
+  onUnreachable(): void;
   ref?: Ref<WebViewHandle>;
   testID?: string;
 }

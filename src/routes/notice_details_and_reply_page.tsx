@@ -20,7 +20,8 @@ import { CustomUnderlineTabIndicator, EdgeInsets, indicatorBox } from '../utils/
 import { ViewUtils } from '../utils/view_utils';
 import { AppBar } from '../widgets/app_bar';
 import { FixedText } from '../ui/fixed_text';
-import { CenteredProgress } from '../widgets/load_view';
+import { NO_REPLY } from '../utils/network_util';
+import { CenteredProgress, FailureView } from '../widgets/load_view';
 import { MyRouter, RouteNames } from './my_router';
 import { SigningTab } from './notice_signing_tab';
 
@@ -53,6 +54,15 @@ export function NoticeDetailsAndReplyPage({ route, navigation }: Props) {
   const [loading, setLoading] = useState(true);
   const [shown, setShown] = useState(true);
   const [refused, setRefused] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
+  // A new web view for each try of the page (the failure view's retry).
+  const [pageAttempt, setPageAttempt] = useState(0);
+  const reloadPage = () => {
+    setUnreachable(false);
+    setRefused(false);
+    setLoading(true);
+    setPageAttempt((n) => n + 1);
+  };
   const [tab, setTab] = useState(0);
   const [signingInView, setSigningInView] = useState(false);
   const [filter, setFilter] = useState<ReplyFilter>(0);
@@ -174,6 +184,7 @@ export function NoticeDetailsAndReplyPage({ route, navigation }: Props) {
           ) : (
             <>
               <AppWebView
+                key={pageAttempt}
                 ref={webView}
                 address={address}
                 onProgress={(percent) => {
@@ -181,9 +192,19 @@ export function NoticeDetailsAndReplyPage({ route, navigation }: Props) {
                 }}
                 onMessage={onMessage}
                 onRefused={() => setRefused(true)}
+                onUnreachable={() => {
+                  setLoading(false);
+                  setUnreachable(true);
+                }}
                 testID="notice-web-view"
               />
-              {refused ? (
+              {unreachable ? (
+                // Over the browser's own error page: the app's text, and a retry that loads the page again.
+                <View style={[StyleSheet.absoluteFill, styles.unreachable]}>
+                  <FailureView code={NO_REPLY} onRetry={reloadPage} />
+                </View>
+              ) : null}
+              {refused && !unreachable ? (
                 // Only a hint: a school page that does not announce itself may still be showing fine above it.
                 <View style={styles.refusedBar} testID="web-refused">
                   <FixedText style={styles.refusedText}>如果通告頁面沒有顯示，請在瀏覽器中開啟。</FixedText>
@@ -225,6 +246,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   plain: { fontSize: 14, color: AppColors.black87 },
+  unreachable: { backgroundColor: AppColors.white },
   refusedBar: {
     position: 'absolute',
     left: 0,
