@@ -315,6 +315,29 @@ describe('kept answers', () => {
     }
   });
 
+  test('a full store: kept answers, the oldest first and of any account, give way before a live list is refused', async () => {
+    const multi = await signIn('multi01');
+    KeyUtils.putCurrentClassDataKey(multi.token!, headedClassId(multi));
+    expect(await DataUtils.listNotice()).toBe(0);
+    const multiScope = currentScope();
+    await signIn('head01');
+    const keptKey = prefs().getStringList(PrefKeys.keptKeys_ + multi.token!)[0];
+    const store = prefs();
+    // Full while multi01's kept notices take the room: every write is refused until they go (removals still run).
+    const full = (key: string) => {
+      if (store.containsKey(keptKey)) throw new StoreWriteError(key, new Error('the device is full'));
+    };
+    const setRecordList = store.setRecordList.bind(store);
+    const setString = store.setString.bind(store);
+    const setStringList = store.setStringList.bind(store);
+    jest.spyOn(store, 'setRecordList').mockImplementation((key, records) => (full(key), setRecordList(key, records)));
+    jest.spyOn(store, 'setString').mockImplementation((key, value) => (full(key), setString(key, value)));
+    jest.spyOn(store, 'setStringList').mockImplementation((key, values) => (full(key), setStringList(key, values)));
+    expect(await DataUtils.listNotice()).toBe(0);
+    expect(KeptAnswers.notices(multiScope)).toBeNull();
+    expect(DataUtils.storedNotices().length).toBeGreaterThan(0);
+  });
+
   test('the stored lists and the current account take an answer only while the account and class that asked are current', async () => {
     const multi = await signIn('multi01');
     KeyUtils.putCurrentClassDataKey(multi.token!, headedClassId(multi));

@@ -189,6 +189,26 @@ describe('damaged and refused', () => {
     );
   });
 
+  test("a full store: another account's kept answer that arrived longest ago gives way to a new one", () => {
+    // Both accounts signed in, tokB's notices kept first.
+    prefs().setStringList(PrefKeys.userKeys, ['user_1_tokA', 'user_2_tokB']);
+    KeptAnswers.keepNotices(B, notices(9));
+    KeptAnswers.keepHomework(A, day(1), homework('kept'));
+    const oldest = `${PrefKeys.keptNotices_}tokB_101`;
+    // Full while tokB's notices take the room: every write is refused until they go.
+    const store = prefs();
+    const set = store.setString.bind(store);
+    jest.spyOn(store, 'setString').mockImplementation((key, value) => {
+      if (store.containsKey(oldest)) throw new Error('the device is full');
+      set(key, value);
+    });
+    KeptAnswers.keepNotices(A, notices(1, 2));
+    expect(KeptAnswers.notices(A)?.records.map((notice) => notice.id)).toEqual([1, 2]);
+    expect(KeptAnswers.notices(B)).toBeNull();
+    expect(store.getStringList(PrefKeys.keptKeys_ + 'tokB')).toEqual([]);
+    expect(KeptAnswers.homework(A, day(1))?.records[0].description).toBe('kept');
+  });
+
   test('a refused write throws nothing and leaves the answer kept before', () => {
     KeptAnswers.keepNotices(A, notices(1));
     jest.spyOn(prefs(), 'setString').mockImplementation(() => {

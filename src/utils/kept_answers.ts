@@ -94,6 +94,28 @@ function readEntries(key: string): JsonObject[] {
  * long as the list it keeps, is not read back for an undo.
  */
 function write(scope: KeptScope, key: string, value: JsonObject): void {
+  // A full store: older kept answers (of any account) give way, one at a time.
+  for (let tries = 0; tries <= MAX_GIVE_WAYS; tries++) {
+    if (tryWrite(scope, key, value)) return;
+    if (!KeptAnswers.giveWay()) return;
+  }
+}
+
+/** How many kept answers one write may push out before it gives up. */
+const MAX_GIVE_WAYS = 64;
+
+/** The newest arrival among a kept record's answers, or null for an unreadable one. */
+function newestArrival(key: string): number | null {
+  const value = readObject(key);
+  const entries = value === null ? [] : Array.isArray(value.entries) ? value.entries.filter(isJsonObject) : [value];
+  let latest: number | null = null;
+  for (const entry of entries) {
+    if (typeof entry.at === 'number' && Number.isFinite(entry.at) && (latest === null || entry.at > latest)) latest = entry.at;
+  }
+  return latest;
+}
+
+function tryWrite(scope: KeptScope, key: string, value: JsonObject): boolean {
   try {
     const store = prefs();
     const text = stringifyJson(value);
@@ -101,14 +123,16 @@ function write(scope: KeptScope, key: string, value: JsonObject): void {
     const listed = store.getStringList(listKey);
     if (listed.includes(key)) {
       store.setString(key, text);
-      return;
+      return true;
     }
     store.transaction(() => {
       store.setString(key, text);
       store.setStringList(listKey, [...listed, key]);
     });
+    return true;
   } catch (error) {
     console.debug(`[kept] not kept: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
   }
 }
 
@@ -166,13 +190,47 @@ export const KeptAnswers = {
     const own = KEPT_PREFIXES.map((prefix) => prefix + token + '_');
     for (const key of prefs().getStringList(PrefKeys.keptKeys_ + token)) {
       if (!own.some((start) => key.startsWith(start))) continue;
-      const value = readObject(key);
-      const entries = value === null ? [] : Array.isArray(value.entries) ? value.entries.filter(isJsonObject) : [value];
-      for (const entry of entries) {
-        if (typeof entry.at === 'number' && Number.isFinite(entry.at) && (latest === null || entry.at > latest)) latest = entry.at;
-      }
+      const at = newestArrival(key);
+      if (at !== null && (latest === null || at > latest)) latest = at;
     }
     return latest;
+  },
+
+  /**
+   * Makes room in a full store: the kept record whose newest answer arrived
+   * longest ago, of any signed-in account, goes (an unreadable one first).
+   * False when nothing kept is left to remove, or the store refused that too.
+   */
+  giveWay(): boolean {
+    const store = prefs();
+    let oldest: { key: string; listKey: string; at: number } | null = null;
+    for (const userKey of KeyUtils.getUserKeys()) {
+      const token = KeyUtils.tokenOfUserKey(userKey);
+      if (token === '') continue;
+      const listKey = PrefKeys.keptKeys_ + token;
+      const own = KEPT_PREFIXES.map((prefix) => prefix + token + '_');
+      for (const key of store.getStringList(listKey)) {
+        if (!own.some((start) => key.startsWith(start))) continue;
+        const at = newestArrival(key) ?? Number.NEGATIVE_INFINITY;
+        if (oldest === null || at < oldest.at) oldest = { key, listKey, at };
+      }
+    }
+    if (oldest === null) return false;
+    const { key, listKey } = oldest;
+    try {
+      store.transaction(() => {
+        store.remove(key);
+        store.setStringList(
+          listKey,
+          store.getStringList(listKey).filter((listed) => listed !== key),
+        );
+      });
+      console.debug(`[kept] gave way: ${keyPrefix(key)}`);
+      return true;
+    } catch (error) {
+      console.debug(`[kept] could not give way: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
   },
 
   /**
