@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { mouseDrag, touchDrag } from './gestures';
 import { callsTo, nextRequest, operationOf, recordRequests } from './page_watch';
-import { failureView, noticeListScreen, overlays } from './screens';
+import { backArrow, failureView, noticeListScreen, overlays } from './screens';
 import { signIn } from './steps';
 import { clearFaults, setFault } from './store_snapshot';
 import { appFor } from './support';
@@ -77,5 +77,31 @@ describe('the notice list', () => {
     await expectCards(page);
     // The pull opened no notice on the way.
     await expect(notices.list.isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('the notice list on a page that never idles', () => {
+  const session = appFor('each');
+  const LATER_CARD = '家長教師會周年大會';
+
+  test('a return from a notice still draws the cards beyond the first batch', async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    const list = noticeListScreen(page);
+    await list.open(LATER_CARD);
+    // Every frame of the page busy to its end, as on a loaded machine: no idle moment is left.
+    await page.evaluate(() => {
+      const frame = () => {
+        const until = performance.now() + 40;
+        while (performance.now() < until) {
+          // busy
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await backArrow(page.getByTestId('notice-details-page')).tap();
+    await list.card(LATER_CARD).waitFor({ timeout: 10_000 });
   });
 });

@@ -76,6 +76,11 @@ const WEB_TRIMS = [
     to: standIn('navigation_core_without_parser.js'),
   },
   {
+    origin: 'react-native-web/dist/exports/InteractionManager/index.js',
+    moduleName: '../../modules/requestIdleCallback',
+    to: standIn('idle_callback_with_deadline.js'),
+  },
+  {
     origin: '@expo/vector-icons/build/createIconSet.js',
     moduleName: './vendor/react-native-vector-icons/lib/icon-button',
     to: standIn('icon_button_left_out.js'),
