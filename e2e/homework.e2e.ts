@@ -5,7 +5,7 @@ import { machineClock } from './clock';
 import { homeworkDayJourneys, openClassHomework } from './journeys/homework_days';
 import { nextResponse } from './page_watch';
 import { editHomeworkScreen, homeworkScreen, overlays } from './screens';
-import { signIn } from './steps';
+import { signIn, writeHomework } from './steps';
 import { setFault } from './store_snapshot';
 import { appFor } from './support';
 import { typeInto } from './typing';
@@ -55,15 +55,9 @@ describe('a homework card', () => {
     const { page } = app;
     await signIn(app, 'head01');
     await openClassHomework(page);
-    const homework = homeworkScreen(page);
-    const editor = editHomeworkScreen(page);
-    await homework.edit(0).tap();
     const text = '請完成課本第三十二頁至第三十五頁的練習，並把答案寫在練習簿上，明天早上交給班長。'.repeat(3);
-    await typeInto(editor.content, text);
-    await editor.submit.tap();
-    await editor.screen.waitFor({ state: 'detached' });
+    await writeHomework(page, 0, text);
     const shown = page.getByTestId('homework-text-0');
-    await shown.getByText(text, { exact: true }).waitFor();
     // Each line of the text is wholly inside the clamped box or wholly below it.
     const lines = await shown.evaluate((element) => {
       const box = element.getBoundingClientRect();

@@ -1,10 +1,10 @@
-// Steps that many journeys share: choosing the demo school, signing in, and a
-// fresh start with nothing stored. They act through the page objects of
+// Steps that many journeys share: choosing the demo school, signing in, a
+// fresh start with nothing stored, and a homework written and saved. They act through the page objects of
 // screens.ts and type as a teacher does (typing.ts).
 import type { Page } from 'playwright-core';
 
 import { nextResponse } from './page_watch';
-import { DEMO_SCHOOL, loginScreen, searchScreen } from './screens';
+import { DEMO_SCHOOL, editHomeworkScreen, homeworkScreen, loginScreen, overlays, searchScreen } from './screens';
 import type { AppSession } from './support';
 import { point, typeInto, type Pointer } from './typing';
 
@@ -52,4 +52,23 @@ export async function freshStart(app: AppSession): Promise<void> {
   await app.page.evaluate(() => localStorage.clear());
   await app.page.goto(app.url);
   await loginScreen(app.page).screen.waitFor();
+}
+
+/**
+ * On a homework screen: "編輯" on the entry at `position`, the text typed over
+ * what it held, "提交"; then "佈置成功", the editor gone, the text on the
+ * entry's card and the toast gone again.
+ */
+export async function writeHomework(page: Page, position: number, text: string): Promise<void> {
+  const homework = homeworkScreen(page);
+  const editor = editHomeworkScreen(page);
+  await homework.edit(position).tap();
+  await editor.screen.waitFor();
+  await typeInto(editor.content, text);
+  await editor.submit.tap();
+  const saved = overlays(page).message('佈置成功');
+  await saved.waitFor();
+  await editor.screen.waitFor({ state: 'detached' });
+  await homework.entry(position).getByText(text, { exact: true }).waitFor();
+  await saved.waitFor({ state: 'hidden' });
 }

@@ -4,10 +4,9 @@ import type { Locator } from 'playwright-core';
 
 import { machineClock } from './clock';
 import { recordPrints, weekSheetJourneys } from './journeys/week_sheet';
-import { backArrow, editHomeworkScreen, homeworkScreen, noticeListScreen, overlays, weekSheetScreen } from './screens';
-import { signIn } from './steps';
+import { backArrow, homeworkScreen, noticeListScreen, weekSheetScreen } from './screens';
+import { signIn, writeHomework } from './steps';
 import { appFor } from './support';
-import { typeInto } from './typing';
 
 weekSheetJourneys(machineClock());
 
@@ -29,13 +28,8 @@ describe('a homework with a long web address on the week sheet', () => {
     await noticeListScreen(page).list.waitFor();
     const homework = homeworkScreen(page);
     await homework.openClassHomework();
-    const editor = editHomeworkScreen(page);
     const text = `請完成網上練習：${ADDRESS}`;
-    await homework.edit(0).tap();
-    await typeInto(editor.content, text);
-    await editor.submit.tap();
-    await editor.screen.waitFor({ state: 'detached' });
-    await overlays(page).message('佈置成功').waitFor({ state: 'hidden' });
+    await writeHomework(page, 0, text);
 
     const sheet = weekSheetScreen(page);
     await sheet.open.tap();

@@ -7,10 +7,9 @@
 import type { Page } from 'playwright-core';
 
 import { dayOf, weekdayOf, ymdOf, type CalendarDay, type Clock } from '../clock';
-import { editHomeworkScreen, homeworkScreen, noticeListScreen, overlays, weekSheetScreen } from '../screens';
-import { signIn } from '../steps';
+import { homeworkScreen, noticeListScreen, weekSheetScreen } from '../screens';
+import { signIn, writeHomework } from '../steps';
 import { appFor, type AppSession } from '../support';
-import { typeInto } from '../typing';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
@@ -49,16 +48,7 @@ export function weekSheetJourneys(clock: Clock, tag?: string): void {
       await homework.openClassHomework();
 
       const text = `本週溫習第${Date.now() % 100}課 <小測>`;
-      const editor = editHomeworkScreen(page);
-      await homework.edit(0).tap();
-      await editor.screen.waitFor();
-      await typeInto(editor.content, text);
-      await editor.submit.tap();
-      const saved = overlays(page).message('佈置成功');
-      await saved.waitFor();
-      await editor.screen.waitFor({ state: 'detached' });
-      await homework.entry(0).getByText(text, { exact: true }).waitFor();
-      await saved.waitFor({ state: 'hidden' });
+      await writeHomework(page, 0, text);
       await shot(app, 'week-sheet-entry');
 
       const sheet = weekSheetScreen(page);

@@ -116,9 +116,6 @@ function stillSignedIn(token: string): boolean {
   return KeyUtils.getUserKeys().some((userKey) => KeyUtils.tokenOfUserKey(userKey) === token);
 }
 
-/** How many kept answers a live list's write may push out before it is refused. */
-const MAX_GIVE_WAYS = 64;
-
 /** Whether two scopes name the same account and class (ids compared in their written form). */
 function sameScope(a: KeptScope | null, b: KeptScope | null): boolean {
   if (a === null || b === null) return a === b;
@@ -391,18 +388,15 @@ export class DataUtils {
       keep?.(records);
       return 0;
     }
-    let text: string | null = null;
-    // A full store: kept answers (the oldest first, of any account) give way before the live list is refused.
-    for (let tries = 0; text === null; tries++) {
-      try {
-        text = prefs().setRecordList(key, records);
-      } catch (error) {
-        if (tries < MAX_GIVE_WAYS && KeptAnswers.giveWay()) continue;
-        // The device refused the write; the list stored before stays.
-        listsInHand.delete(key);
-        console.debug(`[data] ${apiName}: ${String(error)}`);
-        return STORE_FAILED;
-      }
+    let text: string;
+    try {
+      // A full store: kept answers (the oldest first, of any account) give way before the live list is refused.
+      text = KeptAnswers.withRoom(() => prefs().setRecordList(key, records));
+    } catch (error) {
+      // The device refused the write; the list stored before stays.
+      listsInHand.delete(key);
+      console.debug(`[data] ${apiName}: ${String(error)}`);
+      return STORE_FAILED;
     }
     if (inHand) listsInHand.set(key, { text, records });
     keep?.(records);

@@ -91,13 +91,27 @@ function readEntries(key: string): JsonObject[] {
  * refused write leaves both as they were; the live screen goes on without it.
  * A key already listed takes one write outside a transaction (a refused
  * write leaves that key as it was by itself), so the earlier kept text, as
- * long as the list it keeps, is not read back for an undo.
+ * long as the list it keeps, is not read back for an undo. In a full store
+ * older kept answers give way first (`withRoom`).
  */
 function write(scope: KeptScope, key: string, value: JsonObject): void {
-  // A full store: older kept answers (of any account) give way, one at a time.
-  for (let tries = 0; tries <= MAX_GIVE_WAYS; tries++) {
-    if (tryWrite(scope, key, value)) return;
-    if (!KeptAnswers.giveWay()) return;
+  try {
+    KeptAnswers.withRoom(() => {
+      const store = prefs();
+      const text = stringifyJson(value);
+      const listKey = PrefKeys.keptKeys_ + scope.token;
+      const listed = store.getStringList(listKey);
+      if (listed.includes(key)) {
+        store.setString(key, text);
+        return;
+      }
+      store.transaction(() => {
+        store.setString(key, text);
+        store.setStringList(listKey, [...listed, key]);
+      });
+    });
+  } catch (error) {
+    console.debug(`[kept] not kept: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
@@ -113,27 +127,6 @@ function newestArrival(key: string): number | null {
     if (typeof entry.at === 'number' && Number.isFinite(entry.at) && (latest === null || entry.at > latest)) latest = entry.at;
   }
   return latest;
-}
-
-function tryWrite(scope: KeptScope, key: string, value: JsonObject): boolean {
-  try {
-    const store = prefs();
-    const text = stringifyJson(value);
-    const listKey = PrefKeys.keptKeys_ + scope.token;
-    const listed = store.getStringList(listKey);
-    if (listed.includes(key)) {
-      store.setString(key, text);
-      return true;
-    }
-    store.transaction(() => {
-      store.setString(key, text);
-      store.setStringList(listKey, [...listed, key]);
-    });
-    return true;
-  } catch (error) {
-    console.debug(`[kept] not kept: ${error instanceof Error ? error.message : String(error)}`);
-    return false;
-  }
 }
 
 export const KeptAnswers = {
@@ -194,6 +187,21 @@ export const KeptAnswers = {
       if (at !== null && (latest === null || at > latest)) latest = at;
     }
     return latest;
+  },
+
+  /**
+   * Runs a write of the store; when the store refuses it, kept answers give
+   * way (`giveWay`, one at a time) and it runs again. Throws the last refusal
+   * once nothing kept is left to give way.
+   */
+  withRoom<T>(run: () => T): T {
+    for (let tries = 0; ; tries++) {
+      try {
+        return run();
+      } catch (error) {
+        if (tries >= MAX_GIVE_WAYS || !KeptAnswers.giveWay()) throw error;
+      }
+    }
   },
 
   /**
