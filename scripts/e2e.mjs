@@ -4,7 +4,7 @@
 // and its own Chromium, so they share nothing but the exported build.
 // E2E_WORKERS sets how many run at once (default: half the cores this process
 // may use, at most 4; each holds a Chromium and a service).
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -33,21 +33,11 @@ if (!haveChromium()) {
 }
 
 const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
-/** One step of the export, its output shown: resolves to its exit code. */
-const step = (what, command, args, env) =>
-  new Promise((done) => {
-    const child = spawn(command, args, { stdio: 'inherit', env });
-    child.on('error', (err) => {
-      console.error(`Could not start ${what}: ${err.message}`);
-      done(1);
-    });
-    child.on('exit', (code) => done(code ?? 1));
-  });
 // The web build talks to the directory on its own origin unless told otherwise;
 // its requests give up after 8 s (60 s in the app) so that a stalled service
 // fails within a journey's time (the fault matrix, e2e/fault_matrix_*.e2e.ts, relies on it).
 // Tree shaking as `npm start` builds it; dist/ is replaced only by a whole build (scripts/web-export.mjs).
-const exported = await exportWebBuild(join(ROOT, 'dist'), step, {
+const exported = await exportWebBuild(join(ROOT, 'dist'), undefined, {
   EXPO_PUBLIC_DIRECTORY_URL: '',
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
