@@ -185,7 +185,7 @@ describe('two tabs of one browser', () => {
     return editor;
   }
 
-  test('an account added in the other tab takes this tab to its start, with a message, and nothing is sent under it', async () => {
+  test('an account added in the other tab takes this tab to its start, with a message; nothing is sent under it, and the typed text comes back', async () => {
     const app = session();
     const { page } = app;
     await signInHead(app);
@@ -204,6 +204,14 @@ describe('two tabs of one browser', () => {
     await rows.first().waitFor();
     await expect(rows.nth(0).innerText()).resolves.toMatch(/黃家豪[\s\S]*multi01[\s\S]*當前/);
     expect(sent.map(operationOf)).toEqual([]);
+
+    // Back on head01, the same entry opens with the text typed before the tab left it.
+    await rows.nth(1).tap();
+    await noticeListScreen(page).list.waitFor();
+    const again = await openEditor(page);
+    await again.draftNote.waitFor();
+    await expect(again.content.inputValue()).resolves.toBe('第一個分頁的功課');
+    await app.screenshot('isolation-draft-restored');
   });
 
   test('the same entry edited in both tabs: the later save shows the other text and asks before replacing it', async () => {

@@ -360,6 +360,9 @@ export function editHomeworkScreen(page: Page) {
     screen,
     content: screen.getByRole('textbox', { name: '功課內容', exact: true }),
     submit: screen.getByRole('button', { name: '提交', exact: true }),
+    /** Above the text brought back from a draft: its note, and the button that throws the draft away. */
+    draftNote: screen.getByText('已還原上次未提交的內容。', { exact: true }),
+    discardDraft: screen.getByRole('button', { name: '放棄草稿', exact: true }),
     /** The question before typed text is thrown away on going back. */
     discard: discardDialog(page),
   };

@@ -118,6 +118,8 @@ const ZH = [
   ['no_school_found', '找不到相關學校。'],
   ['discard_homework_changes', '功課尚未提交，確定要放棄修改嗎？'],
   ['discard', '放棄'],
+  ['homework_draft_restored', '已還原上次未提交的內容。'],
+  ['discard_draft', '放棄草稿'],
   ['signed_progress', '已簽 {signed}/{total}'],
 ] as const;
 

@@ -7,10 +7,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { installBackButton } from '../../jest/back_button';
 import { ClassHomework } from '../models/class_homework';
 import { parseJson, stringifyJson, type JsonObject } from '../models/json';
-import { overlayText, renderApp, signIn, startDemoServiceForFile } from '../../jest/test_support';
+import { overlayText, renderApp, signIn, startDemoServiceForFile, waitForGone } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
 import { HomeworkClock } from '../utils/date_utils';
 import { KeyUtils } from '../utils/key_utils';
+import { Session } from '../utils/session';
 import { limitText } from './edit_homework_page';
 import { MyRouter, RouteNames } from './my_router';
 
@@ -226,6 +227,98 @@ describe('going back', () => {
     expect(pop.mock.calls).toEqual([[DAY]]);
     await screen.findByTestId('homework-list');
     expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('a draft of the typed text', () => {
+  const SAVED = '{"id":1,"clazzId":11,"courseId":3,"description":"原來的功課"}';
+  const note = () => screen.queryByTestId('homework-draft-note');
+
+  /** Types into the editor of the entry, then takes the screen away as another tab or a closed one would. */
+  async function typeAndLose(text: string, json = SAVED, date = DAY) {
+    await openEditor(entryFrom(json), date);
+    fireEvent.changeText(input(), text);
+    screen.unmount();
+  }
+
+  test('a screen taken away keeps the text: the entry opens with it again, and "放棄草稿" brings back the saved text for good', async () => {
+    await signIn(demo.school, 'head01');
+    await typeAndLose('寫到一半的功課');
+    await openEditor(entryFrom(SAVED));
+    expect(input()).toHaveDisplayValue('寫到一半的功課');
+    expect(note()).toHaveTextContent(/已還原上次未提交的內容。/);
+    expect(submitText()).toHaveStyle({ color: WHITE });
+    fireEvent.press(screen.getByText('放棄草稿'));
+    expect(input()).toHaveDisplayValue('原來的功課');
+    expect(note()).toBeNull();
+    screen.unmount();
+    await openEditor(entryFrom(SAVED));
+    expect(input()).toHaveDisplayValue('原來的功課');
+  });
+
+  test.each([
+    [
+      'a save',
+      async () => {
+        fireEvent.press(screen.getByTestId('edit-submit'));
+        await waitForGone('edit-homework-page');
+      },
+    ],
+    ['typing the saved text back', async () => fireEvent.changeText(input(), '原來的功課')],
+    [
+      '"放棄" on going back',
+      async () => {
+        fireEvent.press(screen.getByTestId('app-bar-back'));
+        fireEvent.press(await screen.findByText('放棄'));
+        await waitForGone('edit-homework-page');
+      },
+    ],
+  ])('%s ends the draft', async (_, end) => {
+    await signIn(demo.school, 'head01');
+    captureSubmits(0);
+    await typeAndLose('草稿');
+    await openEditor(entryFrom(SAVED));
+    expect(input()).toHaveDisplayValue('草稿');
+    await end();
+    screen.unmount();
+    await openEditor(entryFrom(SAVED));
+    expect(input()).toHaveDisplayValue('原來的功課');
+    expect(note()).toBeNull();
+  });
+
+  test.each([
+    ['another subject', '{"id":2,"clazzId":11,"courseId":4,"description":"原來的功課"}', DAY, 'head01'],
+    ['another day', SAVED, '2024-03-06', 'head01'],
+    ['another account', SAVED, DAY, 'subject01'],
+  ])('is not offered for %s', async (_, json, date, who) => {
+    await signIn(demo.school, 'head01');
+    await typeAndLose('只屬於那一項');
+    if (who !== 'head01') await signIn(demo.school, who);
+    await openEditor(entryFrom(json), date);
+    expect(input()).toHaveDisplayValue('原來的功課');
+    expect(note()).toBeNull();
+  });
+
+  test('a sign-out removes the account\'s drafts', async () => {
+    await signIn(demo.school, 'head01');
+    await typeAndLose('簽出後不留');
+    Session.signOut();
+    await signIn(demo.school, 'head01');
+    await openEditor(entryFrom(SAVED));
+    expect(input()).toHaveDisplayValue('原來的功課');
+  });
+
+  test('a draft written over a text that has changed since asks before it replaces the new one', async () => {
+    await signIn(demo.school, 'head01');
+    const bodies = captureSubmits(0);
+    jest.spyOn(DataUtils, 'readClassHomework').mockResolvedValue({ code: 0, entries: [entryFrom('{"id":1,"clazzId":11,"courseId":3,"description":"別處改過"}')] });
+    await typeAndLose('我的草稿');
+    // The editor opens again on what the list now says.
+    await openEditor(entryFrom('{"id":1,"clazzId":11,"courseId":3,"description":"別處改過"}'));
+    expect(input()).toHaveDisplayValue('我的草稿');
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    expect(await screen.findByTestId('homework-changed-dialog')).toBeTruthy();
+    expect(bodies).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
 // The screen closes with the date it was given, after a successful save or on
 // going back, so that the homework screen below asks for its list again.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localizations';
@@ -14,6 +14,7 @@ import { numberText, numberValue, type JsonNumber, type JsonObject } from '../mo
 import { useBackButton } from '../platform/back_button';
 import { AppColors } from '../theme/app_theme';
 import { DataUtils } from '../utils/data_utils';
+import { HomeworkDrafts, type Draft, type DraftPlace } from '../utils/homework_drafts';
 import { KeyUtils } from '../utils/key_utils';
 import { SESSION_INVALID } from '../utils/network_util';
 import { ViewUtils } from '../utils/view_utils';
@@ -23,6 +24,7 @@ import { askToConfirm } from '../widgets/confirm_dialog';
 import { Divider } from '../widgets/divider';
 import { FixedText, FixedTextInput } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
+import { TextAction } from '../ui/text_action';
 import { homeworkRequest } from './homework_common';
 import { MyRouter, type RootParamList } from './my_router';
 
@@ -103,9 +105,28 @@ export function EditHomeworkPage({ route }: Props) {
   }));
   const [classConfig] = useState(() => KeyUtils.getClassConfig());
   const [originalContent] = useState(() => classHomework.description ?? '');
+  // The text typed here is kept as a draft of this entry for this account until it is saved
+  // or thrown away; a draft left by an earlier visit fills the field again.
+  const [{ owner, place, restored }] = useState(() => {
+    const draftPlace: DraftPlace = { date, classId: classConfig?.id ?? null, clazzId: classHomework.clazzId, courseId: classHomework.courseId };
+    const draftOwner = HomeworkDrafts.currentOwner();
+    return { owner: draftOwner, place: draftPlace, restored: draftOwner === null ? null : liveDraft(draftOwner, draftPlace, originalContent) };
+  });
   // An object, so that a refused change still redraws the field with the text it keeps.
-  const [field, setField] = useState({ text: originalContent });
+  const [field, setField] = useState({ text: restored?.text ?? originalContent });
   const text = field.text;
+  // The saved text the teacher's text was written over: a save asks first when the service now holds another.
+  const [base, setBase] = useState(restored?.base ?? originalContent);
+  const [draftNote, setDraftNote] = useState(restored !== null);
+  const typed = useRef(false);
+  useEffect(() => {
+    if (!typed.current || owner === null) return;
+    if (text === originalContent) HomeworkDrafts.remove(owner, place);
+    else HomeworkDrafts.write(owner, place, { text, base, at: Date.now() });
+  }, [text, base, owner, place, originalContent]);
+  const dropDraft = useCallback(() => {
+    if (owner !== null) HomeworkDrafts.remove(owner, place);
+  }, [owner, place]);
   const hasUnsavedChanges = text !== originalContent;
   const closed = useRef(false);
   const sending = useRef(false);
@@ -138,23 +159,36 @@ export function EditHomeworkPage({ route }: Props) {
       testID: 'discard-homework-dialog',
     }).then((discard) => {
       // A save started meanwhile holds the screen, as it holds back.
-      if (discard && !sending.current) close();
+      if (discard && !sending.current) {
+        dropDraft();
+        close();
+      }
     });
-  }, [close, l10n]);
+  }, [close, dropDraft, l10n]);
   const onBack = useCallback(() => {
     leave();
     return true;
   }, [leave]);
   useBackButton(onBack);
 
-  const onChangeText = (next: string) => setField((current) => ({ text: limitText(current.text, next) }));
+  const onChangeText = (next: string) => {
+    typed.current = true;
+    setField((current) => ({ text: limitText(current.text, next) }));
+  };
+
+  const discardDraft = () => {
+    dropDraft();
+    setField({ text: originalContent });
+    setBase(originalContent);
+    setDraftNote(false);
+  };
 
   /** Whether to send: the entry on the service is as it was when the screen opened, or the teacher chose to replace it. */
   const mayReplace = async (): Promise<number> => {
     const { code, entries } = await DataUtils.readClassHomework(homeworkRequest(date, classConfig?.id ?? null));
     if (code !== 0) return code;
-    const now = entries.find((entry) => sameEntry(entry, classHomework))?.description ?? originalContent;
-    if (now === originalContent || now === text) return 0;
+    const now = entries.find((entry) => sameEntry(entry, classHomework))?.description ?? base;
+    if (now === base || now === text) return 0;
     LoadingOverlay.dismiss();
     const replace = await askToConfirm({
       title: '提示',
@@ -183,6 +217,7 @@ export function EditHomeworkPage({ route }: Props) {
     LoadingOverlay.dismiss();
     if (code === KEPT_OTHER_TEXT) return;
     if (code === 0) {
+      dropDraft();
       LoadingOverlay.success(l10n.getToastMessage('update_homework_success'));
       close();
     } else if (code === SESSION_INVALID) {
@@ -210,6 +245,12 @@ export function EditHomeworkPage({ route }: Props) {
           <Divider spacing={DIVIDER_SPACE} />
           <Row label="科目" value={classHomework.course ?? ''} />
           <Divider spacing={DIVIDER_SPACE} />
+          {draftNote ? (
+            <View style={styles.draftNote} testID="homework-draft-note">
+              <FixedText style={styles.draftText}>{l10n.getToastMessage('homework_draft_restored')}</FixedText>
+              <TextAction label={l10n.getToastMessage('discard_draft')} onPress={discardDraft} testID="homework-draft-discard" />
+            </View>
+          ) : null}
           <FixedTextInput
             value={text}
             onChangeText={onChangeText}
@@ -227,6 +268,14 @@ export function EditHomeworkPage({ route }: Props) {
       </ScrollView>
     </View>
   );
+}
+
+/** The draft kept for this entry, unless it only repeats the saved text (then it goes). */
+function liveDraft(owner: string, place: DraftPlace, saved: string): Draft | null {
+  const draft = HomeworkDrafts.read(owner, place);
+  if (draft === null || draft.text !== saved) return draft;
+  HomeworkDrafts.remove(owner, place);
+  return null;
 }
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -260,5 +309,7 @@ const styles = StyleSheet.create({
     // The browser draws its own focus ring; the field has no border here.
     outlineStyle: 'none',
   } as object,
+  draftNote: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, paddingLeft: 12, borderRadius: 4, backgroundColor: AppColors.noteBackground },
+  draftText: { flex: 1, fontSize: 14, color: AppColors.black87 },
   counter: { alignSelf: 'flex-end', marginTop: 8, fontSize: 12, color: AppColors.black54 },
 });

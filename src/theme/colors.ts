@@ -98,6 +98,8 @@ export const AppColors = {
   pickerBand: palette.systemFill,
   /** The bar above a kept answer shown offline: the cream of the homework cards. */
   keptBar: palette.cream,
+  /** The note above a homework text that was brought back from a draft: the same cream. */
+  noteBackground: palette.cream,
   /** The heads of the homework cards, taking turns. */
   homeworkHeaders: [palette.cream, palette.peach],
   /** The add-account row when it stands first: no account is left, yet a current one is stored. */

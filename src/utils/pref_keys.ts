@@ -42,6 +42,8 @@ export const PrefKeys = {
   keptHomework_: 'keptHomework_',
   /** list of texts: the kept-answer keys of the account with this token */
   keptKeys_: 'keptKeys_',
+  /** {"entries"}: homework typed and not sent, "homeworkDrafts_" + the account's school and name (homework_drafts) */
+  homeworkDrafts_: 'homeworkDrafts_',
 } as const;
 
 /** The keys that end in an account's token; a sign-out removes them with the account. */

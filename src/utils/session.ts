@@ -8,6 +8,7 @@ import type { User } from '../models/user';
 import { prefs } from '../platform/store';
 import { entryRoute } from './class_entry';
 import { DataUtils, STORE_FAILED, readAccount } from './data_utils';
+import { HomeworkDrafts } from './homework_drafts';
 import { KeptAnswers } from './kept_answers';
 import { KeyUtils } from './key_utils';
 import { MALFORMED_ANSWER, type ResultObject } from './network_util';
@@ -146,6 +147,7 @@ export const Session = {
   signOut(): RouteStep | typeof STORE_FAILED {
     const next = inTransaction('sign-out', () => {
       const userKey = KeyUtils.getCurrentUserDataKey();
+      HomeworkDrafts.removeCurrentAccount();
       removeRecordsOfToken(KeyUtils.currentAccountToken());
       const remaining = KeyUtils.getUserKeys().filter((key) => key !== userKey);
       KeyUtils.putUserKeys(remaining);
