@@ -3,8 +3,9 @@
 // form), the empty notice list is pulled to load again, a search without a
 // match says so, typed homework is not thrown away without a question, and
 // the dialogs are dialogs: named, holding the focus, closed by Escape and by
-// the browser's back where a tap outside closes them.
-import type { Page, Route } from 'playwright-core';
+// the browser's back where a tap outside closes them; the bars keep their
+// titles in the middle and their buttons look like buttons.
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { callsTo, nextRequest, recordRequests } from './page_watch';
 import {
@@ -21,6 +22,7 @@ import {
   searchScreen,
   settingsScreen,
   signOutDialog,
+  weekSheetScreen,
 } from './screens';
 import { chooseDemoSchool, fillAccount, signIn } from './steps';
 import { setFault } from './store_snapshot';
@@ -87,6 +89,55 @@ describe('the tab title', () => {
     await settingsScreen(page).open();
     await tabTitle(page, `設置 - ${APP_NAME}`);
     expect(await page.title()).not.toContain('/');
+  });
+});
+
+describe('the title bars', () => {
+  const session = appFor('each');
+
+  /** The title's middle less the bar's middle, in CSS pixels. */
+  async function offCentre(screen: Locator, title: string): Promise<number> {
+    const bar = await screen.getByTestId('app-bar-root-layer').boundingBox();
+    const text = await screen.getByTestId('app-bar-root-layer').getByText(title, { exact: true }).boundingBox();
+    if (bar === null || text === null) throw new Error(`no box for the bar or the title "${title}"`);
+    return text.x + text.width / 2 - (bar.x + bar.width / 2);
+  }
+
+  /** A bar button that leads somewhere beside the title: named by the caption under its icon, in smaller type. */
+  async function captioned(screen: Locator, title: string, caption: string): Promise<void> {
+    const button = screen.getByTestId('app-bar-root-layer').getByRole('button', { name: caption, exact: true });
+    await expect(button.innerText()).resolves.toContain(caption);
+    const size = (locator: Locator) => locator.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+    const captionSize = await size(button.getByText(caption, { exact: true }));
+    const titleSize = await size(screen.getByTestId('app-bar-root-layer').getByText(title, { exact: true }));
+    expect(captionSize).toBeLessThan(titleSize);
+  }
+
+  test('keep the title in the middle, and their buttons read as buttons with their names', async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    const notices = page.getByTestId('notice-page');
+    await noticeListScreen(page).list.waitFor();
+    expect(Math.abs(await offCentre(notices, '通告簽署情況'))).toBeLessThanOrEqual(1);
+    await captioned(notices, '通告簽署情況', '學生回條一覽');
+
+    await homeworkScreen(page).openClassHomework();
+    const classwork = homeworkScreen(page).classScreen;
+    expect(Math.abs(await offCentre(classwork, '班級功課'))).toBeLessThanOrEqual(1);
+    await captioned(classwork, '班級功課', '本週功課');
+    await app.screenshot('conventions-bar-classwork');
+
+    const sheet = weekSheetScreen(page);
+    await sheet.open.tap();
+    await sheet.days.waitFor();
+    expect(Math.abs(await offCentre(sheet.screen, '本週功課'))).toBeLessThanOrEqual(1);
+    await captioned(sheet.screen, '本週功課', '列印');
+    await app.screenshot('conventions-bar-week-sheet');
+    await backArrow(sheet.screen).tap();
+
+    await settingsScreen(page).open();
+    expect(Math.abs(await offCentre(settingsScreen(page).screen, '設置'))).toBeLessThanOrEqual(1);
   });
 });
 

@@ -82,8 +82,11 @@ describeMatrix('fault matrix: the edit homework screen (updateClassHomework)', '
       await saved();
     },
     succeeded: saved,
-    // Saving writes nothing; the list asked for after it is stored and kept again.
-    storeAfterSuccess: (before) => ({ expected: before, ignore: ['classHomeworks', ...KEPT_ANSWER_KEYS] }),
+    // Saving ends the draft of the typed text and writes nothing else; the list asked for after it is stored and kept again.
+    storeAfterSuccess: (before) => ({
+      expected: Object.fromEntries(Object.entries(before).filter(([key]) => !key.startsWith('homeworkDrafts_'))),
+      ignore: ['classHomeworks', ...KEPT_ANSWER_KEYS],
+    }),
     async afterExpiry() {
       await loginScreen(page).screen.waitFor();
     },

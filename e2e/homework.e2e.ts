@@ -3,8 +3,8 @@
 import type { Fault } from '../server/src/test_harness';
 import { machineClock } from './clock';
 import { homeworkDayJourneys, openClassHomework } from './journeys/homework_days';
-import { nextResponse } from './page_watch';
-import { editHomeworkScreen, homeworkScreen, overlays } from './screens';
+import { callsTo, nextResponse, recordRequests } from './page_watch';
+import { editHomeworkScreen, homeworkScreen, overlays, weekSheetScreen } from './screens';
 import { signIn, writeHomework } from './steps';
 import { setFault } from './store_snapshot';
 import { appFor } from './support';
@@ -44,6 +44,35 @@ describe('a slow save and the browser back button', () => {
       await expect(editor.content.inputValue()).resolves.toBe('慢慢送出的功課');
       await app.screenshot('homework-slow-save-refused');
     }
+  });
+});
+
+describe('a double tap on "提交"', () => {
+  const session = appFor('each');
+
+  test('the second tap lands where "本週功課" now sits and opens nothing; the next deliberate tap does', async () => {
+    const app = session();
+    const { page } = app;
+    await signIn(app, 'head01');
+    await openClassHomework(page);
+    const editor = editHomeworkScreen(page);
+    await homeworkScreen(page).edit(0).tap();
+    await typeInto(editor.content, '只送出一次');
+    const spot = await editor.submit.boundingBox();
+    if (spot === null) throw new Error('"提交" has no box');
+    const updates = recordRequests(page, callsTo('updateClassHomework'));
+    await editor.submit.tap();
+    // The finger comes down again on the same spot as soon as the editor has gone.
+    await editor.screen.waitFor({ state: 'detached' });
+    await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await homeworkScreen(page).entry(0).getByText('只送出一次', { exact: true }).waitFor();
+    await page.waitForTimeout(800);
+    await expect(weekSheetScreen(page).screen.count()).resolves.toBe(0);
+    expect(updates).toHaveLength(1);
+    await app.screenshot('homework-double-tap');
+
+    await weekSheetScreen(page).open.tap();
+    await weekSheetScreen(page).days.waitFor();
   });
 });
 

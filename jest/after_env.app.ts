@@ -1,5 +1,7 @@
 // App tests run with Node's real fetch (loopback only) and without the debug
 // lines that the app writes for developers.
+import { BarHold } from '../src/widgets/bar_hold';
+
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
 
 beforeAll(() => {
@@ -9,6 +11,9 @@ beforeAll(() => {
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
+
+// A press in one test holds no bar of the next, and leaves no timer behind.
+afterEach(() => BarHold.reset());
 
 // Screens whose code the app fetches on first opening are fetched before each
 // file's tests, so a rendered route draws at once as it did before. With a

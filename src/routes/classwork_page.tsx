@@ -5,7 +5,6 @@
 import React from 'react';
 
 import { useAppLocalizations } from '../l10n/localizations';
-import { APP_BAR_ICON_COLOR } from '../theme/app_theme';
 import { dayText, daysFrom, stepDay } from '../utils/date_utils';
 import { AppBarAction } from '../widgets/app_bar_action';
 import { HomeworkPage, type HomeworkDays } from './homework_common';
@@ -27,8 +26,8 @@ export function ClassworkPage() {
   // The week's sheet starts on the day shown, so the teacher picks its first day here.
   const weekAction = (shown: string) => (
     <AppBarAction
-      label={l10n.getToastMessage('week_homework')}
-      color={APP_BAR_ICON_COLOR}
+      icon="date-range"
+      caption={l10n.getToastMessage('week_homework')}
       onPress={() => MyRouter.push(RouteNames.weekSheetPage, { from: shown })}
       testID="week-sheet-button"
     />

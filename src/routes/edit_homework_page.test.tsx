@@ -12,6 +12,7 @@ import { DataUtils } from '../utils/data_utils';
 import { HomeworkClock } from '../utils/date_utils';
 import { KeyUtils } from '../utils/key_utils';
 import { Session } from '../utils/session';
+import { HoldTimer } from '../widgets/bar_hold';
 import { limitText } from './edit_homework_page';
 import { MyRouter, RouteNames } from './my_router';
 
@@ -227,6 +228,33 @@ describe('going back', () => {
     expect(pop.mock.calls).toEqual([[DAY]]);
     await screen.findByTestId('homework-list');
     expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('a double tap on "提交"', () => {
+  test('the second tap, landing on "本週功課" of the screen below, does nothing; a tap once the hold has ended opens the week', async () => {
+    await signIn(demo.school, 'head01');
+    // The hold ends when the test says, not after a time that a busy machine may overrun.
+    const ends: (() => void)[] = [];
+    jest.spyOn(HoldTimer, 'start').mockImplementation((end) => ends.push(end));
+    jest.spyOn(HoldTimer, 'stop').mockImplementation(() => undefined);
+    renderApp(RouteNames.classworkPage);
+    await screen.findByTestId('homework-list');
+    fireEvent.press(screen.getByTestId('homework-edit-0'));
+    await screen.findByTestId('edit-homework-page');
+    fireEvent.changeText(input(), '按了兩下');
+    fireEvent.press(screen.getByTestId('edit-submit'));
+    await screen.findByText('按了兩下');
+    expect(screen.queryByTestId('edit-homework-page')).toBeNull();
+
+    const week = screen.getByTestId('week-sheet-button');
+    expect(week).toBeDisabled();
+    fireEvent.press(week);
+    expect(screen.queryByTestId('week-sheet-page')).toBeNull();
+    act(() => ends.at(-1)?.());
+    expect(week).toBeEnabled();
+    fireEvent.press(week);
+    expect(await screen.findByTestId('week-sheet-page')).toBeTruthy();
   });
 });
 

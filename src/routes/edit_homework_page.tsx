@@ -236,7 +236,7 @@ export function EditHomeworkPage({ route }: Props) {
         <FixedText style={styles.title} numberOfLines={1}>
           {title}
         </FixedText>
-        <AppBarAction label="提交" color={hasUnsavedChanges ? AppColors.white : AppColors.faintText} onPress={() => void submit()} testID="edit-submit" />
+        <AppBarAction label="提交" color={hasUnsavedChanges ? AppColors.white : AppColors.faintText} onPress={submit} testID="edit-submit" />
       </AppBar>
       <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>

@@ -125,8 +125,8 @@ export function NoticePage() {
       actions={
         headsClass ? (
           <AppBarAction
-            icon="person"
-            accessibilityLabel={l10n.getToastMessage('student_overview')}
+            icon="people"
+            caption={l10n.getToastMessage('student_overview')}
             onPress={() => MyRouter.push(RouteNames.studentOverviewPage)}
             testID="student-overview-button"
           />

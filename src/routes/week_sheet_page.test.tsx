@@ -108,6 +108,8 @@ describe('the week sheet', () => {
     const print = jest.spyOn(printSheet, 'print').mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('no printer'));
     await openSheetFrom(2031, 5, 5);
     await screen.findByTestId('week-sheet-days');
+    // The press on "本週功課" holds this bar for a moment (bar_hold).
+    await waitFor(() => expect(screen.getByTestId('week-sheet-print')).toBeEnabled());
 
     await act(async () => fireEvent.press(screen.getByText('列印')));
     const html = print.mock.calls[0][0];

@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import { printSheet } from '../platform/print_sheet';
-import { AppColors, APP_BAR_ICON_COLOR } from '../theme/app_theme';
+import { AppColors } from '../theme/app_theme';
 import { DataUtils } from '../utils/data_utils';
 import { KeyUtils } from '../utils/key_utils';
 import { useLoadCycle } from '../utils/load_cycle';
@@ -70,16 +70,21 @@ export function WeekSheetPage({ route }: Props) {
 
   return (
     <View style={styles.screen} testID="week-sheet-page">
-      <AppBar onBack={() => MyRouter.pop()} title={title}>
-        <BarTitle text={title} withBack={!loaded} />
-        {loaded ? (
-          <>
-            <AppBarAction label={l10n.getToastMessage('print')} color={APP_BAR_ICON_COLOR} onPress={print} testID="week-sheet-print" />
-            {printSheet.canShare ? (
-              <AppBarAction label={l10n.getToastMessage('share')} color={APP_BAR_ICON_COLOR} onPress={share} testID="week-sheet-share" />
-            ) : null}
-          </>
-        ) : null}
+      <AppBar
+        onBack={() => MyRouter.pop()}
+        title={title}
+        end={
+          loaded ? (
+            <>
+              <AppBarAction icon="print" caption={l10n.getToastMessage('print')} onPress={print} testID="week-sheet-print" />
+              {printSheet.canShare ? (
+                <AppBarAction icon="share" caption={l10n.getToastMessage('share')} onPress={share} testID="week-sheet-share" />
+              ) : null}
+            </>
+          ) : null
+        }
+      >
+        <BarTitle text={title} withBack="between" />
       </AppBar>
       <View style={styles.body}>
         <LoadView state={state} onRetry={reload}>

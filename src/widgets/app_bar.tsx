@@ -7,7 +7,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useContext, useLayoutEffect, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { APP_BAR_ICON_COLOR, AppColors } from '../theme/app_theme';
@@ -21,6 +21,13 @@ interface Props {
   onBack?: () => void;
   /** The screen's title, for the browser tab (the bar draws what its children show). */
   title?: string;
+  /** In place of the back arrow (the drawer's menu button). */
+  start?: ReactNode;
+  /**
+   * Buttons at the bar's end. Given (even as null), the start and the end get
+   * sides of one width, so that the children between them (the title) stay in the bar's middle.
+   */
+  end?: ReactNode;
   children?: ReactNode;
 }
 
@@ -36,9 +43,11 @@ export function useScreenTitle(title: string | undefined): void {
   }, [navigation, title]);
 }
 
-export function AppBar({ light = false, onBack, title, children }: Props) {
+export function AppBar({ light = false, onBack, title, start, end, children }: Props) {
   useScreenTitle(title);
   const iconColor = light ? AppColors.black : APP_BAR_ICON_COLOR;
+  const first =
+    start ?? (onBack ? <AppBarAction icon="arrow-back" accessibilityLabel="返回" color={iconColor} onPress={onBack} testID="app-bar-back" /> : null);
   return (
     <>
       <StatusBar style={light ? 'dark' : 'light'} />
@@ -48,8 +57,18 @@ export function AppBar({ light = false, onBack, title, children }: Props) {
         style={[styles.bar, { backgroundColor: light ? AppColors.white : AppColors.primary }, light && styles.flat]}
         testID="app-bar"
       >
-        {onBack ? <AppBarAction icon="arrow-back" accessibilityLabel="返回" color={iconColor} onPress={onBack} testID="app-bar-back" /> : null}
-        {children}
+        {end === undefined ? (
+          <>
+            {first}
+            {children}
+          </>
+        ) : (
+          <>
+            <View style={styles.side}>{first}</View>
+            {children}
+            <View style={[styles.side, styles.end]}>{end}</View>
+          </>
+        )}
       </Appbar.Header>
     </>
   );
@@ -58,21 +77,29 @@ export function AppBar({ light = false, onBack, title, children }: Props) {
 const styles = StyleSheet.create({
   bar: { height: 56 },
   flat: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+  side: { flexGrow: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center' },
+  end: { justifyContent: 'flex-end' },
 });
 
-/** The centred white title of a title bar; with a back arrow, as much space on the right as the arrow takes on the left. */
-export function BarTitle({ text, withBack }: { text: string; withBack: boolean }) {
+/**
+ * The centred white title of a title bar; with a back arrow, as much space on
+ * the right as the arrow takes on the left. Between the sides of a bar with an
+ * end (`AppBar`'s `end`), 'between': the sides keep it centred.
+ */
+export function BarTitle({ text, withBack }: { text: string; withBack: boolean | 'between' }) {
+  const place = withBack === 'between' ? barStyles.between : withBack ? barStyles.besideBack : barStyles.alone;
   return (
-    <FixedText style={[barStyles.title, withBack ? barStyles.besideBack : barStyles.alone]} numberOfLines={1}>
+    <FixedText style={[barStyles.title, place]} numberOfLines={1}>
       {text}
     </FixedText>
   );
 }
 
 const barStyles = StyleSheet.create({
-  title: { flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: '500' },
-  besideBack: { marginRight: 56 },
-  alone: { marginHorizontal: 16 },
+  title: { textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: '500' },
+  besideBack: { flex: 1, marginRight: 56 },
+  alone: { flex: 1, marginHorizontal: 16 },
+  between: { flexShrink: 1 },
 });
 
 /** The body of the choosers: the grey page, the heading and the space around it. */

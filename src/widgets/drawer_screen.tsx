@@ -11,10 +11,9 @@ import { Drawer } from 'react-native-drawer-layout';
 import { declinePop, exitToSystem, useBackButton } from '../platform/back_button';
 import { useEdgeSwipe } from '../platform/drag_gestures';
 import { AppColors } from '../theme/app_theme';
-import { AppBar } from './app_bar';
+import { AppBar, BarTitle } from './app_bar';
 import { AppBarAction } from './app_bar_action';
 import { closeClassDialog } from './class_dialog';
-import { FixedText } from '../ui/fixed_text';
 import { MyDrawer } from './my_drawer';
 
 export interface DrawerScreenProps {
@@ -86,13 +85,12 @@ export function DrawerScreen({ title, back, background = AppColors.white, childr
         renderDrawerContent={() => (mounted ? <MyDrawer key={opening} /> : null)}
       >
         <View style={styles.screen}>
-          <AppBar title={title}>
-            <AppBarAction icon="menu" accessibilityLabel="打開選單" onPress={show} testID="drawer-button" />
-            {/* With buttons at the end the title sits between them; alone it balances the menu button. */}
-            <FixedText style={[styles.title, actions !== undefined && styles.titleBeforeActions]} numberOfLines={1}>
-              {title}
-            </FixedText>
-            {actions}
+          <AppBar
+            title={title}
+            start={<AppBarAction icon="menu" accessibilityLabel="打開選單" onPress={show} testID="drawer-button" />}
+            end={actions ?? null}
+          >
+            <BarTitle text={title} withBack="between" />
           </AppBar>
           <View style={[styles.body, { backgroundColor: background }]}>{children}</View>
         </View>
@@ -104,7 +102,5 @@ export function DrawerScreen({ title, back, background = AppColors.white, childr
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   drawer: { width: DRAWER_WIDTH, backgroundColor: AppColors.white },
-  title: { flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: '500', marginRight: 56 },
-  titleBeforeActions: { marginRight: 0 },
   body: { flex: 1 },
 });
