@@ -51,12 +51,12 @@ describe('getToastMessage', () => {
 });
 
 describe('localizedValues', () => {
-  test('holds an empty "en" table and the 109 Chinese entries, built once', () => {
+  test('holds an empty "en" table and the 110 Chinese entries, built once', () => {
     const tables = AppLocalizations.localizedValues;
     expect(tables.get('en')?.size).toBe(0);
     const chinese = [...(tables.get('zh') ?? new Map<string, string>()).keys()];
-    expect(chinese).toHaveLength(109);
-    expect([chinese[0], chinese[108]]).toEqual(['404', 'signed_progress']);
+    expect(chinese).toHaveLength(110);
+    expect([chinese[0], chinese[109]]).toEqual(['404', 'signed_progress_at']);
     expect(AppLocalizations.localizedValues).toBe(tables);
   });
 });

@@ -119,6 +119,7 @@ const ZH = [
   ['discard_homework_changes', '功課尚未提交，確定要放棄修改嗎？'],
   ['discard', '放棄'],
   ['signed_progress', '已簽 {signed}/{total}'],
+  ['signed_progress_at', '已簽 {signed}/{total}（{time}）'],
 ] as const;
 
 /** A key of the text table. A mistyped key fails the typecheck; result codes are looked up by number. */
