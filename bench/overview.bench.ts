@@ -13,12 +13,11 @@ import { join } from 'node:path';
 
 import { NoticeReply } from '../src/models/notice_reply';
 import { studentOverview, type NoticeReplies } from '../src/utils/student_overview';
-import { runPooled } from '../src/utils/task_pool';
+import { REQUESTS_AT_ONCE, runPooled } from '../src/utils/task_pool';
 import { schoolClient, startThrowawayServer } from '../server/src/test_harness';
 
 const NOTICES = 60;
 const STUDENTS = 45;
-const PARALLEL = 4;
 const RUNS = Number(process.env.BENCH_OVERVIEW_RUNS ?? 5);
 
 /** Tops head01's class and the school's notices up to the bench's size, every student with a reply to every notice. */
@@ -64,7 +63,7 @@ async function main(): Promise<void> {
       const started = performance.now();
       const lists = await runPooled(
         notices,
-        PARALLEL,
+        REQUESTS_AT_ONCE,
         async (notice): Promise<NoticeReplies> => {
           requests++;
           const answer = await client.call('listNoticeReply', { id: notice.id, clazzConfigId: classId, reply: null }, token);
@@ -76,7 +75,7 @@ async function main(): Promise<void> {
       rows = studentOverview(lists).length;
       times.push(performance.now() - started);
     }
-    console.log(`Student overview, ${notices.length} notices × ${rows} students, ${PARALLEL} at once:`);
+    console.log(`Student overview, ${notices.length} notices × ${rows} students, ${REQUESTS_AT_ONCE} at once:`);
     console.log(`  time to the last row: ${median(times).toFixed(0)} ms (median of ${RUNS})`);
     console.log(`  requests sent per read: ${requests}`);
   } finally {

@@ -1,7 +1,7 @@
 // A notice card's signed progress in the browser: head01's card shows none
 // until the signing tab has loaded the notice's list; back on the list, the
-// card shows "已簽 n/N" as the service counts the class, with no request of
-// its own for it.
+// card shows "已簽 n/N" as the service counts the class, the list asking for
+// that notice's signing list alone again.
 import { schoolClient } from '../server/src/test_harness';
 import { callsTo, operationOf, recordRequests } from './page_watch';
 import { noticeListScreen, noticeScreen, overlays } from './screens';
@@ -42,7 +42,7 @@ describe("a notice card's signed progress", () => {
     await notices.open(NOTICE_TITLE);
     await notice.tab('通告簽署').tap();
     await notice.replyHeader.waitFor();
-    // From here on the progress comes from the kept list: no signing list is asked for.
+    // From here on the list asks again only for the kept list: this notice's.
     const asked = recordRequests(page, callsTo('listNoticeReply'));
     await notice.back.tap();
 
@@ -52,7 +52,7 @@ describe("a notice card's signed progress", () => {
     // Read with the card: the card's accessible name holds it.
     await expect(page.getByRole('button', { name: new RegExp(`已簽 ${signed}/${total}`) }).count()).resolves.toBe(1);
     await expect(notices.list.getByText(/^已簽 /).count()).resolves.toBe(1);
-    expect(asked.map(operationOf)).toEqual([]);
+    expect(asked.map(operationOf)).toEqual(['listNoticeReply']);
     await overlays(page).message('登入成功').waitFor({ state: 'hidden' });
     await progress.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);

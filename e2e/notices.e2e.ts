@@ -1,12 +1,13 @@
 // The notice list in the browser: a head teacher lands on it after signing
 // in; a failing service shows its code and the retry link; a pull at the top
-// of the list, by finger or by mouse, loads it again.
+// of the list, by finger or by mouse, loads it again, and with it the counts
+// of the cards whose signing lists were read before.
 import type { Page } from 'playwright-core';
 
 import { mouseDrag, touchDrag } from './gestures';
-import { callsTo, nextRequest, operationOf, recordRequests } from './page_watch';
-import { backArrow, failureView, noticeListScreen, overlays } from './screens';
-import { signIn } from './steps';
+import { callsTo, nextRequest, nextResponse, operationOf, recordRequests } from './page_watch';
+import { backArrow, failureView, noticeListScreen, noticeScreen, overlays } from './screens';
+import { parentsSign, signIn } from './steps';
 import { clearFaults, setFault } from './store_snapshot';
 import { appFor } from './support';
 
@@ -77,6 +78,46 @@ describe('the notice list', () => {
     await expectCards(page);
     // The pull opened no notice on the way.
     await expect(notices.list.isVisible()).resolves.toBe(true);
+  });
+});
+
+describe("a card's count", () => {
+  const session = appFor('each');
+  const NOTICE = FIRST_TITLES[0];
+
+  test('parents sign after the signing tab was read: a pull shows the new count; one that cannot be asked again shows when it was read', async () => {
+    const app = session();
+    const { page } = app;
+    const notices = noticeListScreen(page);
+    const notice = noticeScreen(page);
+    await signIn(app, 'head01');
+    await notices.open(NOTICE);
+    await notice.tab('通告簽署').tap();
+    await notice.replyHeader.waitFor();
+    await notice.back.tap();
+    const progress = notices.progress(NOTICE);
+    await progress.waitFor();
+    const [signed, total] = (await progress.innerText()).match(/\d+/g)!.map(Number);
+    expect(total - signed).toBeGreaterThanOrEqual(2);
+
+    await parentsSign(app, NOTICE, 2);
+    const reloaded = nextRequest(page, 'listNotice');
+    await notices.pull(200);
+    await reloaded;
+    await progress.filter({ hasText: `已簽 ${signed + 2}/${total}` }).waitFor();
+    await overlays(page).message('登入成功').waitFor({ state: 'hidden' });
+    await app.screenshot('notice-count-refreshed');
+
+    // The service cannot give the list now: the card keeps its count, with the time it was read.
+    await setFault(app, 'listNoticeReply', { kind: 'status', status: 500 });
+    const failed = nextResponse(page, 'listNoticeReply');
+    await notices.pull(200);
+    await failed;
+    const dated = notices.datedProgress(NOTICE);
+    await dated.waitFor();
+    await expect(dated.innerText()).resolves.toMatch(new RegExp(`^已簽 ${signed + 2}/${total}（\\d{2}:\\d{2}）$`));
+    await expect(progress.count()).resolves.toBe(0);
+    await app.screenshot('notice-count-dated');
   });
 });
 

@@ -69,6 +69,8 @@ export function chooserScreen(page: Page) {
 export function noticeListScreen(page: Page) {
   const list = page.getByTestId('notice-list');
   const card = (title: string) => list.getByText(title, { exact: true });
+  /** The whole card (a button) of the notice with this title. */
+  const cardOf = (title: string) => list.getByRole('button').filter({ has: page.getByText(title, { exact: true }) });
   return {
     /** The screen, there before its list has loaded (and with no list for a class without notices). */
     screen: page.getByTestId('notice-page'),
@@ -81,12 +83,10 @@ export function noticeListScreen(page: Page) {
       const x = box.x + box.width / 2;
       await drag(page, { from: { x, y: box.y + 40 }, to: { x, y: box.y + 40 + by } });
     },
-    /** The "已簽 n/N" on the card of this title, shown once its signing list is known. */
-    progress: (title: string) =>
-      list
-        .getByRole('button')
-        .filter({ has: page.getByText(title, { exact: true }) })
-        .getByText(/^已簽 \d+\/\d+$/),
+    /** The "已簽 n/N" on the card of this title, shown once its signing list is known and as new as the list. */
+    progress: (title: string) => cardOf(title).getByText(/^已簽 \d+\/\d+$/),
+    /** The "已簽 n/N（HH:mm）" of a card whose count was read before the list arrived. */
+    datedProgress: (title: string) => cardOf(title).getByText(/^已簽 \d+\/\d+（\d{2}:\d{2}）$/),
     /** Opens a notice by its card and waits for the notice's screen. */
     async open(title: string): Promise<void> {
       await card(title).tap();

@@ -1,8 +1,10 @@
 // Steps that many journeys share: choosing the demo school, signing in, a
-// fresh start with nothing stored, and a homework written and saved. They act through the page objects of
+// fresh start with nothing stored, a homework written and saved, and parents
+// signing a notice meanwhile. They act through the page objects of
 // screens.ts and type as a teacher does (typing.ts).
 import type { Page } from 'playwright-core';
 
+import { adminClient, schoolClient } from '../server/src/test_harness';
 import { nextResponse } from './page_watch';
 import { DEMO_SCHOOL, editHomeworkScreen, homeworkScreen, loginScreen, overlays, searchScreen } from './screens';
 import type { AppSession } from './support';
@@ -71,4 +73,20 @@ export async function writeHomework(page: Page, position: number, text: string):
   await editor.screen.waitFor({ state: 'detached' });
   await homework.entry(position).getByText(text, { exact: true }).waitFor();
   await saved.waitFor({ state: 'hidden' });
+}
+
+/**
+ * Parents sign a notice on their phones, meanwhile: `count` unsigned students
+ * of the teacher's headed class (by seat) sign the notice of this title, through
+ * the demo service's admin API. The teacher's own session in the app is left alone.
+ */
+export async function parentsSign(app: AppSession, title: string, count: number, username = 'head01'): Promise<void> {
+  const school = schoolClient(app.url, 'e2e-parents');
+  const account = (await school.login(username)).body.data;
+  const classId: number = account.classConfigs.find((entry: { id: number }) => entry.id !== -999).id;
+  const notices: { id: number; title: string }[] = (await school.call('listNotice', {}, account.token)).body.data.dtos;
+  const notice = notices.find((n) => n.title === title);
+  if (!notice) throw new Error(`no notice "${title}"`);
+  const signed = await adminClient(app.url).sign({ noticeId: notice.id, classId, count });
+  if (signed !== count) throw new Error(`${signed} of ${count} parents could sign "${title}"`);
 }

@@ -1,7 +1,9 @@
 // The fault switchboard, for the app's tests only: the server registers it
 // when started with testFaults. A fault is set per API name ("login256", …,
 // or "schoolinfo" for the directory; "*" for all) and applies to the next
-// `times` requests, or until cleared.
+// `times` requests, or until cleared. Beside the faults, the admin API
+// reseeds, ends an account's sessions and has parents sign a notice, so that
+// a journey can change what the service holds while the app is open.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const FAULT_KINDS = ['status', 'delay', 'not-json', 'no-code', 'no-dtos', 'element-no-id', 'drop', 'code', 'redirect'] as const;
@@ -128,7 +130,24 @@ export function isLoopback(address: string): boolean {
   return LOOPBACK.has(address);
 }
 
-export function registerFaults(app: FastifyInstance, board: FaultBoard, reseed: () => Promise<void>, revoke: (username: string, schoolCode?: string) => number): void {
+/** What the admin API changes in the service's data, beside the faults. */
+export interface AdminActions {
+  /** Rebuilds the demo data. */
+  reseed(): Promise<void>;
+  /** Ends every session of the account; the number ended. */
+  revoke(username: string, schoolCode?: string): number;
+  /** Parents sign a notice for `count` unsigned students of a class; the number signed. */
+  sign(noticeId: number, classId: number, count: number): number;
+}
+
+/** What the admin API's "sign" takes: the notice, the class and how many of its students sign. */
+export interface SignRequest {
+  noticeId: number;
+  classId: number;
+  count: number;
+}
+
+export function registerFaults(app: FastifyInstance, board: FaultBoard, { reseed, revoke, sign }: AdminActions): void {
   app.decorateRequest('faultShape', null);
   let redirectedHits = 0;
 
@@ -204,5 +223,19 @@ export function registerFaults(app: FastifyInstance, board: FaultBoard, reseed: 
       },
     },
     async (request) => ({ ok: true, revoked: revoke(request.body.username, request.body.schoolCode) }),
+  );
+  app.post<{ Body: SignRequest }>(
+    '/__test__/sign',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['noticeId', 'classId', 'count'],
+          properties: { noticeId: { type: 'integer' }, classId: { type: 'integer' }, count: { type: 'integer', minimum: 1, maximum: 1000 } },
+        },
+      },
+    },
+    async (request) => ({ ok: true, signed: sign(request.body.noticeId, request.body.classId, request.body.count) }),
   );
 }

@@ -1,7 +1,7 @@
 // The school's notices and, per class, who has signed each one.
 import { untilChange } from './change_epoch';
 import { Code, fail, JsonAnswer, ok } from './codes';
-import { dateTimeText, noticeDateText } from './dates';
+import { dateTimeText, isoLocal, noticeDateText } from './dates';
 import type { Db } from './db';
 import { EMPTY_BODY, type Operation, sessionOf } from './operation';
 import { statementTable } from './statements';
@@ -25,6 +25,15 @@ const sql = statementTable({
              CROSS JOIN notice_replies r
              WHERE c.id = @classId AND s.class_id = c.id AND r.notice_id = @noticeId AND r.student_id = s.id
                AND (@reply IS NULL OR r.reply = @reply)`,
+  // Parents signing on their phones, for the admin API: the class's first unsigned students by
+  // seat (those without a seat last) sign now, as a parent, attending when the notice is an event.
+  signAsParents: `UPDATE notice_replies
+                     SET reply = 'YES', reply_date = @replyDate, reply_account_id = 500000 + student_id,
+                         reply_account_type = 'PARENT',
+                         attend_event = CASE WHEN (SELECT is_event FROM notices WHERE id = @noticeId) = 1 THEN '出席' END
+                   WHERE id IN (SELECT r.id FROM students s JOIN notice_replies r ON r.student_id = s.id
+                                 WHERE s.class_id = @classId AND r.notice_id = @noticeId AND r.reply <> 'YES'
+                                 ORDER BY s.seat_no IS NULL, s.seat_no, r.id LIMIT @count)`,
 });
 
 /** The prepared statements, for checks of their query plans. */
@@ -103,5 +112,10 @@ const listNoticeReply: Operation = {
     return answer;
   },
 };
+
+/** Signs a notice for `count` unsigned students of a class, as their parents at `now`; how many signed. */
+export function signAsParents(db: Db, now: number, noticeId: number, classId: number, count: number): number {
+  return sql(db).signAsParents.run({ noticeId, classId, count, replyDate: isoLocal(now) }).changes;
+}
 
 export const NOTICE_OPERATIONS = [listNotice, listNoticeReply];

@@ -22,6 +22,7 @@ import { ConnectionCap } from './connections';
 import { isEmpty, openDatabase, type Db } from './db';
 import { registerDirectory } from './directory';
 import { FaultBoard, registerFaults } from './faults';
+import { signAsParents } from './notices';
 import { registerPages } from './pages';
 import { registerSchoolApi, sendNotFound } from './school';
 import { seed } from './seed';
@@ -192,12 +193,11 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
 
   const board = new FaultBoard();
   if (options.testFaults) {
-    registerFaults(
-      app,
-      board,
-      () => seed(db, { now: options.now(), demoPassword: options.demoPassword }),
-      (username, schoolCode) => revokeByName(db, options.now(), username, schoolCode),
-    );
+    registerFaults(app, board, {
+      reseed: () => seed(db, { now: options.now(), demoPassword: options.demoPassword }),
+      revoke: (username, schoolCode) => revokeByName(db, options.now(), username, schoolCode),
+      sign: (noticeId, classId, count) => signAsParents(db, options.now(), noticeId, classId, count),
+    });
   }
 
   // After the fault switchboard's hooks: a shape fault changes the plain bytes, which are then compressed.

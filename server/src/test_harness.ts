@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { DemoServerOptions } from './config';
-import type { FaultRequest } from './faults';
+import type { FaultRequest, SignRequest } from './faults';
 import { startDemoServer, type DemoServer } from './server';
 
 /** The password of every seeded account. */
@@ -72,6 +72,8 @@ export interface AdminClient {
   reset(): Promise<void>;
   /** Ends every session of the account; the number of sessions ended. */
   revoke(username: string, schoolCode?: string): Promise<number>;
+  /** Parents sign a notice for the first `count` unsigned students (by seat) of a class; the number signed. */
+  sign(request: SignRequest): Promise<number>;
 }
 
 export function adminClient(baseUrl: string): AdminClient {
@@ -104,6 +106,10 @@ export function adminClient(baseUrl: string): AdminClient {
     async revoke(username, schoolCode) {
       const response = await ok(`revoking the sessions of ${username} failed`, send('revoke', { username, schoolCode }));
       return ((await response.json()) as { revoked: number }).revoked;
+    },
+    async sign(request) {
+      const response = await ok(`signing notice ${request.noticeId} failed`, send('sign', request));
+      return ((await response.json()) as { signed: number }).signed;
     },
   };
 }

@@ -129,3 +129,39 @@ test('reset clears the faults, rebuilds the demo data and ends every session', a
   token = await server.token('head01');
   expect((await listNotice()).status).toBe(200);
 });
+
+describe('sign', () => {
+  type Reply = { reply: string | null; seatNo: number | null; replyDate: string | null; replyAccountType: string | null };
+  const NOTICE = 2;
+  const replies = async (): Promise<Reply[]> => (await server.call('listNoticeReply', { id: NOTICE, clazzConfigId: 101, reply: null }, token)).body.data.dtos;
+  const signedOf = (rows: Reply[]) => rows.filter((row) => row.reply === 'YES');
+
+  test('has parents sign for the first unsigned students by seat, now, and says how many', async () => {
+    const before = await replies();
+    const unsigned = before.filter((row) => row.reply !== 'YES').sort((a, b) => (a.seatNo ?? Infinity) - (b.seatNo ?? Infinity));
+    expect(unsigned.length).toBeGreaterThan(2);
+
+    const answer = await server.admin('sign', { noticeId: NOTICE, classId: 101, count: 2 });
+    expect(answer.body).toEqual({ ok: true, signed: 2 });
+    const after = await replies();
+    expect(signedOf(after)).toHaveLength(signedOf(before).length + 2);
+    const newly = after.filter((row) => row.reply === 'YES' && unsigned.slice(0, 2).some((u) => u.seatNo === row.seatNo));
+    expect(newly).toHaveLength(2);
+    for (const row of newly) {
+      expect(row.replyAccountType).toBe('PARENT');
+      expect(row.replyDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    }
+  });
+
+  test.each([
+    ['a notice of no class student', { noticeId: 999_999, classId: 101, count: 2 }, 200, 0],
+    ['a count of none', { noticeId: NOTICE, classId: 101, count: 0 }, 400, undefined],
+    ['a missing class', { noticeId: NOTICE, count: 1 }, 400, undefined],
+  ])('%s signs nothing', async (_, body, status, signed) => {
+    const before = await replies();
+    const answer = await server.admin('sign', body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.signed).toBe(signed);
+    expect(await replies()).toEqual(before);
+  });
+});

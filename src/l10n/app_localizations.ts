@@ -121,6 +121,7 @@ const ZH = [
   ['homework_draft_restored', '已還原上次未提交的內容。'],
   ['discard_draft', '放棄草稿'],
   ['signed_progress', '已簽 {signed}/{total}'],
+  ['signed_progress_at', '已簽 {signed}/{total}（{time}）'],
 ] as const;
 
 /** A key of the text table. A mistyped key fails the typecheck; result codes are looked up by number. */

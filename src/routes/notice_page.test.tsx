@@ -2,19 +2,22 @@
 // list, failures with the retry link, an ended session, the pull to refresh
 // and the request again after a notice's screen closes; each card's "已簽 n/N"
 // from the kept signing lists, read again when the list comes back into view,
-// and none when nothing readable is kept.
+// and none when nothing readable is kept; asked again with each loaded list,
+// and shown with the time it was read when that request fails.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { numberText } from '../models/json';
 import { Notice } from '../models/notice';
 import { NoticeReply } from '../models/notice_reply';
 import { prefs } from '../platform/store';
 import { renderApp, signIn, startDemoServiceForFile, textsIn } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
-import { KeptAnswers, currentScope } from '../utils/kept_answers';
+import { KeptAnswers, KeptClock, currentScope } from '../utils/kept_answers';
 import { KeyUtils, PrefKeys } from '../utils/key_utils';
 import { NetworkUtil } from '../utils/network_util';
+import { ViewUtils } from '../utils/view_utils';
 import { MyRouter, RouteNames } from './my_router';
 import { NOTICE_ENTRY_HEIGHT } from './notice_page';
 
@@ -219,14 +222,31 @@ describe('loading again', () => {
 describe('the signed progress on a card', () => {
   const rows = (...statuses: (string | null)[]) => statuses.map((reply, index) => new NoticeReply({ id: index + 1, reply }));
 
-  /** Signs in and lists two notices, as the service would, without a request. */
+  /** One moment for the lists kept and the list's arrival, unless a test moves it on. */
+  let now = 0;
+
+  /**
+   * Signs in and lists two notices, as the service would, without a request.
+   * Asked again, a kept list comes back as it was kept: these cases are about
+   * what a kept list shows.
+   */
   async function twoNotices() {
     await signIn(demo.school, 'head01');
     jest.spyOn(DataUtils, 'listNotice').mockImplementation(async () => {
       prefs().setRecordList(PrefKeys.notices, [new Notice({ id: 7, code: 'N7', title: '七' }), new Notice({ id: 8, code: 'N8', title: '八' })]);
       return 0;
     });
+    now = new Date(2026, 2, 5, 10, 32).getTime();
+    jest.spyOn(KeptClock, 'now').mockImplementation(() => now);
+    jest.spyOn(DataUtils, 'refreshSigningList').mockImplementation(async (scope, id) => ({ kind: 'read', replies: KeptAnswers.signingList(scope, id)?.records ?? [] }));
     return currentScope()!;
+  }
+
+  /** The service's whole list of a notice for head01's class, asked past the app. */
+  async function serviceCount(id: Notice['id']) {
+    const answer = await NetworkUtil.post('listNoticeReply', { id, clazzConfigId: KeyUtils.getClassConfig()!.id, reply: null }, '');
+    const replies = (answer.data as { dtos: { reply: string | null }[] }).dtos;
+    return { signed: replies.filter((row) => row.reply === 'YES').length, total: replies.length };
   }
 
   test('a kept list shows "已簽 n/N" beside the code, read with the card; a notice without one shows nothing', async () => {
@@ -267,17 +287,15 @@ describe('the signed progress on a card', () => {
     fireEvent.press(await screen.findByText('通告簽署'));
     await screen.findByTestId('reply-header');
 
-    const answer = await NetworkUtil.post('listNoticeReply', { id: notice.id, clazzConfigId: KeyUtils.getClassConfig()!.id, reply: null }, '');
-    const replies = (answer.data as { dtos: { reply: string | null }[] }).dtos;
-    const signed = replies.filter((row) => row.reply === 'YES').length;
-    expect(replies.length).toBeGreaterThan(signed);
+    const { signed, total } = await serviceCount(notice.id);
+    expect(total).toBeGreaterThan(signed);
 
     const requests = countRequests();
     act(() => MyRouter.pop());
     // The list loads again on the return; the card of the new answer carries the progress.
     await waitFor(() => expect(requests()).toBe(1));
     const card = await screen.findByTestId(`notice-${notice.id}`);
-    expect(within(card).getByText(`已簽 ${signed}/${replies.length}`)).toBeTruthy();
+    expect(await within(card).findByText(`已簽 ${signed}/${total}`)).toBeTruthy();
     // Only the notice whose list was loaded.
     expect(screen.getAllByTestId('notice-progress')).toHaveLength(1);
   });
@@ -296,5 +314,44 @@ describe('the signed progress on a card', () => {
     act(() => MyRouter.pop());
     await waitFor(() => expect(textsIn(screen.getByTestId('notice-8'))).toEqual(['N8', '已簽 1/2', '八', '']));
     expect(requests).toHaveLength(1);
+  });
+
+  test('a pull after parents have signed shows the new count, kept for the next time', async () => {
+    await openList();
+    const notice = KeyUtils.getNotices()[0];
+    const classId = KeyUtils.getClassConfig()!.id;
+    // As the signing tab keeps it.
+    expect(await DataUtils.listNoticeReply({ id: notice.id, clazzConfigId: classId, reply: null })).toBe(0);
+    const before = await serviceCount(notice.id);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await screen.findByText(`已簽 ${before.signed}/${before.total}`);
+
+    await demo.service.admin('sign', { noticeId: Number(numberText(notice.id)), classId: Number(numberText(classId!)), count: 2 });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const card = await screen.findByTestId(`notice-${notice.id}`);
+    expect(await within(card).findByText(`已簽 ${before.signed + 2}/${before.total}`)).toBeTruthy();
+    expect(KeptAnswers.signingList(currentScope(), notice.id)?.records.filter((row) => row.reply === 'YES')).toHaveLength(before.signed + 2);
+  });
+
+  test.each([
+    ['HTTP 500', { kind: 'status', status: 500 }],
+    ['code 5002', { kind: 'code', code: 5002 }],
+    // The list's own load cycle deals with an ended session: the cards' requests open no dialog of their own.
+    ['code 5003', { kind: 'code', code: 5003 }],
+  ])('a count that could not be asked again (%s) shows the time it was read, and no dialog', async (_, fault) => {
+    const scope = await twoNotices();
+    KeptAnswers.keepSigningList(scope, 7, rows('YES', 'NO', 'YES'));
+    jest.mocked(DataUtils.refreshSigningList).mockRestore();
+    const refresh = jest.spyOn(DataUtils, 'refreshSigningList');
+    const expiry = jest.spyOn(ViewUtils, 'showTokenInvalid');
+    await demo.service.admin('faults', { api: 'listNoticeReply', ...fault });
+    // The list arrives an hour after the signing list was read.
+    now += 60 * 60 * 1000;
+    renderApp(RouteNames.noticePage);
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    await act(() => refresh.mock.results[0].value);
+    expect(textsIn(screen.getByTestId('notice-7'))).toEqual(['N7', '已簽 2/3（10:32）', '七', '']);
+    expect(expiry).not.toHaveBeenCalled();
+    expect(KeptAnswers.signingList(scope, 7)?.records).toHaveLength(3);
   });
 });

@@ -7,8 +7,10 @@
 // and every entry has the same height (its lines are clamped and their room
 // kept), so the list places the cards without measuring them.
 // A card whose notice has a kept signing list of this account and class shows
-// "已簽 n/N" from it, read again whenever the list comes back into view; it
-// costs no request.
+// "已簽 n/N" from it. Each loaded list asks those lists again, a few at a
+// time, and redraws the cards with the new counts; a count not yet asked again,
+// or whose request failed, shows the time it was read ("已簽 4/30（10:32）")
+// (`src/utils/signed_counts.ts`). A notice without a kept list costs no request.
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
@@ -23,7 +25,7 @@ import { KeptAnswers, currentScope } from '../utils/kept_answers';
 import { isSubjectTeacherEntry } from '../utils/class_entry';
 import { KeyUtils } from '../utils/key_utils';
 import { useLoadCycle } from '../utils/load_cycle';
-import { signedProgress, type SignedProgress } from '../utils/reply_summary';
+import { countTimeText, useCardCounts, type CountOf } from '../utils/signed_counts';
 import { AppBarAction } from '../widgets/app_bar_action';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { FixedText } from '../ui/fixed_text';
@@ -81,11 +83,9 @@ export function NoticePage() {
     const entry = KeyUtils.getClassConfig();
     return entry !== null && !isSubjectTeacherEntry(entry);
   });
-  // The kept signing lists are read afresh for each answer and each return to
-  // this screen: the signing tab, or another screen, may have kept a newer one.
-  const focused = useIsFocused();
-  // (While loading no card is shown, so nothing is read.)
-  const progressOf = useMemo(() => (focused && state.kind !== 'loading' ? keptProgressReader() : noProgress), [state, focused]);
+  // The cards' counts: asked again with each loaded list, and read afresh on each return to this
+  // screen, since the signing tab, or another screen, may have kept a newer list.
+  const progressOf = useCardCounts(state, notices, useIsFocused());
 
   const open = useCallback(
     (notice: Notice) => {
@@ -140,42 +140,14 @@ export function NoticePage() {
   );
 }
 
-/** A notice's signed progress as known on this device, or null when nothing is known. */
-type ProgressOf = (notice: Notice) => SignedProgress | null;
-
-const noProgress: ProgressOf = () => null;
-
-/**
- * Reads the progress of each notice from the signing lists kept for the
- * current account and class, each notice once: the cards built as the list
- * scrolls take it from here. Only the whole class's lists are kept, so every
- * kept list counts; an unreadable one reads as nothing known.
- */
-function keptProgressReader(): ProgressOf {
-  const scope = currentScope();
-  const read = new Map<string, SignedProgress | null>();
-  return (notice) => {
-    const id = numberText(notice.id);
-    let progress = read.get(id);
-    if (progress === undefined) {
-      try {
-        const kept = KeptAnswers.signingList(scope, notice.id);
-        progress = kept === null ? null : signedProgress(kept.records);
-      } catch {
-        progress = null;
-      }
-      read.set(id, progress);
-    }
-    return progress;
-  };
-}
+const noProgress: CountOf = () => null;
 
 interface NoticeListProps {
   notices: readonly Notice[];
   onOpen: (notice: Notice) => void;
   onRefresh: () => void;
   /** Each card's "已簽 n/N"; without it the cards show none. */
-  progressOf?: ProgressOf;
+  progressOf?: CountOf;
   /** Shown inside the list when it has no cards, so that a pull still loads again. */
   emptyText?: string;
 }
@@ -195,9 +167,9 @@ export function NoticeList({ notices, onOpen, onRefresh, progressOf = noProgress
       keyExtractor={noticeKey}
       renderItem={({ item }) => {
         const progress = progressOf(item);
-        return <NoticeEntry notice={item} onOpen={onOpen} signed={progress?.signed} total={progress?.total} />;
+        return <NoticeEntry notice={item} onOpen={onOpen} signed={progress?.signed} total={progress?.total} readAt={progress?.readAt ?? undefined} />;
       }}
-      // A new reading of the kept lists builds the cards on screen again.
+      // New counts build the cards on screen again (an unchanged card is not built again).
       extraData={progressOf}
       onRefresh={onRefresh}
       style={styles.list}
@@ -225,15 +197,21 @@ interface NoticeEntryProps {
   /** The signed progress as two numbers, so that an unchanged card is not built again. */
   signed?: number;
   total?: number;
+  /** When the count was read, given when that was before the list arrived. */
+  readAt?: number;
 }
 
 /** The date, then the card with the code (and the signed progress when known), the title and the start of the content. */
-const NoticeEntry = memo(function NoticeEntry({ notice, onOpen, signed, total }: NoticeEntryProps) {
+const NoticeEntry = memo(function NoticeEntry({ notice, onOpen, signed, total, readAt }: NoticeEntryProps) {
   const l10n = useAppLocalizations();
   const progress =
     signed === undefined || total === undefined
       ? null
-      : l10n.getToastMessage('signed_progress').replace('{signed}', String(signed)).replace('{total}', String(total));
+      : l10n
+          .getToastMessage(readAt === undefined ? 'signed_progress' : 'signed_progress_at')
+          .replace('{signed}', String(signed))
+          .replace('{total}', String(total))
+          .replace('{time}', readAt === undefined ? '' : countTimeText(readAt));
   return (
     <View testID={`notice-entry-${numberText(notice.id)}`}>
       <FixedText style={styles.date} numberOfLines={1} ellipsizeMode="tail">
@@ -246,7 +224,8 @@ const NoticeEntry = memo(function NoticeEntry({ notice, onOpen, signed, total }:
               {notice.code ?? ''}
             </FixedText>
             {progress === null ? null : (
-              <FixedText style={styles.progress} accessibilityLabel={progress} testID="notice-progress">
+              // A count older than the list is drawn faint beside its time, not in the colour of a current one.
+              <FixedText style={[styles.progress, readAt !== undefined && styles.progressDated]} accessibilityLabel={progress} testID="notice-progress">
                 {progress}
               </FixedText>
             )}
@@ -275,6 +254,7 @@ const styles = StyleSheet.create({
   codeRow: { height: SMALL_LINE, flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
   code: { color: AppColors.faintText, fontSize: 14, lineHeight: SMALL_LINE, flexShrink: 1 },
   progress: { color: AppColors.signed, fontSize: 13, lineHeight: SMALL_LINE, fontWeight: '500' },
+  progressDated: { color: AppColors.faintText },
   title: { fontSize: 20, lineHeight: TITLE_LINE, height: TITLE_LINE * TITLE_LINES, color: AppColors.black, marginTop: TITLE_TOP },
   content: {
     fontSize: CONTENT_SIZE,

@@ -35,7 +35,7 @@ import {
   type OverviewNotice,
   type StudentRow,
 } from '../utils/student_overview';
-import { runPooled } from '../utils/task_pool';
+import { REQUESTS_AT_ONCE, runPooled } from '../utils/task_pool';
 import { FixedText } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { AppBar, BarTitle } from '../widgets/app_bar';
@@ -44,8 +44,6 @@ import { RefreshableList } from '../widgets/refreshable_list';
 import { ToolButton } from '../widgets/tool_button';
 import { MyRouter, RouteNames } from './my_router';
 
-/** Requests at once: enough to be quick, few enough not to crowd a school's service. */
-const PARALLEL = 4;
 /** How long a read stays good for a return to the screen. */
 const KEEP_MS = 5 * 60 * 1000;
 /** A request that threw instead of answering counts as one without a reply. */
@@ -115,7 +113,7 @@ export function StudentOverviewPage() {
     let ended = false;
     const answers = await runPooled(
       wanted,
-      PARALLEL,
+      REQUESTS_AT_ONCE,
       async (notice) => {
         // Once the session has ended the other requests would only fail the same way.
         if (ended) return { code: NOT_ASKED, replies: [] };

@@ -15,7 +15,7 @@ import { KeyUtils } from '../utils/key_utils';
 import { useLoadCycle } from '../utils/load_cycle';
 import { SESSION_INVALID } from '../utils/network_util';
 import type { RootParamList } from '../utils/route_names';
-import { runPooled } from '../utils/task_pool';
+import { REQUESTS_AT_ONCE, runPooled } from '../utils/task_pool';
 import { buildSheet, sheetDays, sheetHtml, type SheetDay, type SheetEntry } from '../utils/week_sheet';
 import { FixedText } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
@@ -29,8 +29,6 @@ type Props = NativeStackScreenProps<RootParamList, typeof RouteNames.weekSheetPa
 
 /** A request that threw instead of answering counts as one without a reply. */
 const THREW = 404;
-/** At most this many of the seven reads run at once, so one sheet does not crowd the service. */
-const PARALLEL = 4;
 
 export function WeekSheetPage({ route }: Props) {
   const l10n = useAppLocalizations();
@@ -45,7 +43,7 @@ export function WeekSheetPage({ route }: Props) {
     const days = sheetDays(from);
     const answers = await runPooled(
       days,
-      PARALLEL,
+      REQUESTS_AT_ONCE,
       (day) => DataUtils.readClassHomework(homeworkRequest(day, classConfig?.id ?? null)),
       { code: THREW, entries: [] },
     );

@@ -123,6 +123,26 @@ function sameScope(a: KeptScope | null, b: KeptScope | null): boolean {
   return a.token === b.token && id(a) === id(b);
 }
 
+/** A signing list asked again for a card: read (and kept), failed with its code, or dropped after a change of account or class. */
+export type SigningListAnswer =
+  | { readonly kind: 'read'; readonly replies: readonly NoticeReply[] }
+  | { readonly kind: 'failed'; readonly code: number }
+  | { readonly kind: 'dropped' };
+
+const DROPPED: SigningListAnswer = { kind: 'dropped' };
+
+/** A notice's whole signing list of a class as the service answers it; nothing stored or kept. */
+async function askNoticeReplies(id: JsonNumber, classId: JsonNumber | null): Promise<{ code: number; replies: NoticeReply[] }> {
+  const result = await NetworkUtil.post('listNoticeReply', { id, clazzConfigId: classId, reply: null }, '', DataUtils.timeouts);
+  if (result.code !== 0) return { code: result.code, replies: [] };
+  const replies = readDtos(result, NoticeReply.fromJson);
+  if (replies === null) {
+    console.debug('[data] listNoticeReply: answer without a readable list');
+    return { code: MALFORMED_ANSWER, replies: [] };
+  }
+  return { code: 0, replies };
+}
+
 export class DataUtils {
   /** Request time-outs; tests shorten them. */
   static timeouts: RequestTimeouts = DEFAULT_TIMEOUTS;
@@ -268,15 +288,30 @@ export class DataUtils {
    */
   static async readNoticeReplies(id: JsonNumber, classId: JsonNumber | null): Promise<{ code: number; replies: NoticeReply[] }> {
     const token = currentScope()?.token;
-    const result = await NetworkUtil.post('listNoticeReply', { id, clazzConfigId: classId, reply: null }, '', DataUtils.timeouts);
-    if (result.code !== 0) return { code: result.code, replies: [] };
-    const replies = readDtos(result, NoticeReply.fromJson);
-    if (replies === null) {
-      console.debug('[data] listNoticeReply: answer without a readable list');
-      return { code: MALFORMED_ANSWER, replies: [] };
+    const answer = await askNoticeReplies(id, classId);
+    if (answer.code === 0 && token && stillSignedIn(token)) KeptAnswers.keepSigningList({ token, classId }, id, answer.replies);
+    return answer;
+  }
+
+  /**
+   * A notice's whole signing list asked again for its card's count, for the
+   * account and class of `scope`. A good answer is kept as the signing tab's
+   * is (`KeptAnswers.keepSigningList`), without touching the tab's own list.
+   * Only while that account and class are current (the rule of `fetchList`):
+   * once either has changed, before the request or while it ran, the answer
+   * is dropped, neither kept nor handed back, since it would count another
+   * class's students on this one's card.
+   */
+  static async refreshSigningList(scope: KeptScope, id: JsonNumber): Promise<SigningListAnswer> {
+    if (!sameScope(scope, currentScope())) return DROPPED;
+    const answer = await askNoticeReplies(id, scope.classId);
+    if (!sameScope(scope, currentScope())) {
+      console.debug('[data] listNoticeReply: another account or class became current meanwhile; the answer is dropped');
+      return DROPPED;
     }
-    if (token && stillSignedIn(token)) KeptAnswers.keepSigningList({ token, classId }, id, replies);
-    return { code: 0, replies };
+    if (answer.code !== 0) return { kind: 'failed', code: answer.code };
+    KeptAnswers.keepSigningList(scope, id, answer.replies);
+    return { kind: 'read', replies: answer.replies };
   }
 
   /** The replies stored by the last successful `listNoticeReply` (as `KeyUtils.getNoticeReplys` reads them). */

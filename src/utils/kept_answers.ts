@@ -34,6 +34,14 @@ export interface KeptScope {
   readonly classId: JsonNumber | null;
 }
 
+/** The signing lists kept for one account and class, as `KeptAnswers.signingLists` reads them. */
+export interface KeptSigningLists {
+  /** The notices (their ids' written form) with a kept list, readable or not. */
+  readonly ids: readonly string[];
+  /** A notice's kept list, or null when none is kept or it is unreadable. */
+  get(noticeId: JsonNumber): Kept<NoticeReply> | null;
+}
+
 /** The clock of arrival times; tests set a fixed one. */
 export const KeptClock = { now: (): number => Date.now() };
 
@@ -153,6 +161,35 @@ export const KeptAnswers = {
     const id = numberText(noticeId);
     const entry = readEntries(keyFor(PrefKeys.keptReplies_, scope)).find((item) => item.notice === id);
     return readEntry(entry, NoticeReply.fromJson);
+  },
+
+  /**
+   * The signing lists kept for the account and class, from one read of the
+   * store: the notices that have one, and each list read when first asked
+   * for (an unreadable one reads as nothing kept). The notice list reads
+   * many cards' lists at a time; one read spares it parsing the record for each.
+   */
+  signingLists(scope: KeptScope | null): KeptSigningLists {
+    const entries = new Map<string, JsonObject>();
+    if (scope !== null) {
+      for (const entry of readEntries(keyFor(PrefKeys.keptReplies_, scope))) {
+        // The first entry of a notice is the one signingList reads.
+        if (typeof entry.notice === 'string' && !entries.has(entry.notice)) entries.set(entry.notice, entry);
+      }
+    }
+    const read = new Map<string, Kept<NoticeReply> | null>();
+    return {
+      ids: [...entries.keys()],
+      get(noticeId) {
+        const id = numberText(noticeId);
+        let kept = read.get(id);
+        if (kept === undefined) {
+          kept = readEntry(entries.get(id), NoticeReply.fromJson);
+          read.set(id, kept);
+        }
+        return kept;
+      },
+    };
   },
 
   /** Keeps a day's homework; beyond KEPT_HOMEWORK_DAYS the earliest day goes. */

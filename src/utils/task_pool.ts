@@ -1,6 +1,10 @@
 // A small pool for a screen that asks the service many things at once (the
 // seven days of the week sheet): a few requests run at a time, so one screen
 // does not crowd the service or the phone's connection.
+
+/** Requests of one screen at once: enough to be quick, few enough not to crowd a school's service. */
+export const REQUESTS_AT_ONCE = 4;
+
 /**
  * Runs `task` for every item, at most `limit` at a time, calling `onDone`
  * with the count finished after each one. A task that throws gives
