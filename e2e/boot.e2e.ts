@@ -2,14 +2,15 @@
 // console, the later screens' code fetched at once only for a start that
 // opens on one of them, and the first frame in the page itself: the sign-in
 // screen before the app's code has run (what is typed there stays when the
-// app takes over), the stored-account frame for a start with an account.
+// app takes over, and a tap on the school field then opens the search once it
+// has), the stored-account frame for a start with an account.
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { expectQuiet, watchPage } from './page_watch';
-import { chooserScreen, loginScreen, noticeListScreen } from './screens';
-import { chooseDemoSchool, pressLogin, signIn } from './steps';
+import { DEMO_SCHOOL, chooserScreen, loginScreen, noticeListScreen, searchScreen } from './screens';
+import { chooseDemoSchool, pickDemoSchool, pressLogin, signIn } from './steps';
 import { ARTIFACTS, PHONE, appFor } from './support';
 import { typeInto } from './typing';
 
@@ -81,6 +82,26 @@ describe('web build', () => {
     });
     afterAll(() => page.context().close());
     const session = () => ({ ...app(), page, context: page.context() });
+
+    test('a tap on 學校 then opens the school search once the app has taken over, once, keeping what was typed', async () => {
+      const watch = watchPage(page);
+      const release = await holdAppScript(page);
+      await page.goto(app().url, { waitUntil: 'commit' });
+      const login = loginScreen(page);
+      const search = searchScreen(page);
+      await typeInto(login.username, 'head01');
+      await login.school.tap();
+      await release();
+      await search.field.waitFor();
+      await page.screenshot({ path: join(ARTIFACTS, 'early-tap-school-search.png') });
+      expect(await search.screen.count()).toBe(1);
+
+      await pickDemoSchool(session());
+      await search.screen.waitFor({ state: 'detached' });
+      await expect(login.schoolText.textContent()).resolves.toBe(DEMO_SCHOOL.name);
+      await expect(login.username.inputValue()).resolves.toBe('head01');
+      expectQuiet(watch);
+    });
 
     test('the sign-in screen is there; what is typed then and the focus stay when the app takes over', async () => {
       const watch = watchPage(page);

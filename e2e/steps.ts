@@ -12,10 +12,15 @@ import { point, typeInto, type Pointer } from './typing';
 
 /** Opens the school search from the login screen, finds the demo school and chooses it. */
 export async function chooseDemoSchool(app: AppSession, screenshot?: string, pointer: Pointer = 'tap'): Promise<void> {
+  await point(loginScreen(app.page).school, pointer);
+  await pickDemoSchool(app, screenshot, pointer);
+}
+
+/** In the school search opened from the login screen: finds the demo school and chooses it. */
+export async function pickDemoSchool(app: AppSession, screenshot?: string, pointer: Pointer = 'tap'): Promise<void> {
   const { page } = app;
   const login = loginScreen(page);
   const search = searchScreen(page);
-  await point(login.school, pointer);
   await search.field.waitFor();
   await typeInto(search.field, DEMO_SCHOOL.keyword, pointer);
   const row = search.school();

@@ -6,7 +6,10 @@
 // the app's own that swaps in the stored-account frame when the browser holds
 // an account, and otherwise tells the app to hydrate what is there. Until the
 // app runs, the browser's own submit of the sign-in form is held back (it
-// would reload the page and lose what was typed).
+// would reload the page and lose what was typed), and the script notes the
+// control of the teacher's last tap, which the app acts on when it takes over.
+// The script is made in one place (startScript) from the app's code alone,
+// so that a content security policy can allow it by the hash of its text.
 // Usage: import { addStartFrames } from './static-start.mjs'; await addStartFrames('dist')
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
@@ -103,13 +106,22 @@ async function renderFrames(root) {
   }
 }
 
-/** What runs before the app: the frame that the store calls for, to be hydrated, and no submit of the form until the app takes it. */
+/**
+ * What runs before the app: the frame that the store calls for, to be
+ * hydrated, no submit of the form until the app takes it, and the watch of
+ * taps. Its text depends on the app's code alone, never on the moment or the
+ * machine of the build.
+ */
 function startScript(frames) {
+  // Code, not a string, so it cannot be escaped as the frame is: it must hold nothing that could end the script.
+  if (/<\/|<!--/i.test(frames.tapWatch)) throw new Error("the tap watch's source would end the page's script");
   const keys = JSON.stringify(frames.storedKeys);
   const stored = JSON.stringify(frames.stored);
   return (
     '<script id="start-frame">(function(){' +
     "document.addEventListener('submit',function(e){e.preventDefault()},true);" +
+    // A browser that cannot run the watch still gets its frame.
+    `try{${frames.tapWatch}}catch(e){}` +
     "var root=document.getElementById('root'),stored=false;" +
     `try{stored=${keys}.every(function(k){return localStorage.getItem(k)!==null})}catch(e){}` +
     `if(stored)root.innerHTML=${stored.replace(/</g, '\\u003c')};window.__EXPO_ROUTER_HYDRATE__=true})()</script>`

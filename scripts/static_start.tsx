@@ -5,12 +5,14 @@
 // stored account (the backdrop that the app hydrates, then replaces with the
 // start screen once its code has come). The style sheet holds the rules of
 // both; the icon font's rule comes with them, so that the icons are drawn in
-// the first frame as the app draws them. Bundled for Node by
+// the first frame as the app draws them. With them comes the source of the
+// page's watch of taps made before the app has run. Bundled for Node by
 // scripts/static-start.mjs with the web's files.
 import { AppRegistry } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
 import { App } from '../src/main';
+import { earlyTapWatchSource } from '../src/platform/early_tap.web';
 import { WEB_STORE_PREFIX } from '../src/platform/store_backend.web';
 import { prefs } from '../src/platform/store';
 import { appIconFontElement } from '../src/ui/app_icon.web';
@@ -25,6 +27,8 @@ export interface StartFrames {
   styles: string;
   /** The browser store's keys whose presence makes a start with a stored account (both must be there). */
   storedKeys: string[];
+  /** The statement that starts the page's watch of taps until the app takes over (src/platform/early_tap.web.ts). */
+  tapWatch: string;
 }
 
 interface Application {
@@ -51,5 +55,6 @@ export function renderStartFrames(): StartFrames {
     stored: stored.html,
     styles: renderToString(stored.getStyleElement()) + appIconFontElement(),
     storedKeys: [PrefKeys.currentUserDataKey, PrefKeys.userKeys].map((key) => WEB_STORE_PREFIX + key),
+    tapWatch: earlyTapWatchSource(),
   };
 }

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { createHash } from 'node:crypto';
 
 import { DEMO_PASSWORD } from '../../jest/demo_service';
+import { tappedBefore } from '../platform/early_tap';
 import { prefs } from '../platform/store';
 import { chooseSchool, overlayText, renderApp, signIn, startDemoServiceForFile, typeCredentials } from '../../jest/test_support';
 import { DataUtils } from '../utils/data_utils';
@@ -14,6 +15,9 @@ import { loginBody } from './login_page';
 import { MyRouter, RouteNames } from './my_router';
 
 const demo = startDemoServiceForFile();
+
+// The web page's note of a tap made before the app took over; on Android there is none.
+jest.mock('../platform/early_tap', () => ({ tappedBefore: jest.fn(() => null) }));
 
 /** The digest computed independently of the app's hashing library. */
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -358,5 +362,33 @@ describe('choosing the school', () => {
     const user = KeyUtils.getUser()!;
     expect(user.name).toBe('何淑芬');
     expect(KeyUtils.getSchoolInfo(user)?.code).toBe('LKPS');
+  });
+});
+
+describe('a tap made before the app took over the screen (the web page)', () => {
+  test('on the school field: the search opens once, as if tapped now', async () => {
+    jest.mocked(tappedBefore).mockReturnValueOnce('login-school-tap');
+    const push = jest.spyOn(MyRouter, 'pushForResult');
+    renderApp(RouteNames.login);
+    const search = await screen.findByTestId('search-page');
+    expect(screen.getAllByTestId('search-page')).toHaveLength(1);
+    expect(push).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(within(search).getByTestId('search-input'), '示範');
+    fireEvent.press(await within(search).findByTestId('school-DEMO'));
+    await waitFor(() => expect(screen.getByTestId('login-school')).toHaveTextContent('示範中學'));
+  });
+
+  test('on the eye: the password is shown', async () => {
+    jest.mocked(tappedBefore).mockReturnValueOnce('login-password-eye');
+    await openLogin();
+    await waitFor(() => expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false));
+  });
+
+  test('on the button: the sign-in checks run as for a press now, and nothing is sent without a school', async () => {
+    jest.mocked(tappedBefore).mockReturnValueOnce('login-button');
+    const login = jest.spyOn(DataUtils, 'login256');
+    await openLogin();
+    await expectToast('請選擇學校。');
+    expect(login).not.toHaveBeenCalled();
   });
 });

@@ -4,12 +4,13 @@
 // the notice list or the subject homework screen, as the account's class
 // entries call for.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { InteractionManager, Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import type { JsonObject } from '../models/json';
 import { SchoolInfo } from '../models/school_info';
+import { tappedBefore } from '../platform/early_tap';
 import { prefs } from '../platform/store';
 import { AppColors } from '../theme/app_theme';
 import type { TextKey } from '../l10n/app_localizations';
@@ -74,6 +75,8 @@ export function LoginPage() {
     }
   };
 
+  const togglePassword = () => setPasswordShown((shown) => !shown);
+
   const signIn = async () => {
     if (signingIn.current) return;
     signingIn.current = true;
@@ -125,6 +128,32 @@ export function LoginPage() {
     if (outcome.chosen) LoadingOverlay.toast(t('login_successfully'));
     MyRouter.go(outcome.next);
   };
+
+  // In the browser this screen is in the page before the app's code has run.
+  // A tap there on the school field, the eye or the button, when it was the
+  // teacher's last act, is acted on now, once, as if it came now. Kept as
+  // state, so that it is acted on in the render that holds what was typed
+  // before it (the fields take that in their own first layout effects), and
+  // after the first render's effects, which ready the navigator (React runs
+  // them before any later render).
+  const [earlyTap, setEarlyTap] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    const tapped = tappedBefore();
+    // The page's note, outside React until now: taken in the same layout step as the fields' early text.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (tapped !== null) setEarlyTap(tapped);
+  }, []);
+  useEffect(() => {
+    if (earlyTap === null) return;
+    const controls = new Map<string, () => unknown>([
+      ['login-school-tap', chooseSchool],
+      ['login-password-eye', togglePassword],
+      ['login-button', signIn],
+    ]);
+    void controls.get(earlyTap)?.();
+    // Once, for the tap taken when the screen was first held.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [earlyTap]);
 
   return (
     <View style={styles.screen} testID="login-page">
@@ -190,7 +219,7 @@ export function LoginPage() {
                     <FieldIconButton
                       icon={passwordShown ? 'visibility' : 'visibility-off'}
                       label={passwordShown ? '隱藏密碼' : '顯示密碼'}
-                      onPress={() => setPasswordShown((shown) => !shown)}
+                      onPress={togglePassword}
                       testID="login-password-eye"
                     />
                   }
