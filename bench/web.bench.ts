@@ -79,6 +79,12 @@ function exportFile(dir: string, address: string): string | null {
 
 const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
+/** The files that a build keeps of the builds before it (scripts/web-export.mjs), as paths from its folder. */
+function earlierBuildFiles(dir: string): string[] {
+  const record = join(dir, 'earlier-builds.json');
+  return existsSync(record) ? (JSON.parse(readFileSync(record, 'utf8')) as string[][]).flat() : [];
+}
+
 function filesUnder(dir: string, suffix: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((name) => join(dir, name))
@@ -186,7 +192,9 @@ async function main(): Promise<void> {
       met: app.gzip <= 200 * 1024,
     });
     const first = new Set(app.files.map((path) => join(webDir, path)));
-    for (const chunk of filesUnder(join(webDir, '_expo'), '.js').filter((path) => !first.has(path))) {
+    // A served folder (BENCH_WEB_DIR=dist) also holds the scripts that it keeps of the builds before it.
+    const earlier = new Set(earlierBuildFiles(webDir).map((path) => join(webDir!, path)));
+    for (const chunk of filesUnder(join(webDir, '_expo'), '.js').filter((path) => !first.has(path) && !earlier.has(path))) {
       const name = chunk.split('/').pop()!.replace(/-[0-9a-f]{20,}\.js$/, '');
       report({ figure: `chunk ${name} (loaded later), gzip -9`, baseline: '—', value: kb(gzipSize(chunk)), ratio: null });
     }

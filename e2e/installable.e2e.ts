@@ -1,19 +1,21 @@
 // The web app as an installed app: Chromium finds nothing missing for
 // installing it (manifest, icons, a service worker), a start without the
 // network opens the app itself on its own failure view, the worker never keeps
-// an answer of the school service, and a new build's worker takes over on the
-// next start. Each test runs in a browser profile of its own on disk
+// an answer of the school service, a new build's worker takes over on the
+// next start, and a tab still on the build before opens the screens it has
+// not fetched yet once a new build and its worker are in. Each test runs in a browser profile of its own on disk
 // (Chromium's in-memory profile counts as incognito, where it never offers to install).
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { startThrowawayServer, type ThrowawayServer } from '../server/src/test_harness';
 import { callsTo, expectQuiet, watchPage } from './page_watch';
-import { chooserScreen, failureView, keptView, loginScreen, noticeListScreen, TEXT } from './screens';
+import { chooserScreen, failureView, keptView, loginScreen, noticeListScreen, noticeScreen, pdfScreen, TEXT } from './screens';
 import { signIn } from './steps';
-import { findChromium, PHONE, sessionOf, WEB_DIR, type AppSession } from './support';
+import { findChromium, PHONE, ROOT, sessionOf, WEB_DIR, type AppSession } from './support';
 
 interface InstalledApp extends AppSession {
   server: ThrowawayServer;
@@ -87,6 +89,50 @@ async function nextWorkerActive(page: Page): Promise<void> {
     if (Date.now() > deadline) throw new Error("the next build's worker never became active");
     await page.waitForTimeout(200);
   }
+}
+
+const SCRIPTS = '_expo/static/js/web';
+
+/** The files under `folder`, as paths from it. */
+function filesUnder(folder: string, from = folder): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path, from) : [path.slice(from.length + 1)];
+  });
+}
+
+/**
+ * Makes the next build out of a copy of this one, as a rebuild after a code
+ * change would: every script under a new hashed name, named so in the page,
+ * the other scripts and the worker's list. The compressed copies go (they
+ * would hold the old names).
+ */
+function nextBuildOf(folder: string): Map<string, string> {
+  const renamed = new Map<string, string>();
+  for (const name of readdirSync(join(folder, SCRIPTS))) {
+    const hashed = /^(.+)-([0-9a-f]{32})\.js$/.exec(name);
+    if (hashed) renamed.set(name, `${hashed[1]}-${[...hashed[2]].reverse().join('')}.js`);
+  }
+  for (const path of filesUnder(folder)) {
+    const file = join(folder, path);
+    if (/\.(br|gz)$/.test(path)) {
+      rmSync(file);
+      continue;
+    }
+    if (!/\.(html|js|mjs|json|webmanifest)$/.test(path)) continue;
+    const text = readFileSync(file, 'utf8');
+    let next = text;
+    for (const [before, after] of renamed) next = next.split(before).join(after);
+    if (next !== text) writeFileSync(file, next);
+  }
+  for (const [before, after] of renamed) renameSync(join(folder, SCRIPTS, before), join(folder, SCRIPTS, after));
+  return renamed;
+}
+
+/** Puts the build in `staging` in the place of the one in `target`, as the export does (scripts/web-export.mjs). */
+function install(staging: string, target: string): void {
+  const script = `import { installBuild } from ${JSON.stringify(join(ROOT, 'scripts', 'web-export.mjs'))}; installBuild(process.argv[1], process.argv[2]);`;
+  execFileSync(process.execPath, ['--input-type=module', '-e', script, staging, target]);
 }
 
 /** The size of the image at `src` as the browser decodes it ("192x192"). */
@@ -203,6 +249,39 @@ describe('the installable web app', () => {
     const kept = (await cachedAddresses(page)).map((address) => new URL(address));
     expect(kept.map((address) => address.pathname)).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
     expect(kept.filter((address) => address.origin !== app.url || /^\/(school|api|__test__)(\/|$)/.test(address.pathname))).toEqual([]);
+  });
+
+  test('a tab of the build before opens a screen it has not fetched yet after the next build and its worker are in, the browser cache cleared', async () => {
+    const webDir = join(tempFolder('installable-web-'), 'dist');
+    cpSync(WEB_DIR, webDir, { recursive: true });
+    const app = await openInstalled(webDir);
+    const { page, context } = app;
+    await signIn(app, 'head01');
+    await noticeListScreen(page).list.waitFor();
+    await controlledByWorker(page);
+    const pdfScript = readdirSync(join(webDir, SCRIPTS)).find((name) => /^pdf-[0-9a-f]{32}\.js$/.test(name));
+    expect(pdfScript).toBeDefined();
+
+    const staging = join(dirname(webDir), '.dist.next');
+    cpSync(webDir, staging, { recursive: true });
+    expect(nextBuildOf(staging).has(pdfScript!)).toBe(true);
+    install(staging, webDir);
+    // A second tab starts the next build, whose worker takes over both tabs and drops this build's files.
+    const second = await context.newPage();
+    await second.goto(app.url);
+    await second.getByTestId('app-root').waitFor();
+    const deadline = Date.now() + 30_000;
+    while ((await cachedAddresses(second)).some((address) => address.includes(pdfScript!))) {
+      if (Date.now() > deadline) throw new Error("the next build's worker never dropped the build before");
+      await second.waitForTimeout(200);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+
+    await noticeListScreen(page).open('家長教師會周年大會');
+    await noticeScreen(page).frame.getByText('周年大會議程').tap();
+    await pdfScreen(page).firstPage.waitFor();
+    await app.screenshot('installable-earlier-build-pdf');
   });
 
   test("a new build's worker takes over on the next start, without anything cleared", async () => {

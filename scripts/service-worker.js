@@ -8,7 +8,9 @@
 // answers (which carry tokens, and which the app keeps itself where it needs
 // them), the test switchboard and other origins go to the network as if there
 // were no worker. A new build's worker takes over as soon as it is installed
-// (the next start opens on the new build) and drops the old build's files.
+// (the next start opens on the new build) and drops the old build's files; a
+// tab still on the old build then fetches its screens from the service, which
+// keeps them for a while (scripts/web-export.mjs).
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheFallbackPlugin, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
