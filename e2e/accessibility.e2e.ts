@@ -2,6 +2,7 @@
 // must find no serious or critical violation (the brand colours' white on
 // orange is the one known contrast exception), and every control must have an
 // accessible name. The screens are reached the way a teacher reaches them.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
@@ -26,7 +27,7 @@ import {
 import { freshStart, signIn } from './steps';
 import { appFor } from './support';
 
-const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Violation {
   id: string;
@@ -37,7 +38,8 @@ interface Violation {
 
 /** The serious and critical violations on the page as it is now. */
 async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  // Evaluated from outside rather than added as a script: the app's policy runs no inline script it did not write.
+  await page.evaluate(AXE_SOURCE);
   // A text, not a function: the test's compiled async helpers do not exist in the page.
   const found = (await page.evaluate("axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations)")) as Violation[];
   return found

@@ -15,7 +15,7 @@ import { startThrowawayServer, type ThrowawayServer } from '../server/src/test_h
 import { callsTo, expectQuiet, watchPage } from './page_watch';
 import { chooserScreen, failureView, keptView, loginScreen, noticeListScreen, noticeScreen, pdfScreen, TEXT } from './screens';
 import { signIn } from './steps';
-import { findChromium, PHONE, ROOT, sessionOf, WEB_DIR, type AppSession } from './support';
+import { findChromium, PHONE, ROOT, sessionOf, watchPolicy, WEB_DIR, type AppSession } from './support';
 
 interface InstalledApp extends AppSession {
   server: ThrowawayServer;
@@ -38,6 +38,7 @@ async function openInstalled(webDir = WEB_DIR): Promise<InstalledApp> {
     headless: true,
     ...PHONE,
   });
+  watchPolicy(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(server.url);
   const app: InstalledApp = { ...sessionOf(server, context, page), server };

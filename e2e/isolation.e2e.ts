@@ -75,6 +75,7 @@ function appKeys(page: Page): Promise<string[]> {
  * Serves the notice pages as if from the app's own origin, as a school that
  * hosts the web app beside its pages would: the notice list hands out
  * addresses on the app's origin, whose answers come from the pages' listener.
+ * Such a school's service lets the app frame its own origin (`onAppOrigin`).
  */
 async function pagesOnAppOrigin(app: AppSession, headers: Record<string, string> = {}): Promise<void> {
   const { page, url, pagesUrl } = app;
@@ -88,8 +89,11 @@ async function pagesOnAppOrigin(app: AppSession, headers: Record<string, string>
   });
 }
 
+/** The app of a school whose pages are framed from the app's own origin. */
+const onAppOrigin = { frameOrigins: () => ["'self'"] };
+
 describe("a notice page and the app's store", () => {
-  const session = appFor('each');
+  const session = appFor('each', onAppOrigin);
 
   test("a page on its own origin reads neither the app's document nor its store, and its attachment still opens", async () => {
     const app = session();
@@ -133,9 +137,32 @@ describe("a notice page and the app's store", () => {
   });
 });
 
+describe("the app's page policy", () => {
+  const session = appFor('each');
+
+  test("frames the schools' pages only: a page routed onto the app's own origin is refused, and the browser says so", async () => {
+    const app = session();
+    const { page } = app;
+    await pagesOnAppOrigin(app);
+    await signInHead(app);
+    await noticeListScreen(page).open(NOTICE_TITLE);
+    const seen: string[] = [];
+    for (const deadline = Date.now() + 10_000; seen.length === 0 && Date.now() < deadline; ) {
+      seen.push(...app.takePolicyViolations());
+      await page.waitForTimeout(100);
+    }
+    expect(seen.join('\n')).toMatch(/^Framing .* violates .*"frame-src /);
+    // Nothing of the page ran where the app could be reached.
+    expect(page.frames().filter((frame) => frame.url().startsWith(`${app.url}/school/`))).toEqual([]);
+    // The screen says what a refused page calls for.
+    await page.getByText('如果通告頁面沒有顯示，請在瀏覽器中開啟。', { exact: true }).waitFor({ timeout: 10000 });
+    await app.screenshot('isolation-policy-refused');
+  });
+});
+
 // A tab of another origin, with no opener and no referrer: notice_details.e2e.ts.
 describe('"在瀏覽器開啟"', () => {
-  const session = appFor('each');
+  const session = appFor('each', onAppOrigin);
   const refusedHeaders = { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" };
 
   test("refuses a page of the app's own origin, with a message, and opens no tab", async () => {
@@ -149,6 +176,8 @@ describe('"在瀏覽器開啟"', () => {
     await noticeScreen(page).openInBrowser.tap({ timeout: 10000 });
     await page.getByText('此頁面不能在瀏覽器中開啟。', { exact: true }).waitFor();
     await app.screenshot('isolation-open-refused');
+    // The browser reports the page's own refusal to be framed; the app's policy has nothing to say.
+    expect(app.takePolicyViolations().every((line) => line.includes("frame-ancestors 'none'"))).toBe(true);
     await page.waitForTimeout(500);
     expect(tabs).toEqual([]);
   });

@@ -211,6 +211,8 @@ describe("a notice's screen", () => {
     await notices.card(NOTICE_TITLE).tap();
     await page.getByText('如果通告頁面沒有顯示，請在瀏覽器中開啟。', { exact: true }).waitFor({ timeout: 10000 });
     await app.screenshot('notice-details-refused');
+    // The browser reports the page's own refusal; the app's policy has nothing to say.
+    expect(app.takePolicyViolations().every((line) => line.includes("frame-ancestors 'none'"))).toBe(true);
     const opened = context.waitForEvent('page');
     await noticeScreen(page).openInBrowser.tap();
     const tab = await opened;

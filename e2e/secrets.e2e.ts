@@ -195,8 +195,10 @@ async function expectNoPdfScreen(page: Page): Promise<void> {
 }
 
 describe('the web view bridge', () => {
-  const session = appFor('each');
   let foreign: Awaited<ReturnType<typeof startForeignSite>>;
+  // The app's policy frames the schools' pages only; here it also lets in a page of another
+  // origin (a school's page gone bad), to show that the bridge still takes no call from it.
+  const session = appFor('each', { frameOrigins: () => [new URL(foreign.url).origin] });
 
   beforeAll(async () => {
     foreign = await startForeignSite();

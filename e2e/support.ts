@@ -39,6 +39,11 @@ export interface AppSession {
   pagesUrl: string;
   page: Page;
   context: BrowserContext;
+  /**
+   * The Content-Security-Policy violations the browser reported so far, taken
+   * (a journey that expects one takes it); closing the session fails on any left.
+   */
+  takePolicyViolations(): string[];
   admin(path: string, body?: unknown, method?: string): Promise<Response>;
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
@@ -54,22 +59,42 @@ async function sharedBrowser(): Promise<Browser> {
 export interface OpenOptions {
   /** One fixed moment for the page and the service, and the page's time zone (e2e/clock.ts). */
   clock?: Clock;
+  /** Origins the app may frame besides the schools' pages' (the service's `frameOrigins`); read when the app opens. */
+  frameOrigins?: () => string[];
 }
 
 /** Starts a fresh demo service (own data folder, test faults on) and opens the app in a phone-sized page. */
-export async function openApp({ clock }: OpenOptions = {}): Promise<AppSession> {
+export async function openApp({ clock, frameOrigins }: OpenOptions = {}): Promise<AppSession> {
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
     throw new Error(`No web build in ${WEB_DIR}. Run \`npm run e2e\` (it exports the web build first).`);
   }
   // The page and the service start at the clock's moment and run on together (Date only; timers are the real ones).
   const opened = Date.now();
   const now = clock && (() => clock.at + (Date.now() - opened));
-  const server = await startThrowawayServer({ webDir: WEB_DIR, ...(now && { now }) });
+  const server = await startThrowawayServer({ webDir: WEB_DIR, ...(now && { now }), ...(frameOrigins && { frameOrigins: frameOrigins() }) });
   const context = await (await sharedBrowser()).newContext({ ...PHONE, ...(clock && { timezoneId: clock.timeZone }) });
   if (now) await context.clock.setSystemTime(now());
+  watchPolicy(context);
   const page = await context.newPage();
   await page.goto(server.url);
   return sessionOf(server, context, page);
+}
+
+const policyViolations = new WeakMap<BrowserContext, string[]>();
+
+/**
+ * Notes every Content-Security-Policy violation that the browser reports in
+ * the context's pages and frames (Chromium writes each to the console). Call
+ * it before the first page loads; once per context.
+ */
+export function watchPolicy(context: BrowserContext): void {
+  if (policyViolations.has(context)) return;
+  const seen: string[] = [];
+  policyViolations.set(context, seen);
+  context.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy/i.test(text)) seen.push(text.replace(/\?[^\s"']*/g, '?…').slice(0, 300));
+  });
 }
 
 /** The phone the journeys run on: 390x844 with touch, Traditional Chinese. */
@@ -83,7 +108,10 @@ export const PHONE = {
 
 /** The session of a page opened on a throw-away service; closing it closes both. */
 export function sessionOf(server: ThrowawayServer, context: BrowserContext, page: Page): AppSession {
+  watchPolicy(context);
+  const takePolicyViolations = () => policyViolations.get(context)!.splice(0);
   return {
+    takePolicyViolations,
     url: server.url,
     pagesUrl: server.pagesUrl,
     page,
@@ -94,8 +122,10 @@ export function sessionOf(server: ThrowawayServer, context: BrowserContext, page
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
     },
     close: async () => {
+      const left = takePolicyViolations();
       await context.close();
       await server.close();
+      if (left.length > 0) throw new Error(`the page broke its Content-Security-Policy:\n${left.join('\n')}`);
     },
   };
 }

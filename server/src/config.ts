@@ -23,6 +23,11 @@ export interface DemoServerOptions {
   webDir?: string;
   /** Browser origins that may call the service (the server's own origin is always added). */
   corsOrigins: string[];
+  /**
+   * Origins of schools' pages that the web app may frame besides the pages' address ("'self'":
+   * the app's own, for a school whose pages are served beside the app).
+   */
+  frameOrigins: string[];
   sessionLifetimeMs: number;
   maxFailedLogins: number;
   lockoutMs: number;
@@ -97,6 +102,7 @@ export function resolveOptions(given: Partial<DemoServerOptions> = {}, env: Env 
     testFaults: given.testFaults ?? env.DEMO_TEST_FAULTS === '1',
     webDir: given.webDir ?? (env.WEB_DIR ? resolve(env.WEB_DIR) : undefined),
     corsOrigins: given.corsOrigins ?? listFrom(env.CORS_ORIGINS) ?? DEFAULT_DEV_ORIGINS,
+    frameOrigins: given.frameOrigins ?? listFrom(env.FRAME_ORIGINS) ?? [],
     sessionLifetimeMs: given.sessionLifetimeMs ?? intFrom(env.SESSION_LIFETIME_MS, 7 * DAY, 'SESSION_LIFETIME_MS'),
     maxFailedLogins: given.maxFailedLogins ?? intFrom(env.MAX_FAILED_LOGINS, 5, 'MAX_FAILED_LOGINS'),
     lockoutMs: given.lockoutMs ?? intFrom(env.LOCKOUT_MS, 15 * MINUTE, 'LOCKOUT_MS'),

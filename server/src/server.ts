@@ -19,6 +19,7 @@ import {
   resolveOptions,
 } from './config';
 import { ConnectionCap } from './connections';
+import { pagePolicySource } from './content_policy';
 import { isEmpty, openDatabase, type Db } from './db';
 import { registerDirectory } from './directory';
 import { FaultBoard, registerFaults } from './faults';
@@ -181,6 +182,18 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
     if (request.url.startsWith('/school/') && request.url.includes('/api/')) reply.header('cache-control', 'no-store');
     return payload;
   });
+
+  // The web app's page, for every screen's path: its Content-Security-Policy (content_policy.ts).
+  if (serveWeb) {
+    const pagePolicy = pagePolicySource(join(webDir, 'index.html'), () => [
+      ...(resolved.publicPagesUrl === '' ? [] : [new URL(resolved.publicPagesUrl).origin]),
+      ...options.frameOrigins,
+    ]);
+    app.addHook('onSend', async (_request, reply, payload) => {
+      if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', pagePolicy());
+      return payload;
+    });
+  }
 
   // The pages' listener knows the page routes only: no API, no admin API, no web app.
   pagesApp.setNotFoundHandler((_request, reply) => sendNotFound(reply));

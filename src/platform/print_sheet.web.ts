@@ -18,6 +18,8 @@ export const printSheet = {
     frame.title = '列印內容';
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
+    // No script runs in the sheet, whatever its texts hold; the app may still reach in to print it.
+    frame.setAttribute('sandbox', 'allow-same-origin allow-modals');
     Object.assign(frame.style, { position: 'fixed', right: '0', bottom: '0', width: '0', height: '0', border: '0' });
     return new Promise<void>((resolve, reject) => {
       frame.onload = () => {
