@@ -36,9 +36,14 @@ export interface DemoServerOptions {
   bodyLimit: number;
   /** The scrypt cost of new password hashes (a power of two); tests use a low one. */
   passwordHashCost: number;
-  /** Password checks computed at once, and how many more may wait; beyond that a sign-in is answered 503 at once. */
+  /**
+   * Password checks computed at once, and how many more may wait, shared out by source address and
+   * account name (security.ts, HashGate); beyond that a sign-in is answered 503 at once.
+   */
   hashConcurrency: number;
   hashQueue: number;
+  /** Of the waiting checks, how many one account name may hold from one address. */
+  hashQueuePerAccount: number;
   /** A request whose headers or body take longer than this is answered 408 and its connection closed. */
   requestTimeoutMs: number;
   /** Open connections at most; more are refused. */
@@ -107,6 +112,7 @@ export function resolveOptions(given: Partial<DemoServerOptions> = {}, env: Env 
     passwordHashCost: given.passwordHashCost ?? intFrom(env.PASSWORD_HASH_COST, 16384, 'PASSWORD_HASH_COST'),
     hashConcurrency: Math.max(1, given.hashConcurrency ?? intFrom(env.HASH_CONCURRENCY, 2, 'HASH_CONCURRENCY')),
     hashQueue: given.hashQueue ?? intFrom(env.HASH_QUEUE, 16, 'HASH_QUEUE'),
+    hashQueuePerAccount: given.hashQueuePerAccount ?? intFrom(env.HASH_QUEUE_PER_ACCOUNT, 2, 'HASH_QUEUE_PER_ACCOUNT'),
     requestTimeoutMs: given.requestTimeoutMs ?? intFrom(env.REQUEST_TIMEOUT_MS, 30_000, 'REQUEST_TIMEOUT_MS'),
     maxConnections: given.maxConnections ?? intFrom(env.MAX_CONNECTIONS, 512, 'MAX_CONNECTIONS'),
     maxConnectionsPerAddress: Math.max(

@@ -64,7 +64,7 @@ export function registerSchoolApi(app: FastifyInstance, db: Db, options: Resolve
     return exists;
   };
   const lockout = new Lockout(db, options);
-  const passwordChecks = new HashGate(options.hashConcurrency, options.hashQueue);
+  const passwordChecks = new HashGate(options.hashConcurrency, options.hashQueue, options.hashQueuePerAccount);
 
   for (const op of OPERATIONS) {
     app.post<ApiRequest>(
