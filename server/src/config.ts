@@ -46,7 +46,10 @@ export interface DemoServerOptions {
   hashQueuePerAccount: number;
   /** A request whose headers or body take longer than this is answered 408 and its connection closed. */
   requestTimeoutMs: number;
-  /** Open connections at most; more are refused. */
+  /**
+   * Open connections per listener at most; a newcomer to a full listener takes the place of the one
+   * longest without a request under way (connections.ts).
+   */
   maxConnections: number;
   /** Open connections from one remote address at most (both listeners together); more are closed at once. */
   maxConnectionsPerAddress: number;

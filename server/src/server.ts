@@ -115,12 +115,6 @@ function commonHandlers(app: FastifyInstance): void {
   });
 }
 
-/** Caps that keep one client from holding every connection of a listener. */
-function limitConnections(app: FastifyInstance, options: DemoServerOptions, cap: ConnectionCap): void {
-  app.server.maxConnections = options.maxConnections;
-  cap.attach(app.server);
-}
-
 function portOf(app: FastifyInstance, fallback: number): number {
   const address = app.server.address();
   return typeof address === 'object' && address ? address.port : fallback;
@@ -227,10 +221,12 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
     });
   }
 
-  // One budget of connections per address for both listeners, counted from the first connection.
+  // One budget of connections per address for both listeners, counted from the first connection;
+  // each listener full at maxConnections, where a newcomer takes the place of the longest idle
+  // (Node's own server.maxConnections would turn every newcomer away instead).
   const cap = new ConnectionCap(options.maxConnectionsPerAddress);
-  limitConnections(app, options, cap);
-  limitConnections(pagesApp, options, cap);
+  cap.attach(app.server, options.maxConnections);
+  cap.attach(pagesApp.server, options.maxConnections);
 
   const closeAll = async () => {
     board.wakeAll();
