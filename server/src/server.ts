@@ -100,8 +100,11 @@ function buildApp(options: DemoServerOptions): FastifyInstance {
   });
 }
 
-/** What both listeners share: error answers in the protocol's shape, no content sniffing. */
+/** What both listeners share: JSON bodies only, error answers in the protocol's shape, no content sniffing. */
 function commonHandlers(app: FastifyInstance): void {
+  // Every body the service takes is JSON. Fastify also reads text/plain, as a string that then
+  // fails the operation's schema (400); another content type is the client's mistake of kind, 415.
+  app.removeContentTypeParser('text/plain');
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
