@@ -2,6 +2,8 @@
 // the options that tests pass to startDemoServer.
 import { resolve } from 'node:path';
 
+import type { CommitSync } from './db';
+
 export interface DemoServerOptions {
   /** TCP port; 0 picks any free port. */
   port: number;
@@ -60,6 +62,8 @@ export interface DemoServerOptions {
   headersTimeoutMs: number;
   /** Clock in milliseconds since the epoch; tests replace it to step over expiry and lockout. */
   now: () => number;
+  /** SQLite's synchronous setting (db.ts): FULL; the bench alone passes NORMAL, to measure the difference. */
+  commitSync: CommitSync;
 }
 
 export type ResolvedOptions = Omit<DemoServerOptions, 'publicBaseUrl' | 'publicPagesUrl'> & {
@@ -124,6 +128,7 @@ export function resolveOptions(given: Partial<DemoServerOptions> = {}, env: Env 
     ),
     headersTimeoutMs: Math.max(1, given.headersTimeoutMs ?? intFrom(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS')),
     now: given.now ?? Date.now,
+    commitSync: given.commitSync ?? 'FULL',
   };
 }
 

@@ -134,7 +134,7 @@ function revokeByName(db: Db, now: number, username: string, schoolCode?: string
 export async function startDemoServer(given: Partial<DemoServerOptions> = {}): Promise<DemoServer> {
   const options = resolveOptions(given);
   setPasswordHashCost(options.passwordHashCost);
-  const { db, fresh } = openDatabase(options.dataDir);
+  const { db, fresh } = openDatabase(options.dataDir, options.commitSync);
   try {
     if (fresh || options.reseed || isEmpty(db)) await seed(db, { now: options.now(), demoPassword: options.demoPassword });
   } catch (err) {
