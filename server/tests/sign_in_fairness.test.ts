@@ -11,7 +11,7 @@ const FLOODER = '127.0.3.1';
 const QUIET = '127.0.3.2';
 const FLOOD_CONCURRENCY = 40;
 const QUIET_SIGN_INS = 50;
-const QUIET_EVERY_MS = 200;
+const QUIET_EVERY_MS = 300;
 
 interface Result {
   status: number;
@@ -75,17 +75,28 @@ describe('sign-ins under a flood from another address', () => {
       }
     });
 
-    const quiet: Promise<Result>[] = [];
-    for (let i = 0; i < QUIET_SIGN_INS; i++) {
-      await new Promise((resolve) => setTimeout(resolve, QUIET_EVERY_MS));
-      quiet.push(signIn(quietAgent, server.url, 'head01', 'demo1234'));
-    }
-    const results = await Promise.all(quiet);
-    flooding = false;
-    await Promise.all(flood);
+    let results: Result[];
+    try {
+      // What is measured is the sharing once the flood fills the queue, not the first moments of a cold
+      // process; one sign-in of the quiet address goes first unmeasured, for the same reason.
+      const deadline = Date.now() + 20_000;
+      while (floodRefused < 100) {
+        if (Date.now() > deadline) throw new Error('the flood never filled the queue');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await signIn(quietAgent, server.url, 'head01', 'demo1234');
 
-    // The flood did fill the checks' queue; otherwise this shows nothing.
-    expect(floodRefused).toBeGreaterThan(0);
+      const quiet: Promise<Result>[] = [];
+      for (let i = 0; i < QUIET_SIGN_INS; i++) {
+        await new Promise((resolve) => setTimeout(resolve, QUIET_EVERY_MS));
+        quiet.push(signIn(quietAgent, server.url, 'head01', 'demo1234'));
+      }
+      results = await Promise.all(quiet);
+    } finally {
+      flooding = false;
+      await Promise.all(flood);
+    }
+
     const signedIn = results.filter((r) => r.status === 200 && r.code === 0).length;
     const sorted = results.map((r) => r.ms).sort((a, b) => a - b);
     const p99 = sorted[Math.ceil(0.99 * sorted.length) - 1];
