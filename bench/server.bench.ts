@@ -10,6 +10,10 @@
 // The load comes from a separate process (bench/load_worker.ts), and the routes
 // take turns over several rounds; each figure is the median of the rounds' ratios. Short rounds and
 // many of them: a burst of other work on the machine spoils one round, not the median.
+// What a commit synced to the disk costs (SQLite's synchronous FULL, which the service runs, against
+// NORMAL, which may lose the last commits to a power cut): a homework save, one commit per request,
+// on the service and on a second one started with NORMAL, in the same turns. The figure depends on the
+// disk under the system's temporary folder, where both databases live.
 //
 // BENCH_CONNECTIONS (default 10), BENCH_DURATION seconds per run (default 2),
 // BENCH_ROUNDS (default 9), BENCH_WARMUP seconds before the first round (default 1, 0 to skip).
@@ -75,25 +79,40 @@ async function main(): Promise<void> {
   const encodingHeader: Record<string, string> = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
   // The service's own password hash cost, as schools run it.
   const server = await startThrowawayServer({ testFaults: false, logRequests: false, passwordHashCost: undefined });
+  const unsynced = await startThrowawayServer({ testFaults: false, logRequests: false, passwordHashCost: undefined, commitSync: 'NORMAL' });
   try {
-    const client = schoolClient(server.url, 'bench');
-    const signedIn = (await client.login('head01')).body as { data: { token: string; classConfigs: { id: number }[] } };
-    const token = signedIn.data.token;
-    const operation = (api: string, body: unknown): Target => ({
-      name: api,
-      url: `${server.url}/school/DEMO/api/${api}?token=${token}&deviceId=bench`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...encodingHeader },
-      body: JSON.stringify(body),
-    });
-    const notices = (await client.call('listNotice', {}, token)).body as { data: { dtos: { id: number }[] } };
+    const signIn = async (url: string) => {
+      const client = schoolClient(url, 'bench');
+      const signedIn = (await client.login('head01')).body as { data: { token: string; classConfigs: { id: number }[] } };
+      const operation = (api: string, body: unknown, name = api): Target => ({
+        name,
+        url: `${url}/school/DEMO/api/${api}?token=${signedIn.data.token}&deviceId=bench`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...encodingHeader },
+        body: JSON.stringify(body),
+      });
+      const classConfigId = signedIn.data.classConfigs[0].id;
+      // The same homework entry saved again and again: one commit per request.
+      const date = `${new Date().toISOString().slice(0, 10)} 00:00:00`;
+      const entries = (await client.call('findClassHomework', { date, classConfigId }, signedIn.data.token)).body as {
+        data: { dtos: { clazzId: number; courseId: number }[] };
+      };
+      const { clazzId, courseId } = entries.data.dtos[0];
+      const save = (name: string) => operation('updateClassHomework', { date, dtos: [{ clazzId, courseId, description: 'bench' }] }, name);
+      return { client, token: signedIn.data.token, classConfigId, operation, save };
+    };
+    const synced = await signIn(server.url);
+    const notices = (await synced.client.call('listNotice', {}, synced.token)).body as { data: { dtos: { id: number }[] } };
     const targets: Target[] = [
-      operation('listNotice', {}),
+      synced.operation('listNotice', {}),
       // The newest notice, the teacher's first class, every reply.
-      operation('listNoticeReply', { id: notices.data.dtos[0].id, clazzConfigId: signedIn.data.classConfigs[0].id, reply: null }),
+      synced.operation('listNoticeReply', { id: notices.data.dtos[0].id, clazzConfigId: synced.classConfigId, reply: null }),
       { name: 'bare', url: `${server.url}/api/health`, method: 'GET', headers: encodingHeader },
+      synced.save('save FULL'),
+      (await signIn(unsynced.url)).save('save NORMAL'),
     ];
     const operations = targets.filter((t) => t.name !== 'bare');
+    const reads = operations.filter((t) => !t.name.startsWith('save'));
 
     // One real call of each first, so a broken operation fails here and not as a wall of non-2xx.
     for (const target of operations) {
@@ -121,14 +140,22 @@ async function main(): Promise<void> {
     }
     if (problems) console.log(`  ${problems} non-2xx answers, errors or time-outs`);
     const goals: Record<string, string> = { listNotice: 'goal 0.5, at least 0.3', listNoticeReply: 'goal 0.4' };
+    const roundRatios = (name: string, over: string) => perRound.map((r) => r[name].requestsPerSecond / r[over].requestsPerSecond);
     const ratios: Record<string, number> = {};
-    for (const { name } of operations) {
-      const each = perRound.map((r) => r[name].requestsPerSecond / r.bare.requestsPerSecond);
+    for (const { name } of reads) {
+      const each = roundRatios(name, 'bare');
       ratios[name] = median(each);
       console.log(
         `  ${name} / bare: ${ratios[name].toFixed(2)} of the requests per second (rounds: ${each.map((r) => r.toFixed(2)).join(' ')}; ${goals[name]})`,
       );
     }
+    const syncEach = roundRatios('save FULL', 'save NORMAL');
+    const commitSync = { ratio: median(syncEach), fullP99Ms: median(perRound.map((r) => r['save FULL'].p99Ms)) };
+    console.log(
+      `  homework save, synchronous FULL / NORMAL: ${commitSync.ratio.toFixed(2)} of the requests per second (rounds: ${syncEach
+        .map((r) => r.toFixed(2))
+        .join(' ')})`,
+    );
 
     const outDir = resolve(__dirname, 'results');
     mkdirSync(outDir, { recursive: true });
@@ -145,15 +172,18 @@ async function main(): Promise<void> {
         listNotice: 'POST /school/DEMO/api/listNotice',
         listNoticeReply: 'POST /school/DEMO/api/listNoticeReply',
         bare: 'GET /api/health',
+        'save FULL': 'POST /school/DEMO/api/updateClassHomework',
+        'save NORMAL': 'POST /school/DEMO/api/updateClassHomework, on a service started with synchronous NORMAL',
       },
       perRound,
       ratio: ratios.listNotice,
       ratios,
+      commitSync,
     };
     writeFileSync(file, `${JSON.stringify(record, null, 2)}\n`);
     console.log(`  Written to ${relative(process.cwd(), file)}`);
   } finally {
-    await server.close();
+    await Promise.all([server.close(), unsynced.close()]);
   }
 }
 

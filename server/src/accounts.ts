@@ -34,7 +34,8 @@ const login256: Operation = {
     // Known and unknown names alike: a locked name answers at once, anything else costs one password check.
     if (lockout.isLocked(attempt, options.now())) return fail(Code.ACCOUNT_LOCKED);
     const account = accountByName(db, ctx.schoolCode, body.username);
-    const passwordOk = await ctx.passwordChecks.run(async () => {
+    // The check waits its turn among those from this address and for this name: a flood slows only its sender.
+    const passwordOk = await ctx.passwordChecks.run({ source: ctx.source, name: body.username }, async () => {
       if (account) return verifyPasswordDigest(body.password, account);
       await burnPasswordCheck(body.password);
       return false;
@@ -123,7 +124,7 @@ const changePassword256: Operation = {
     // Guesses of the current password count toward the same lockout as sign-ins.
     const attempt = attemptOf(ctx, account.username);
     if (lockout.isLocked(attempt, options.now())) return fail(Code.ACCOUNT_LOCKED);
-    const secret = await ctx.passwordChecks.run(async () =>
+    const secret = await ctx.passwordChecks.run({ source: ctx.source, name: account.username }, async () =>
       (await verifyPasswordDigest(body.currentPassword, account)) ? hashPasswordDigest(body.newPassword) : null,
     );
     const now = options.now();

@@ -2,6 +2,8 @@
 // the options that tests pass to startDemoServer.
 import { resolve } from 'node:path';
 
+import type { CommitSync } from './db';
+
 export interface DemoServerOptions {
   /** TCP port; 0 picks any free port. */
   port: number;
@@ -41,12 +43,20 @@ export interface DemoServerOptions {
   bodyLimit: number;
   /** The scrypt cost of new password hashes (a power of two); tests use a low one. */
   passwordHashCost: number;
-  /** Password checks computed at once, and how many more may wait; beyond that a sign-in is answered 503 at once. */
+  /**
+   * Password checks computed at once, and how many more may wait, shared out by source address and
+   * account name (security.ts, HashGate); beyond that a sign-in is answered 503 at once.
+   */
   hashConcurrency: number;
   hashQueue: number;
+  /** Of the waiting checks, how many one account name may hold from one address. */
+  hashQueuePerAccount: number;
   /** A request whose headers or body take longer than this is answered 408 and its connection closed. */
   requestTimeoutMs: number;
-  /** Open connections at most; more are refused. */
+  /**
+   * Open connections per listener at most; a newcomer to a full listener takes the place of the one
+   * longest without a request under way (connections.ts).
+   */
   maxConnections: number;
   /** Open connections from one remote address at most (both listeners together); more are closed at once. */
   maxConnectionsPerAddress: number;
@@ -57,6 +67,8 @@ export interface DemoServerOptions {
   headersTimeoutMs: number;
   /** Clock in milliseconds since the epoch; tests replace it to step over expiry and lockout. */
   now: () => number;
+  /** SQLite's synchronous setting (db.ts): FULL; the bench alone passes NORMAL, to measure the difference. */
+  commitSync: CommitSync;
 }
 
 export type ResolvedOptions = Omit<DemoServerOptions, 'publicBaseUrl' | 'publicPagesUrl'> & {
@@ -113,6 +125,7 @@ export function resolveOptions(given: Partial<DemoServerOptions> = {}, env: Env 
     passwordHashCost: given.passwordHashCost ?? intFrom(env.PASSWORD_HASH_COST, 16384, 'PASSWORD_HASH_COST'),
     hashConcurrency: Math.max(1, given.hashConcurrency ?? intFrom(env.HASH_CONCURRENCY, 2, 'HASH_CONCURRENCY')),
     hashQueue: given.hashQueue ?? intFrom(env.HASH_QUEUE, 16, 'HASH_QUEUE'),
+    hashQueuePerAccount: given.hashQueuePerAccount ?? intFrom(env.HASH_QUEUE_PER_ACCOUNT, 2, 'HASH_QUEUE_PER_ACCOUNT'),
     requestTimeoutMs: given.requestTimeoutMs ?? intFrom(env.REQUEST_TIMEOUT_MS, 30_000, 'REQUEST_TIMEOUT_MS'),
     maxConnections: given.maxConnections ?? intFrom(env.MAX_CONNECTIONS, 512, 'MAX_CONNECTIONS'),
     maxConnectionsPerAddress: Math.max(
@@ -121,6 +134,7 @@ export function resolveOptions(given: Partial<DemoServerOptions> = {}, env: Env 
     ),
     headersTimeoutMs: Math.max(1, given.headersTimeoutMs ?? intFrom(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS')),
     now: given.now ?? Date.now,
+    commitSync: given.commitSync ?? 'FULL',
   };
 }
 

@@ -184,11 +184,18 @@ export interface OpenedDb {
   fresh: boolean;
 }
 
-export function openDatabase(dataDir: string): OpenedDb {
+/**
+ * How a commit reaches the disk. FULL syncs the write-ahead log at every commit, so that what the
+ * service has answered as saved survives a power cut too; NORMAL (which may lose the last commits
+ * then) is there only for the bench to show what FULL costs.
+ */
+export type CommitSync = 'FULL' | 'NORMAL';
+
+export function openDatabase(dataDir: string, commitSync: CommitSync = 'FULL'): OpenedDb {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'demo.sqlite'));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma(`synchronous = ${commitSync === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
 

@@ -18,7 +18,7 @@ export interface OperationContext {
   /** Set for every operation that needs a signed-in teacher. */
   session?: Session;
   lockout: Lockout;
-  /** Every password hash or check runs through this bound. */
+  /** Every password hash or check runs through this bound, in its turn for its address and account name. */
   passwordChecks: HashGate;
 }
 

@@ -1,7 +1,8 @@
 // The school service: POST /school/<CODE>/api/<API name>?token=…&deviceId=…
 //
 // Every answer that the protocol defines is HTTP 200 with {"code", "data"}.
-// A body that fails its schema is HTTP 400; an unknown school or API name is HTTP 404.
+// A body that fails its schema is HTTP 400, one that is not JSON by its content type HTTP 415
+// (server.ts); an unknown school or API name is HTTP 404.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { ACCOUNT_OPERATIONS } from './accounts';
@@ -64,7 +65,7 @@ export function registerSchoolApi(app: FastifyInstance, db: Db, options: Resolve
     return exists;
   };
   const lockout = new Lockout(db, options);
-  const passwordChecks = new HashGate(options.hashConcurrency, options.hashQueue);
+  const passwordChecks = new HashGate(options.hashConcurrency, options.hashQueue, options.hashQueuePerAccount);
 
   for (const op of OPERATIONS) {
     app.post<ApiRequest>(

@@ -102,8 +102,11 @@ function buildApp(options: DemoServerOptions): FastifyInstance {
   });
 }
 
-/** What both listeners share: error answers in the protocol's shape, no content sniffing. */
+/** What both listeners share: JSON bodies only, error answers in the protocol's shape, no content sniffing. */
 function commonHandlers(app: FastifyInstance): void {
+  // Every body the service takes is JSON. Fastify also reads text/plain, as a string that then
+  // fails the operation's schema (400); another content type is the client's mistake of kind, 415.
+  app.removeContentTypeParser('text/plain');
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
@@ -115,12 +118,6 @@ function commonHandlers(app: FastifyInstance): void {
     reply.header('x-content-type-options', 'nosniff');
     return payload;
   });
-}
-
-/** Caps that keep one client from holding every connection of a listener. */
-function limitConnections(app: FastifyInstance, options: DemoServerOptions, cap: ConnectionCap): void {
-  app.server.maxConnections = options.maxConnections;
-  cap.attach(app.server);
 }
 
 function portOf(app: FastifyInstance, fallback: number): number {
@@ -139,7 +136,7 @@ function revokeByName(db: Db, now: number, username: string, schoolCode?: string
 export async function startDemoServer(given: Partial<DemoServerOptions> = {}): Promise<DemoServer> {
   const options = resolveOptions(given);
   setPasswordHashCost(options.passwordHashCost);
-  const { db, fresh } = openDatabase(options.dataDir);
+  const { db, fresh } = openDatabase(options.dataDir, options.commitSync);
   try {
     if (fresh || options.reseed || isEmpty(db)) await seed(db, { now: options.now(), demoPassword: options.demoPassword });
   } catch (err) {
@@ -240,10 +237,12 @@ export async function startDemoServer(given: Partial<DemoServerOptions> = {}): P
     });
   }
 
-  // One budget of connections per address for both listeners, counted from the first connection.
+  // One budget of connections per address for both listeners, counted from the first connection;
+  // each listener full at maxConnections, where a newcomer takes the place of the longest idle
+  // (Node's own server.maxConnections would turn every newcomer away instead).
   const cap = new ConnectionCap(options.maxConnectionsPerAddress);
-  limitConnections(app, options, cap);
-  limitConnections(pagesApp, options, cap);
+  cap.attach(app.server, options.maxConnections);
+  cap.attach(pagesApp.server, options.maxConnections);
 
   const closeAll = async () => {
     board.wakeAll();

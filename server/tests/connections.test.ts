@@ -1,8 +1,8 @@
 // What one client can hold open: a budget of connections per remote address,
-// shared by the service's listener and the pages' listener, and silent or idle
-// connections closed after the headers timeout. Another loopback address
-// (127.0.0.2; Linux routes all of 127/8 to the loopback device) stands in for
-// another machine.
+// shared by the service's listener and the pages' listener, silent or idle
+// connections closed after the headers timeout, and a full listener that still
+// lets a newcomer in. Other loopback addresses (127.0.0.2, 127.0.3.x; Linux
+// routes all of 127/8 to the loopback device) stand in for other machines.
 import { connect, type Socket } from 'node:net';
 
 import { startTestServer, type TestServer } from './helpers';
@@ -133,4 +133,53 @@ describe('silent and idle connections', () => {
     await waitFor('the server to close the connection', () => connection.closed, 15_000);
     expect(connection.received).toMatch(answer);
   });
+});
+
+describe('a full service', () => {
+  const FLOODERS = ['127.0.3.1', '127.0.3.2', '127.0.3.3', '127.0.3.4'];
+  const NEWCOMER = '127.0.3.5';
+  const PER_ADDRESS = 16;
+  const PROBES = 60;
+  let server: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    server = await startTestServer({
+      maxConnections: FLOODERS.length * PER_ADDRESS,
+      maxConnectionsPerAddress: PER_ADDRESS,
+      headersTimeoutMs: 60_000,
+      requestTimeoutMs: 60_000,
+    });
+    port = portOf(server.url);
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['idle', undefined],
+    // The head is in, the body never comes: the server waits for it, the request under way.
+    [
+      'each with a request whose body is still coming',
+      'POST /school/DEMO/api/listNotice HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    ],
+  ])('another address is answered while four hold their whole budget of connections, %s', async (_case, send) => {
+    let holding = true;
+    const held: Connection[] = [];
+    // Each flooder opens a new connection as soon as one of its own closes, to stay at its budget.
+    const hold = async (address: string): Promise<void> => {
+      const connection = await open(port, address, send);
+      held.push(connection);
+      connection.socket.once('close', () => {
+        if (holding) void hold(address).catch(() => undefined);
+      });
+    };
+    for (const address of FLOODERS) for (let i = 0; i < PER_ADDRESS; i++) await hold(address);
+    const openCount = () => held.filter((c) => !c.closed).length;
+    await waitFor('the flooders to hold the whole service', () => openCount() === FLOODERS.length * PER_ADDRESS);
+
+    let answered = 0;
+    for (let i = 0; i < PROBES; i++) if ((await probe(port, '/api/health', NEWCOMER)) === 200) answered++;
+    // The flooders kept their budget throughout: each probe came to a full service.
+    await waitFor('the flooders to be back at their budget', () => openCount() === FLOODERS.length * PER_ADDRESS);
+    holding = false;
+    expect(answered).toBeGreaterThanOrEqual(Math.ceil(0.95 * PROBES));
+  }, 60_000);
 });

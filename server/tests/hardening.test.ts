@@ -10,12 +10,12 @@ import { TEST_HASH_COST, digest, startTestServer, type TestServer } from './help
 
 describe('HashGate', () => {
   test('runs at most its limit at once, queues a few more and refuses the rest at once', async () => {
-    const gate = new HashGate(2, 1);
+    const gate = new HashGate(2, 1, 1);
     let running = 0;
     let most = 0;
     const releases: (() => void)[] = [];
     const work = () =>
-      gate.run(async () => {
+      gate.run({ source: '192.0.2.1', name: 'head01' }, async () => {
         running++;
         most = Math.max(most, running);
         await new Promise<void>((resolve) => releases.push(resolve));
@@ -32,6 +32,57 @@ describe('HashGate', () => {
     }
     await expect(all).resolves.toEqual(['done', 'done', 'done']);
     expect(most).toBe(2);
+  });
+
+  // One check runs and holds the only slot while the arrivals ("address/name", with ":n" to tell repeats
+  // apart) queue up; then every queued check runs in turn. What is refused, and the order in which the
+  // rest run, show how the queue is shared.
+  test.each([
+    ['a new address goes before the backlog of another', [8, 8], ['A/a', 'A/b', 'A/c', 'B/t'], [], ['B/t', 'A/a', 'A/b', 'A/c']],
+    ['addresses take turns', [8, 8], ['A/a', 'A/b', 'B/c', 'B/d', 'C/e'], [], ['C/e', 'A/a', 'B/c', 'A/b', 'B/d']],
+    ['names of one address take turns', [8, 8], ['A/x:1', 'A/x:2', 'A/y', 'A/x:3'], [], ['A/y', 'A/x:1', 'A/x:2', 'A/x:3']],
+    ['a full queue: the address holding the most gives up its newest', [3, 3], ['A/a', 'A/b', 'A/c', 'B/t'], ['A/c'], ['B/t', 'A/a', 'A/b']],
+    [
+      'a full queue: one place fewer is not enough to push anybody out',
+      [4, 4],
+      ['A/a', 'A/b', 'A/c', 'B/s', 'B/t', 'B/u'],
+      ['A/c', 'B/u'],
+      ['A/a', 'B/s', 'A/b', 'B/t'],
+    ],
+    [
+      'a full queue from one address: the name holding the most gives up its newest',
+      [3, 3],
+      ['A/x:1', 'A/x:2', 'A/x:3', 'A/y'],
+      ['A/x:3'],
+      ['A/y', 'A/x:1', 'A/x:2'],
+    ],
+    ['a full queue of one place per name: the newcomer is refused', [2, 4], ['A/x', 'A/y', 'A/z'], ['A/z'], ['A/x', 'A/y']],
+    [
+      'one name holds few places per address, in any spelling',
+      [8, 2],
+      ['A/head01', 'A/HEAD01', 'A/Head01', 'B/head01'],
+      ['A/Head01'],
+      ['B/head01', 'A/head01', 'A/HEAD01'],
+    ],
+  ])('%s', async (_case, [queue, perName], arrivals, refused, ran) => {
+    const gate = new HashGate(1, queue, perName);
+    let release!: () => void;
+    const first = gate.run({ source: 'R', name: 'running' }, () => new Promise<void>((resolve) => (release = resolve)));
+    const order: string[] = [];
+    const turnedAway: string[] = [];
+    const waits = arrivals.map((arrival) => {
+      const [source, name] = arrival.split(':', 1)[0].split('/');
+      return gate
+        .run({ source, name }, async () => void order.push(arrival))
+        .catch((err: unknown) => {
+          expect(err).toBeInstanceOf(Busy);
+          turnedAway.push(arrival);
+        });
+    });
+    release();
+    await Promise.all([first, ...waits]);
+    expect(turnedAway.sort()).toEqual([...refused].sort());
+    expect(order).toEqual(ran);
   });
 });
 
