@@ -260,7 +260,8 @@ describe('the installable web app', () => {
     await signIn(app, 'head01');
     await noticeListScreen(page).list.waitFor();
     await controlledByWorker(page);
-    const pdfScript = readdirSync(join(webDir, SCRIPTS)).find((name) => /^pdf-[0-9a-f]{32}\.js$/.test(name));
+    // The PDF screen's script of this build: the one its worker's list names (the folder may keep earlier builds' too).
+    const pdfScript = /_expo\/static\/js\/web\/(pdf-[0-9a-f]{32}\.js)/.exec(readFileSync(join(webDir, 'sw.js'), 'utf8'))?.[1];
     expect(pdfScript).toBeDefined();
 
     const staging = join(dirname(webDir), '.dist.next');

@@ -47,13 +47,19 @@ function hashedFilesOf(root) {
   return found.sort();
 }
 
-/** The earlier builds' lists that `root` keeps; an unreadable record keeps none. */
+/**
+ * What `root` keeps of the builds before it: each build's list of files,
+ * newest first, and which of those files were copied in (not made by its own
+ * export). An unreadable record keeps nothing.
+ */
 function earlierBuildsOf(root) {
+  const isList = (list) => Array.isArray(list) && list.every((path) => typeof path === 'string');
   try {
-    const lists = JSON.parse(readFileSync(join(root, EARLIER_BUILDS_FILE), 'utf8'));
-    return Array.isArray(lists) ? lists.filter((list) => Array.isArray(list) && list.every((path) => typeof path === 'string')) : [];
+    const record = JSON.parse(readFileSync(join(root, EARLIER_BUILDS_FILE), 'utf8'));
+    if (record === null || typeof record !== 'object' || !Array.isArray(record.builds) || !isList(record.copied)) return { builds: [], copied: [] };
+    return { builds: record.builds.filter(isList), copied: record.copied };
   } catch {
-    return [];
+    return { builds: [], copied: [] };
   }
 }
 
@@ -71,19 +77,19 @@ const isKeptPath = (path) => HASHED_FOLDERS.some((folder) => path.startsWith(`${
 export function keepEarlierBuilds(previous, next) {
   if (!existsSync(join(previous, 'index.html'))) return 0;
   const earlier = earlierBuildsOf(previous);
-  // The previous build's own files: the ones it kept of the builds before it are listed apart.
-  const kept = new Set(earlier.flat());
-  const builds = [hashedFilesOf(previous).filter((path) => !kept.has(path)), ...earlier].slice(0, EARLIER_BUILDS_KEPT);
+  // The previous build's own files: all it holds but those it copied in from the builds before it.
+  const copiedIn = new Set(earlier.copied);
+  const builds = [hashedFilesOf(previous).filter((path) => !copiedIn.has(path)), ...earlier.builds].slice(0, EARLIER_BUILDS_KEPT);
   const own = new Set(hashedFilesOf(next));
-  let copied = 0;
+  const copied = [];
   for (const path of new Set(builds.flat())) {
     if (own.has(path) || !isKeptPath(path) || !existsSync(join(previous, path))) continue;
     mkdirSync(dirname(join(next, path)), { recursive: true });
     copyFileSync(join(previous, path), join(next, path));
-    copied++;
+    copied.push(path);
   }
-  writeFileSync(join(next, EARLIER_BUILDS_FILE), `${JSON.stringify(builds)}\n`);
-  return copied;
+  writeFileSync(join(next, EARLIER_BUILDS_FILE), `${JSON.stringify({ builds, copied })}\n`);
+  return copied.length;
 }
 
 /**

@@ -46,6 +46,17 @@ test('the screens of the two builds before stay answerable, those of the third g
   expect(served('index.html')).toBe('<html>4</html>');
 });
 
+test('a file the build before shares with an older build stays while the build before is kept', () => {
+  deploy('1', { '_expo/static/js/web/pdf-same.js': 'pdf' });
+  deploy('2', { '_expo/static/js/web/pdf-same.js': 'pdf', '_expo/static/js/web/b.js': 'b' });
+  deploy('3', { '_expo/static/js/web/c.js': 'c' });
+  deploy('4', { '_expo/static/js/web/d.js': 'd' });
+  // Build 3 kept build 2 (which made the PDF screen itself); build 4 keeps builds 3 and 2.
+  expect([served('_expo/static/js/web/pdf-same.js'), served('_expo/static/js/web/b.js')]).toEqual(['pdf', 'b']);
+  deploy('5', { '_expo/static/js/web/e.js': 'e' });
+  expect([served('_expo/static/js/web/pdf-same.js'), served('_expo/static/js/web/c.js')]).toEqual([null, 'c']);
+});
+
 test("a file of the new build is never replaced by an earlier build's copy", () => {
   deploy('1', { '_expo/static/js/web/same-name.js': 'old' });
   deploy('2', { '_expo/static/js/web/same-name.js': 'new' });
@@ -54,7 +65,8 @@ test("a file of the new build is never replaced by an earlier build's copy", () 
 
 test.each([
   ['a damaged record: only the build just replaced is kept', '{"not": "a list"'],
-  ['a record naming paths outside the hashed folders: they are not copied', JSON.stringify([['_expo/../server.key', 'server.key', 'index.html']])],
+  ['a record of an older form', JSON.stringify([['_expo/static/js/web/a.js']])],
+  ['a record naming paths outside the hashed folders: they are not copied', JSON.stringify({ builds: [['_expo/../server.key', 'server.key', 'index.html']], copied: [] })],
 ])('%s', (_, record) => {
   deploy('1', { '_expo/static/js/web/a.js': 'a' });
   writeFileSync(join(target(), 'earlier-builds.json'), record);
