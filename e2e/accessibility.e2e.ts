@@ -129,7 +129,7 @@ describe('every screen for a screen reader', () => {
 
     await menu.openEntry('通告簽署情況');
     await notices.list.waitFor();
-    await page.locator('[data-testid^="notice-"][role="button"]').first().tap();
+    await notices.cards.first().tap();
     await notice.tab('通告詳情').waitFor();
     await notice.webView.waitFor();
     await check(page, 'notice page');
@@ -139,7 +139,7 @@ describe('every screen for a screen reader', () => {
 
     // The notice's attachment opens the PDF screen, its first page drawn.
     await notice.tab('通告詳情').tap();
-    await notice.frame.locator('a.pdf').first().tap();
+    await notice.firstPdf.tap();
     await pdf.screen.waitFor();
     await pdf.firstPage.waitFor({ timeout: 15000 });
     await check(page, 'PDF view');

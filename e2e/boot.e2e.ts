@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { expectQuiet, watchPage } from './page_watch';
-import { DEMO_SCHOOL, chooserScreen, loginScreen, noticeListScreen, searchScreen } from './screens';
+import { DEMO_SCHOOL, appRoot, chooserScreen, loginScreen, noticeListScreen, searchScreen } from './screens';
 import { chooseDemoSchool, pickDemoSchool, pressLogin, signIn } from './steps';
 import { ARTIFACTS, PHONE, appFor } from './support';
 import { typeInto } from './typing';
@@ -41,7 +41,7 @@ describe('web build', () => {
   const app = appFor('all');
 
   test('boots and renders the app root', async () => {
-    await app().page.getByTestId('app-root').waitFor({ state: 'visible' });
+    await appRoot(app().page).waitFor({ state: 'visible' });
     await app().screenshot('boot');
   });
 
@@ -116,7 +116,7 @@ describe('web build', () => {
       await page.keyboard.type('head');
       await release();
       // The app shows that it holds the text: the field's clear button.
-      await page.getByTestId('login-username-clear').waitFor();
+      await login.usernameClear.waitFor();
       await page.keyboard.type('01');
       await expect(login.username.inputValue()).resolves.toBe('head01');
       expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid)).toBe('login-username');
@@ -133,7 +133,7 @@ describe('web build', () => {
       const watch = watchPage(page);
       const release = await holdAppScript(page);
       await page.goto(app().url, { waitUntil: 'commit' });
-      await page.getByTestId('app-root').waitFor({ state: 'attached' });
+      await appRoot(page).waitFor({ state: 'attached' });
       await page.screenshot({ path: join(ARTIFACTS, 'first-frame-stored.png') });
       expect(await loginScreen(page).screen.count()).toBe(0);
       await release();

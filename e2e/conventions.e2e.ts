@@ -11,6 +11,7 @@ import { callsTo, nextRequest, recordRequests } from './page_watch';
 import {
   backArrow,
   chooserScreen,
+  classDialog,
   datePicker,
   drawer,
   editHomeworkScreen,
@@ -19,9 +20,11 @@ import {
   loginScreen,
   noticeListScreen,
   noticeScreen,
+  promptDialogs,
   searchScreen,
   settingsScreen,
   signOutDialog,
+  titleBar,
   weekSheetScreen,
 } from './screens';
 import { chooseDemoSchool, fillAccount, signIn } from './steps';
@@ -69,7 +72,7 @@ describe('the tab title', () => {
     await notices.list.waitFor();
     await tabTitle(page, `通告簽署情況 - ${APP_NAME}`);
     // The notice's screen is titled as its bar: the notice's code.
-    const code = (await page.getByTestId('notice-2').innerText()).split('\n')[0].trim();
+    const code = (await notices.cardAt(2).innerText()).split('\n')[0].trim();
     expect(code).not.toBe('');
     await notices.open('家長教師會周年大會');
     await tabTitle(page, `${code} - ${APP_NAME}`);
@@ -97,19 +100,19 @@ describe('the title bars', () => {
 
   /** The title's middle less the bar's middle, in CSS pixels. */
   async function offCentre(screen: Locator, title: string): Promise<number> {
-    const bar = await screen.getByTestId('app-bar-root-layer').boundingBox();
-    const text = await screen.getByTestId('app-bar-root-layer').getByText(title, { exact: true }).boundingBox();
+    const bar = await titleBar(screen).bar.boundingBox();
+    const text = await titleBar(screen).title(title).boundingBox();
     if (bar === null || text === null) throw new Error(`no box for the bar or the title "${title}"`);
     return text.x + text.width / 2 - (bar.x + bar.width / 2);
   }
 
   /** A bar button that leads somewhere beside the title: named by the caption under its icon, in smaller type. */
   async function captioned(screen: Locator, title: string, caption: string): Promise<void> {
-    const button = screen.getByTestId('app-bar-root-layer').getByRole('button', { name: caption, exact: true });
+    const button = titleBar(screen).button(caption);
     await expect(button.innerText()).resolves.toContain(caption);
     const size = (locator: Locator) => locator.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
     const captionSize = await size(button.getByText(caption, { exact: true }));
-    const titleSize = await size(screen.getByTestId('app-bar-root-layer').getByText(title, { exact: true }));
+    const titleSize = await size(titleBar(screen).title(title));
     expect(captionSize).toBeLessThan(titleSize);
   }
 
@@ -117,10 +120,10 @@ describe('the title bars', () => {
     const app = session();
     const { page } = app;
     await signIn(app, 'head01');
-    const notices = page.getByTestId('notice-page');
-    await noticeListScreen(page).list.waitFor();
-    expect(Math.abs(await offCentre(notices, '通告簽署情況'))).toBeLessThanOrEqual(1);
-    await captioned(notices, '通告簽署情況', '學生回條一覽');
+    const notices = noticeListScreen(page);
+    await notices.list.waitFor();
+    expect(Math.abs(await offCentre(notices.screen, '通告簽署情況'))).toBeLessThanOrEqual(1);
+    await captioned(notices.screen, '通告簽署情況', '學生回條一覽');
 
     await homeworkScreen(page).openClassHomework();
     const classwork = homeworkScreen(page).classScreen;
@@ -268,7 +271,7 @@ describe('the dialogs', () => {
     await signIn(app, 'head01');
     const settings = settingsScreen(page);
     await settings.open();
-    const dialog = page.getByRole('dialog', { name: '提示' });
+    const dialog = promptDialogs(page);
 
     await settings.signOut.tap();
     await signOutDialog(page).question.waitFor();
@@ -308,23 +311,23 @@ describe('the dialogs', () => {
     await noticeListScreen(page).list.waitFor();
     const menu = drawer(page);
     await menu.open();
-    const classDialog = page.getByRole('dialog', { name: '選擇身份' });
+    const classes = classDialog(page).named;
     await menu.switchClass.tap();
-    await classDialog.waitFor();
+    await classes.waitFor();
     await expect(focused(page)).resolves.toMatchObject({ inDialog: true });
     await page.keyboard.press('Escape');
-    await classDialog.waitFor({ state: 'detached' });
+    await classes.waitFor({ state: 'detached' });
     await menu.switchClass.tap();
-    await classDialog.waitFor();
+    await classes.waitFor();
     await page.goBack();
-    await classDialog.waitFor({ state: 'detached' });
+    await classes.waitFor({ state: 'detached' });
     // Only the dialog went: the drawer under it is still open.
     await expect(menu.panel.isVisible()).resolves.toBe(true);
     await menu.close();
 
     const homework = homeworkScreen(page);
     await homework.openClassHomework();
-    const picker = page.getByRole('dialog', { name: '選擇項目' });
+    const picker = datePicker(page).named;
     await homework.day.tap();
     await picker.waitFor();
     await expect(focused(page)).resolves.toMatchObject({ inDialog: true });
@@ -344,7 +347,7 @@ describe('the dialogs', () => {
     await notices.pull(120);
     const expiry = expiryDialog(page);
     await expiry.message.waitFor();
-    await expect(page.getByRole('dialog', { name: '提示' }).count()).resolves.toBe(1);
+    await expect(promptDialogs(page).count()).resolves.toBe(1);
     await expect(focused(page)).resolves.toMatchObject({ inDialog: true });
     await page.goBack();
     await page.keyboard.press('Escape');

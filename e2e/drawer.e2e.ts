@@ -5,14 +5,9 @@
 import type { Page } from 'playwright-core';
 
 import { mouseDrag, touchDrag } from './gestures';
-import { chooserScreen, drawer, noticeListScreen, overlays } from './screens';
+import { chooserScreen, classDialog, drawer, noticeListScreen, overlays } from './screens';
 import { signIn } from './steps';
 import { appFor } from './support';
-
-/** The menu's entry titles, top to bottom. */
-async function menuTitles(page: Page): Promise<string[]> {
-  return drawer(page).menu.getByRole('button').allInnerTexts();
-}
 
 /** On the notice list, the sign-in's toast gone. */
 async function landOnNotices(page: Page): Promise<void> {
@@ -34,12 +29,9 @@ describe('the drawer of a head teacher', () => {
     await header.getByText('陳志明', { exact: true }).waitFor();
     await header.getByText('中一A班（班主任）', { exact: true }).waitFor();
     await header.getByText('切換身份', { exact: true }).waitFor();
-    await expect(menuTitles(page)).resolves.toEqual(['通告簽署情況', '班級功課', '設置']);
+    await expect(menu.entries.allInnerTexts()).resolves.toEqual(['通告簽署情況', '班級功課', '設置']);
     // The school's picture from its service has loaded.
-    await page.waitForFunction(() => {
-      const image = document.querySelector('[data-testid="drawer-picture"] img, img[data-testid="drawer-picture"]') as HTMLImageElement | null;
-      return image !== null && image.complete && image.naturalWidth > 0 && image.src.includes('logo.png');
-    });
+    await menu.pictureLoaded('logo.png');
     await app.screenshot('drawer-head-teacher');
     await menu.close();
   });
@@ -81,14 +73,13 @@ describe('switching the class from the drawer', () => {
     await menu.open();
     await menu.panel.getByText('中二B班（班主任）', { exact: true }).waitFor();
     await menu.switchClass.tap();
-    const dialog = page.getByTestId('class-dialog');
-    await dialog.getByText('選擇身份', { exact: true }).waitFor();
-    const rows = dialog.locator('[data-testid^="class-dialog-row-"]');
-    await expect(rows.allInnerTexts().then((texts) => texts.map((text) => text.split('\n')[0]))).resolves.toEqual(['中二B班（班主任）', '中三C班（班主任）', '科任老師']);
+    const classes = classDialog(page);
+    await classes.heading.waitFor();
+    await expect(classes.rows.allInnerTexts().then((texts) => texts.map((text) => text.split('\n')[0]))).resolves.toEqual(['中二B班（班主任）', '中三C班（班主任）', '科任老師']);
     await app.screenshot('drawer-class-dialog');
 
-    await dialog.getByText('中三C班（班主任）', { exact: true }).tap();
-    await dialog.waitFor({ state: 'detached' });
+    await classes.row('中三C班（班主任）').tap();
+    await classes.dialog.waitFor({ state: 'detached' });
     await noticeListScreen(page).list.waitFor();
     await expect(menu.panel.count()).resolves.toBe(0);
 
@@ -109,7 +100,7 @@ describe('the drawer of a subject teacher', () => {
     await overlays(page).message('登入成功').waitFor({ state: 'hidden' });
     await menu.open();
     await menu.panel.getByText('科任老師', { exact: true }).waitFor();
-    await expect(menuTitles(page)).resolves.toEqual(['科目功課', '設置']);
+    await expect(menu.entries.allInnerTexts()).resolves.toEqual(['科目功課', '設置']);
     await app.screenshot('drawer-subject-teacher');
   });
 });

@@ -3,18 +3,17 @@
 // in the failure view) and the edit screen (updateClassHomework; failures as a
 // toast, the typed text kept, "提交" again saves it).
 import { describeMatrix, readingOutcome, writingOutcome } from './fault_cases';
-import { editHomeworkScreen, homeworkScreen, loginScreen, noticeListScreen, overlays } from './screens';
-import { freshStart, signIn } from './steps';
+import { editHomeworkScreen, homeworkScreen, loginScreen, overlays } from './screens';
+import { freshStart, openClassHomework, signIn } from './steps';
 import { KEPT_ANSWER_KEYS } from './store_snapshot';
 import type { AppSession } from './support';
 import { typeInto } from './typing';
 
-/** head01 on "班級功課" with the list of today. */
-async function openClassHomework(app: AppSession): Promise<void> {
+/** head01 signed in afresh, on "班級功課" with the list of today. */
+async function freshClassHomework(app: AppSession): Promise<void> {
   await freshStart(app);
   await signIn(app, 'head01');
-  await noticeListScreen(app.page).list.waitFor();
-  await homeworkScreen(app.page).openClassHomework();
+  await openClassHomework(app.page);
 }
 
 describeMatrix('fault matrix: the class homework list (findClassHomework)', 'class homework', (app) => {
@@ -31,7 +30,7 @@ describeMatrix('fault matrix: the class homework list (findClassHomework)', 'cla
     outcome: (name) => readingOutcome(name, 'retry', ['an element without "id"']),
     async ready() {
       if (await homework.list.isVisible()) return;
-      await openClassHomework(app);
+      await freshClassHomework(app);
       next = 0;
     },
     async trigger() {
@@ -69,7 +68,7 @@ describeMatrix('fault matrix: the edit homework screen (updateClassHomework)', '
         await expect(editor.content.inputValue()).resolves.toBe(typed);
         return;
       }
-      if (!(await homework.list.isVisible())) await openClassHomework(app);
+      if (!(await homework.list.isVisible())) await freshClassHomework(app);
       await homework.edit().tap();
       await editor.screen.waitFor();
       count += 1;

@@ -2,10 +2,10 @@
 // on this machine's clock, and a slow save with the browser's back button.
 import type { Fault } from '../server/src/test_harness';
 import { machineClock } from './clock';
-import { homeworkDayJourneys, openClassHomework } from './journeys/homework_days';
+import { homeworkDayJourneys } from './journeys/homework_days';
 import { callsTo, nextResponse, recordRequests } from './page_watch';
 import { editHomeworkScreen, homeworkScreen, overlays, weekSheetScreen } from './screens';
-import { signIn, writeHomework } from './steps';
+import { openClassHomework, signIn, writeHomework } from './steps';
 import { setFault } from './store_snapshot';
 import { appFor } from './support';
 import { typeInto } from './typing';
@@ -86,7 +86,7 @@ describe('a homework card', () => {
     await openClassHomework(page);
     const text = '請完成課本第三十二頁至第三十五頁的練習，並把答案寫在練習簿上，明天早上交給班長。'.repeat(3);
     await writeHomework(page, 0, text);
-    const shown = page.getByTestId('homework-text-0');
+    const shown = homeworkScreen(page).text(0);
     // Each line of the text is wholly inside the clamped box or wholly below it.
     const lines = await shown.evaluate((element) => {
       const box = element.getBoundingClientRect();

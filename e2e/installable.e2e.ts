@@ -13,7 +13,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startThrowawayServer, type ThrowawayServer } from '../server/src/test_harness';
 import { callsTo, expectQuiet, watchPage } from './page_watch';
-import { chooserScreen, failureView, keptView, loginScreen, noticeListScreen, noticeScreen, pdfScreen, TEXT } from './screens';
+import { appRoot, chooserScreen, failureView, keptView, loginScreen, noticeListScreen, noticeScreen, pdfScreen, TEXT } from './screens';
 import { signIn } from './steps';
 import { findChromium, PHONE, ROOT, sessionOf, watchPolicy, WEB_DIR, type AppSession } from './support';
 
@@ -148,7 +148,7 @@ function decodedSize(page: Page, src: string): Promise<string> {
 
 /** The page is the app (its root and its own screens), not the browser's error page. */
 async function expectAppShown(page: Page): Promise<void> {
-  await page.getByTestId('app-root').waitFor();
+  await appRoot(page).waitFor();
   await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('zh-Hant');
 }
 
@@ -271,7 +271,7 @@ describe('the installable web app', () => {
     // A second tab starts the next build, whose worker takes over both tabs and drops this build's files.
     const second = await context.newPage();
     await second.goto(app.url);
-    await second.getByTestId('app-root').waitFor();
+    await appRoot(second).waitFor();
     const deadline = Date.now() + 30_000;
     while ((await cachedAddresses(second)).some((address) => address.includes(pdfScript!))) {
       if (Date.now() > deadline) throw new Error("the next build's worker never dropped the build before");
@@ -281,7 +281,7 @@ describe('the installable web app', () => {
     await cdp.send('Network.clearBrowserCache');
 
     await noticeListScreen(page).open('家長教師會周年大會');
-    await noticeScreen(page).frame.getByText('周年大會議程').tap();
+    await noticeScreen(page).attachment('周年大會議程').tap();
     await pdfScreen(page).firstPage.waitFor();
     await app.screenshot('installable-earlier-build-pdf');
   });

@@ -10,6 +10,7 @@ import {
   accountListScreen,
   chooserScreen,
   editHomeworkScreen,
+  homeworkChangedDialog,
   homeworkScreen,
   noticeListScreen,
   noticeScreen,
@@ -104,7 +105,7 @@ describe("a notice page and the app's store", () => {
     expect(new URL(frame.url()).origin).toBe(new URL(app.pagesUrl).origin);
     expect(new URL(app.pagesUrl).origin).not.toBe(new URL(app.url).origin);
     await expect(reachFromFrame(frame)).resolves.toEqual({ origin: new URL(app.pagesUrl).origin, ownKeys: [], ...REFUSED });
-    await noticeScreen(page).frame.getByText(ATTACHMENT).tap();
+    await noticeScreen(page).attachment(ATTACHMENT).tap();
     await pdfScreen(page).screen.waitFor();
   });
 
@@ -121,13 +122,7 @@ describe("a notice page and the app's store", () => {
     // own tap cannot check what is under the point inside a frame of an opaque origin. Such a
     // frame runs in a process of its own, where some Chromium builds (150) put the click of a
     // tap below the link: the page takes the finger's tap itself.
-    const link = await frame.evaluate((title) => {
-      const box = [...document.querySelectorAll('a')].find((a) => a.textContent?.includes(title))?.getBoundingClientRect();
-      return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-    }, ATTACHMENT);
-    const box = await page.locator('iframe[title="通告"]').boundingBox();
-    if (!link || !box) throw new Error('the attachment is not shown');
-    const at = { x: box.x + link.x, y: box.y + link.y };
+    const at = await noticeScreen(page).linkPoint(frame, ATTACHMENT);
     // A finger that starts on the link and moves on is a scroll: nothing opens.
     await touchDrag(page, { from: at, to: { x: at.x, y: at.y - 60 } });
     await page.waitForTimeout(500);
@@ -259,19 +254,19 @@ describe('two tabs of one browser', () => {
     const updates = recordRequests(page, callsTo('updateClassHomework'));
     const sentBodies = () => updates.map((request) => request.postData() ?? '');
     await mine.submit.tap();
-    const dialog = page.getByTestId('homework-changed-dialog');
-    await dialog.getByText(/另一分頁的功課/).waitFor();
+    const changed = homeworkChangedDialog(page);
+    await changed.dialog.getByText(/另一分頁的功課/).waitFor();
     await app.screenshot('isolation-homework-changed');
 
     // Kept: nothing is sent, the typed text stays.
-    await dialog.getByRole('button', { name: '取消', exact: true }).tap();
-    await dialog.waitFor({ state: 'detached' });
+    await changed.cancel.tap();
+    await changed.dialog.waitFor({ state: 'detached' });
     await expect(mine.content.inputValue()).resolves.toBe('這個分頁的功課');
     expect(sentBodies()).toEqual([]);
 
     // Replaced: sent once, and the list shows this tab's text.
     await mine.submit.tap();
-    await dialog.getByRole('button', { name: '取代', exact: true }).tap();
+    await changed.replace.tap();
     await overlays(page).message('佈置成功').waitFor();
     await homeworkScreen(page).list.getByText('這個分頁的功課', { exact: true }).waitFor();
     expect(sentBodies()).toHaveLength(1);

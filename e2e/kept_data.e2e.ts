@@ -4,8 +4,6 @@
 // homework of the day the same way, read-only; a save while offline fails
 // with its message and keeps the typed text. A second account never sees the
 // first one's kept answers, only its own.
-import type { Page } from 'playwright-core';
-
 import {
   TEXT,
   accountListScreen,
@@ -29,9 +27,6 @@ const NOTICE_TITLE = '家長教師會周年大會';
 /** The newest notice: the first card, drawn however few cards the list has built yet. */
 const NEWEST_TITLE = '聖誕聯歡會';
 const HTTP_500 = { kind: 'status', status: 500 } as const;
-
-/** The card heads of the homework list shown ("中一A班 中文", …). */
-const cardHeads = (page: Page) => page.getByTestId('homework-list').locator('[data-testid^="homework-entry-header-"]').allInnerTexts();
 
 describe('kept answers when the service cannot be reached', () => {
   const session = appFor('all');
@@ -79,7 +74,7 @@ describe('kept answers when the service cannot be reached', () => {
     await kept.since.waitFor();
     await expect(notice.replyCounts.innerText()).resolves.toBe(counts);
     // The filter still applies, to the kept rows.
-    const rows = notice.signingTab.locator('[data-testid^="reply-row-"]');
+    const rows = notice.replyRows;
     await rows.first().getByText('未簽署', { exact: true }).waitFor();
     await expect(rows.getByText('已簽署', { exact: true }).count()).resolves.toBe(0);
     await notice.copyUnsigned.waitFor();
@@ -93,7 +88,7 @@ describe('kept answers when the service cannot be reached', () => {
 
     // Today's class homework, loaded once; offline, the screen opened again offers it, without the edit buttons.
     await homework.openClassHomework();
-    const heads = await cardHeads(page);
+    const heads = await homework.entryHeads.allInnerTexts();
     expect(heads.length).toBeGreaterThan(0);
     await menu.openEntry('通告簽署情況');
     await notices.card(NOTICE_TITLE).waitFor();
@@ -102,8 +97,8 @@ describe('kept answers when the service cannot be reached', () => {
     await failure.message(TEXT.noReply).waitFor();
     await failure.showKept.tap();
     await kept.since.waitFor();
-    await expect(cardHeads(page)).resolves.toEqual(heads);
-    await expect(homework.entry(0).getByRole('button', { name: '編輯' }).count()).resolves.toBe(0);
+    await expect(homework.entryHeads.allInnerTexts()).resolves.toEqual(heads);
+    await expect(homework.edit(0).count()).resolves.toBe(0);
     await app.screenshot('kept-homework');
 
     // Online again, then offline while editing: the save fails with its message and the text stays.
@@ -140,7 +135,7 @@ describe('kept answers when the service cannot be reached', () => {
 
     // head01 (from the journey above) is on today's homework of 中一A班, kept.
     await homework.list.waitFor();
-    const headHeads = await cardHeads(page);
+    const headHeads = await homework.entryHeads.allInnerTexts();
     expect(headHeads.every((head) => head.startsWith('中一A班'))).toBe(true);
 
     // multi01 is added; its first notice list fails, and head01's kept notices are not offered to it.
@@ -161,7 +156,7 @@ describe('kept answers when the service cannot be reached', () => {
     await failure.retry.tap();
     await notices.card(NOTICE_TITLE).waitFor();
     await homework.openClassHomework();
-    const multiHeads = await cardHeads(page);
+    const multiHeads = await homework.entryHeads.allInnerTexts();
     expect(multiHeads.every((head) => head.startsWith('中二B班'))).toBe(true);
 
     // The service fails for both: each account is offered its own kept answers.
@@ -174,7 +169,7 @@ describe('kept answers when the service cannot be reached', () => {
     await menu.openEntry('班級功課');
     await failure.showKept.tap();
     await kept.since.waitFor();
-    await expect(cardHeads(page)).resolves.toEqual(multiHeads);
+    await expect(homework.entryHeads.allInnerTexts()).resolves.toEqual(multiHeads);
     await app.screenshot('kept-homework-second-account');
 
     await menu.open();
@@ -187,7 +182,7 @@ describe('kept answers when the service cannot be reached', () => {
     await menu.openEntry('班級功課');
     await failure.showKept.tap();
     await kept.since.waitFor();
-    await expect(cardHeads(page)).resolves.toEqual(headHeads);
+    await expect(homework.entryHeads.allInnerTexts()).resolves.toEqual(headHeads);
     await app.screenshot('kept-homework-first-account');
     await clearFaults(app);
   });

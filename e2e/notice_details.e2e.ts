@@ -49,13 +49,6 @@ function timeText(replyDate: string | null): string {
   return `${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`;
 }
 
-/** The cells of the rows in view, as the teacher reads them. */
-async function shownRows(page: Page): Promise<string[][]> {
-  return page
-    .locator('[data-testid^="reply-row-"]')
-    .evaluateAll((rows) => rows.map((row) => Array.from(row.children).map((cell) => (cell.textContent ?? '').trim())));
-}
-
 function expectedRows(replies: Reply[], status: string): string[][] {
   return [...replies]
     .sort((a, b) => Number(a.seatNo) - Number(b.seatNo))
@@ -92,7 +85,6 @@ describe("a notice's screen", () => {
     const pdf = pdfScreen(page);
     await details.screen.getByText(data.notice.code, { exact: true }).waitFor();
     await details.tab('通告詳情').waitFor();
-    const notice = details.frame;
     await details.heading(NOTICE_TITLE).waitFor();
     await details.progress.waitFor({ state: 'detached' });
     // The page said it is there: no refusal is shown.
@@ -104,7 +96,7 @@ describe("a notice's screen", () => {
     expect(pdfjsFiles()).toEqual([]);
     const workerServed = page.waitForResponse((response) => response.url().endsWith('/pdf.worker.min.mjs'));
     const pdfFetched = page.waitForResponse((response) => response.url().endsWith('.pdf'));
-    await notice.getByText(ATTACHMENT).tap();
+    await details.attachment(ATTACHMENT).tap();
     await pdf.screen.waitFor();
     expect((await pdfFetched).status()).toBe(200);
     const worker = await workerServed;
@@ -129,10 +121,7 @@ describe("a notice's screen", () => {
     // Zoom: the page is drawn again, wider.
     const before = (await firstPage.boundingBox())!.width;
     await pdf.zoomIn.tap();
-    await page.waitForFunction((width) => {
-      const canvas = document.querySelector('[data-testid="pdf-canvas-1"]');
-      return canvas !== null && canvas.getBoundingClientRect().width > width * 1.2;
-    }, before);
+    await pdf.firstPageWiderThan(before * 1.2);
 
     // Back to the notice, still on its page.
     await pdf.close();
@@ -146,13 +135,13 @@ describe("a notice's screen", () => {
     await expect(details.replyHeader.innerText()).resolves.toMatch(/學號\s*姓名\s*簽署\s*簽署時間/);
 
     await filterBy(page, '已簽署');
-    const signedRows = await shownRows(page);
+    const signedRows = await details.rowCells();
     expect(signedRows.length).toBeGreaterThan(0);
     expect(signedRows).toEqual(expectedRows(data.signed, '已簽署').slice(0, signedRows.length));
     await app.screenshot('notice-signing-signed');
 
     await filterBy(page, '未簽署');
-    const unsignedRows = await shownRows(page);
+    const unsignedRows = await details.rowCells();
     expect(unsignedRows.length).toBeGreaterThan(0);
     expect(unsignedRows).toEqual(expectedRows(data.unsigned, '未簽署').slice(0, unsignedRows.length));
     await app.screenshot('notice-signing-unsigned');
@@ -192,7 +181,7 @@ describe("a notice's screen", () => {
     // The page hands over an address that the service does not have.
     await page.route('**/files/*.pdf', (route) => route.fulfill({ status: 404, body: 'not found' }));
     await notices.card(NOTICE_TITLE).tap();
-    await noticeScreen(page).frame.getByText(ATTACHMENT).tap();
+    await noticeScreen(page).attachment(ATTACHMENT).tap();
     await page.getByText('請求失敗。', { exact: true }).waitFor();
     await pdfScreen(page).download.waitFor();
     await app.screenshot('pdf-view-failure');

@@ -37,7 +37,7 @@ describe("a notice card's signed progress", () => {
     await signIn(app, 'head01');
     await notices.card(NOTICE_TITLE).waitFor();
     // Nothing known yet: no progress on any card.
-    await expect(notices.list.getByText(/^已簽 /).count()).resolves.toBe(0);
+    await expect(notices.anyProgress.count()).resolves.toBe(0);
 
     await notices.open(NOTICE_TITLE);
     await notice.tab('通告簽署').tap();
@@ -50,8 +50,8 @@ describe("a notice card's signed progress", () => {
     await progress.waitFor();
     await expect(progress.innerText()).resolves.toBe(`已簽 ${signed}/${total}`);
     // Read with the card: the card's accessible name holds it.
-    await expect(page.getByRole('button', { name: new RegExp(`已簽 ${signed}/${total}`) }).count()).resolves.toBe(1);
-    await expect(notices.list.getByText(/^已簽 /).count()).resolves.toBe(1);
+    await expect(notices.cardNamed(new RegExp(`已簽 ${signed}/${total}`)).count()).resolves.toBe(1);
+    await expect(notices.anyProgress.count()).resolves.toBe(1);
     expect(asked.map(operationOf)).toEqual(['listNoticeReply']);
     await overlays(page).message('登入成功').waitFor({ state: 'hidden' });
     await progress.scrollIntoViewIfNeeded();

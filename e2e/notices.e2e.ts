@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { mouseDrag, touchDrag } from './gestures';
 import { callsTo, nextRequest, nextResponse, operationOf, recordRequests } from './page_watch';
-import { backArrow, failureView, noticeListScreen, noticeScreen, overlays } from './screens';
+import { failureView, noticeListScreen, noticeScreen, overlays } from './screens';
 import { parentsSign, signIn } from './steps';
 import { clearFaults, setFault } from './store_snapshot';
 import { appFor } from './support';
@@ -142,7 +142,7 @@ describe('the notice list on a page that never idles', () => {
       };
       requestAnimationFrame(frame);
     });
-    await backArrow(page.getByTestId('notice-details-page')).tap();
+    await noticeScreen(page).back.tap();
     await list.card(LATER_CARD).waitFor({ timeout: 10_000 });
   });
 });

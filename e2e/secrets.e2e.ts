@@ -95,7 +95,7 @@ describe('no secret leaves through the console or to another origin', () => {
 
     // The notice: its page, its PDF, its signing tab.
     await openNotice(page);
-    await notice.frame.getByText(ATTACHMENT).tap();
+    await notice.attachment(ATTACHMENT).tap();
     await pdfScreen(page).firstPage.waitFor({ timeout: 15000 });
     await pdfScreen(page).close();
     await notice.tab('通告簽署').tap();
@@ -211,7 +211,7 @@ describe('the web view bridge', () => {
     const watch = watchPage(page);
     await signIn(app, 'head01');
     let frame = await openNotice(page);
-    const pdf = await frame.locator('a.pdf').first().evaluate((link: HTMLAnchorElement) => link.href);
+    const pdf = await noticeScreen(page).firstPdf.evaluate((link: HTMLAnchorElement) => link.href);
 
     // The notice page's own call opens the PDF screen (so the bridge is listening).
     await frame.evaluate((address) => window.parent.postMessage({ handler: 'myHandler', args: [address] }, '*'), pdf);
@@ -267,7 +267,7 @@ describe('the web view bridge', () => {
     await expect(openedAddresses(page)).resolves.toEqual([]);
 
     // A web address from the same page opens the PDF screen, whose download hands exactly it to window.open.
-    const pdf = await frame.locator('a.pdf').first().evaluate((link: HTMLAnchorElement) => link.href);
+    const pdf = await noticeScreen(page).firstPdf.evaluate((link: HTMLAnchorElement) => link.href);
     await frame.evaluate((value) => window.parent.postMessage({ handler: 'myHandler', args: [value] }, '*'), pdf);
     await pdfScreen(page).download.tap();
     await expect(openedAddresses(page)).resolves.toEqual([pdf]);

@@ -1,12 +1,13 @@
 // Steps that many journeys share: choosing the demo school, signing in, a
-// fresh start with nothing stored, a homework written and saved, and parents
-// signing a notice meanwhile. They act through the page objects of
-// screens.ts and type as a teacher does (typing.ts).
+// fresh start with nothing stored, "班級功課" opened from the notice list, a
+// homework written and saved, and parents signing a notice meanwhile. They
+// act through the page objects of screens/ and type as a teacher does
+// (typing.ts).
 import type { Page } from 'playwright-core';
 
 import { adminClient, schoolClient } from '../server/src/test_harness';
 import { nextResponse } from './page_watch';
-import { DEMO_SCHOOL, editHomeworkScreen, homeworkScreen, loginScreen, overlays, searchScreen } from './screens';
+import { DEMO_SCHOOL, editHomeworkScreen, homeworkScreen, loginScreen, noticeListScreen, overlays, searchScreen } from './screens';
 import type { AppSession } from './support';
 import { point, typeInto, type Pointer } from './typing';
 
@@ -59,6 +60,12 @@ export async function freshStart(app: AppSession): Promise<void> {
   await app.page.evaluate(() => localStorage.clear());
   await app.page.goto(app.url);
   await loginScreen(app.page).screen.waitFor();
+}
+
+/** From the notice list a sign-in lands on, "班級功課" with the list of the day. */
+export async function openClassHomework(page: Page): Promise<void> {
+  await noticeListScreen(page).list.waitFor();
+  await homeworkScreen(page).openClassHomework();
 }
 
 /**

@@ -4,8 +4,8 @@ import type { Locator } from 'playwright-core';
 
 import { machineClock } from './clock';
 import { recordPrints, weekSheetJourneys } from './journeys/week_sheet';
-import { backArrow, homeworkScreen, noticeListScreen, weekSheetScreen } from './screens';
-import { signIn, writeHomework } from './steps';
+import { backArrow, weekSheetScreen } from './screens';
+import { openClassHomework, signIn, writeHomework } from './steps';
 import { appFor } from './support';
 
 weekSheetJourneys(machineClock());
@@ -25,30 +25,22 @@ describe('a homework with a long web address on the week sheet', () => {
     const { page } = app;
     await recordPrints(page);
     await signIn(app, 'head01');
-    await noticeListScreen(page).list.waitFor();
-    const homework = homeworkScreen(page);
-    await homework.openClassHomework();
+    await openClassHomework(page);
     const text = `請完成網上練習：${ADDRESS}`;
     await writeHomework(page, 0, text);
 
     const sheet = weekSheetScreen(page);
     await sheet.open.tap();
     await sheet.days.waitFor();
-    const shown = sheet.screen.getByText(text, { exact: true });
-    const row = shown.locator('..');
-    const card = sheet.screen.locator('[data-testid^="week-sheet-day-"]').filter({ has: page.getByText(text, { exact: true }) });
-    await expect(layout(row.locator(':scope > :first-child'), shown, card)).resolves.toEqual({ subjectWidth: 80, overflow: 0, pastCard: false });
+    const { subject, homework } = sheet.line(text);
+    await expect(layout(subject, homework, sheet.day(text))).resolves.toEqual({ subjectWidth: 80, overflow: 0, pastCard: false });
     await app.screenshot('week-sheet-long-address');
 
     await sheet.print.tap();
     await page.waitForFunction(() => ((window as unknown as { __prints?: string[] }).__prints ?? []).length === 1);
     // The frame prints while hidden: laid out at an A4 page's width (less its margins) to be measured.
-    await page.evaluate(() => {
-      const node = document.getElementById('print-sheet-frame');
-      if (node) Object.assign(node.style, { width: '680px', height: '1000px' });
-    });
-    const frame = page.frameLocator('#print-sheet-frame');
-    const cell = frame.locator('td').filter({ hasText: ADDRESS });
+    await sheet.stylePrintFrame({ width: '680px', height: '1000px' });
+    const cell = sheet.printedCell(ADDRESS);
     const printed = await cell.evaluate((td) => {
       const th = td.previousElementSibling as HTMLElement;
       const table = td.closest('table') as HTMLElement;
@@ -58,14 +50,11 @@ describe('a homework with a long web address on the week sheet', () => {
     expect(printed.overflow).toBe(0);
     expect(printed.subjectShare).toBeGreaterThanOrEqual(25);
 
-    await page.evaluate(() => {
-      const node = document.getElementById('print-sheet-frame');
-      if (node) Object.assign(node.style, { width: '0', height: '0' });
-    });
+    await sheet.stylePrintFrame({ width: '0', height: '0' });
 
     // The class's homework does not stay in the page once the sheet is left.
     await backArrow(sheet.screen).tap();
     await sheet.screen.waitFor({ state: 'detached' });
-    await expect(page.locator('#print-sheet-frame').count()).resolves.toBe(0);
+    await expect(sheet.printFrame.count()).resolves.toBe(0);
   });
 });

@@ -4,71 +4,13 @@
 // and finds it again after a reload; a subject teacher lands on "科目功課" and
 // meets the end of its days. homework.e2e.ts runs them on this machine's clock,
 // the dates_*.e2e.ts files at the moments where calendars turn.
-import type { Page } from 'playwright-core';
-
 import { dayOf, ymdOf, type Clock } from '../clock';
 import { touchDrag } from '../gestures';
 import { nextRequest } from '../page_watch';
-import { chooserScreen, datePicker, editHomeworkScreen, homeworkScreen, noticeListScreen, overlays } from '../screens';
-import { signIn } from '../steps';
+import { chooserScreen, datePicker, editHomeworkScreen, homeworkScreen, overlays } from '../screens';
+import { openClassHomework, signIn } from '../steps';
 import { appFor, type AppSession } from '../support';
 import { typeInto } from '../typing';
-
-/** The date the homework screen shows, once its list is there. */
-export async function shownDay(page: Page): Promise<string> {
-  const homework = homeworkScreen(page);
-  await homework.list.waitFor();
-  return (await homework.day.innerText()).trim();
-}
-
-/** Taps an arrow and waits for the list of the new day. */
-export async function step(page: Page, label: '前一天' | '後一天', expected: string): Promise<void> {
-  await homeworkScreen(page).arrow(label).tap();
-  await homeworkScreen(page).list.waitFor();
-  await expect(shownDay(page)).resolves.toBe(expected);
-}
-
-/** Opens the picker and waits until its sheet has slid up to the bottom edge. */
-export async function openPicker(page: Page): Promise<void> {
-  await homeworkScreen(page).day.tap();
-  await datePicker(page).sheet.waitFor();
-  await page.waitForFunction(() => {
-    const sheet = document.querySelector('[data-testid="single-picker-confirm"]');
-    const box = sheet?.getBoundingClientRect();
-    return box !== undefined && box.top > 0 && Math.abs(box.top + 264 - window.innerHeight) < 2;
-  });
-}
-
-/** Waits until the wheel's middle band holds `wanted`. */
-export async function wheelShows(page: Page, wanted: string): Promise<void> {
-  await page.waitForFunction((text) => {
-    const wheel = document.querySelector('[data-testid="single-picker-wheel"]');
-    const box = wheel?.getBoundingClientRect();
-    if (!box) return false;
-    return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.textContent?.trim() === text;
-  }, wanted);
-}
-
-export async function pickerClosed(page: Page): Promise<void> {
-  await datePicker(page).sheet.waitFor({ state: 'detached' });
-}
-
-/** The choice in the wheel's middle band, as the page shows it. */
-export async function middleChoice(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const wheel = document.querySelector('[data-testid="single-picker-wheel"]');
-    if (!wheel) return '';
-    const box = wheel.getBoundingClientRect();
-    const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return middle?.textContent?.trim() ?? '';
-  });
-}
-
-/** From the notice list a sign-in lands on, "班級功課". */
-export async function openClassHomework(page: Page): Promise<void> {
-  await noticeListScreen(page).list.waitFor();
-  await homeworkScreen(page).openClassHomework();
-}
 
 /**
  * The journeys at `clock`. Screenshots are taken on the machine's clock
@@ -78,6 +20,11 @@ export function homeworkDayJourneys(clock: Clock, tag?: string): void {
   /** "yyyy-MM-dd" of the day `offset` days from the clock's today, in the page's zone. */
   const day = (offset: number) => ymdOf(dayOf(clock, offset));
   const shot = (app: AppSession, name: string) => app.screenshot(tag ? `${name}@${tag}` : name);
+  /** Taps an arrow; the screen then shows the day `expected`. */
+  const step = async (homework: ReturnType<typeof homeworkScreen>, label: '前一天' | '後一天', expected: string) => {
+    await homework.step(label);
+    await expect(homework.shownDay()).resolves.toBe(expected);
+  };
 
   describe('the class homework of a head teacher', () => {
     const session = appFor('each', { clock });
@@ -85,30 +32,31 @@ export function homeworkDayJourneys(clock: Clock, tag?: string): void {
     test('step through the days, pick one, write its homework and find it again after a reload', async () => {
       const app = session();
       const { page } = app;
+      const homework = homeworkScreen(page);
+      const picker = datePicker(page);
+      const editor = editHomeworkScreen(page);
       await signIn(app, 'head01');
       await openClassHomework(page);
       await expect(page.getByText('班級功課', { exact: true }).count()).resolves.toBeGreaterThan(0);
-      await expect(shownDay(page)).resolves.toBe(day(0));
+      await expect(homework.shownDay()).resolves.toBe(day(0));
 
-      await step(page, '後一天', day(1));
-      await step(page, '前一天', day(0));
-      await step(page, '前一天', day(-1));
+      await step(homework, '後一天', day(1));
+      await step(homework, '前一天', day(0));
+      await step(homework, '前一天', day(-1));
 
       // The shown day is not among the picker's days: it opens on the first, today.
-      await openPicker(page);
-      await expect(middleChoice(page)).resolves.toBe(day(0));
+      await homework.openPicker();
+      await expect(picker.middleChoice()).resolves.toBe(day(0));
       await shot(app, 'homework-picker');
       // A tap on a choice turns the wheel to it; "確認" takes it.
-      await page.getByText(day(2), { exact: true }).tap();
-      await wheelShows(page, day(2));
-      await datePicker(page).confirm.tap();
-      await pickerClosed(page);
-      await expect(shownDay(page)).resolves.toBe(day(2));
+      await picker.choice(day(2)).tap();
+      await picker.shows(day(2));
+      await picker.confirm.tap();
+      await picker.closed();
+      await expect(homework.shownDay()).resolves.toBe(day(2));
 
       // Edit the first subject's homework of that day.
       const text = `溫習第${Date.now() % 100}課，完成工作紙 ✏️`;
-      const homework = homeworkScreen(page);
-      const editor = editHomeworkScreen(page);
       const firstCard = homework.entry(0);
       await homework.edit(0).tap();
       await editor.screen.waitFor();
@@ -122,7 +70,7 @@ export function homeworkDayJourneys(clock: Clock, tag?: string): void {
       await saved.waitFor();
       await editor.screen.waitFor({ state: 'detached' });
       await firstCard.getByText(text, { exact: true }).waitFor();
-      await expect(shownDay(page)).resolves.toBe(day(2));
+      await expect(homework.shownDay()).resolves.toBe(day(2));
       await saved.waitFor({ state: 'hidden' });
       await shot(app, 'homework-card');
 
@@ -132,81 +80,85 @@ export function homeworkDayJourneys(clock: Clock, tag?: string): void {
       await chooser.heading.waitFor();
       await chooser.row('中一A班  班主任').tap();
       await openClassHomework(page);
-      await expect(shownDay(page)).resolves.toBe(day(0));
-      await openPicker(page);
+      await expect(homework.shownDay()).resolves.toBe(day(0));
+      await homework.openPicker();
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowDown');
       // As the teacher does: Enter once the wheel has come to rest on the day.
-      await wheelShows(page, day(2));
+      await picker.shows(day(2));
       await page.keyboard.press('Enter');
-      await pickerClosed(page);
-      await expect(shownDay(page)).resolves.toBe(day(2));
+      await picker.closed();
+      await expect(homework.shownDay()).resolves.toBe(day(2));
       await homework.entry(0).getByText(text, { exact: true }).waitFor();
     });
 
     test('the picker with a finger, the mouse wheel, and Escape leaving it without a change', async () => {
       const app = session();
       const { page } = app;
+      const homework = homeworkScreen(page);
+      const picker = datePicker(page);
       await signIn(app, 'head01');
       await openClassHomework(page);
 
-      await openPicker(page);
+      await homework.openPicker();
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('Escape');
-      await pickerClosed(page);
-      await expect(shownDay(page)).resolves.toBe(day(0));
+      await picker.closed();
+      await expect(homework.shownDay()).resolves.toBe(day(0));
 
       // The mouse wheel: 130 pixels, and the wheel comes to rest on the nearest whole choice, three down.
-      await openPicker(page);
-      const picker = datePicker(page);
+      await homework.openPicker();
       const wheel = await picker.wheel.boundingBox();
       if (!wheel) throw new Error('the wheel is not shown');
       const middle = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
       await page.mouse.move(middle.x, middle.y);
       await page.mouse.wheel(0, 130);
-      await page.waitForFunction(() => document.querySelector('[data-testid="single-picker-wheel"]')?.scrollTop === 150);
-      await expect(middleChoice(page)).resolves.toBe(day(3));
+      await picker.scrolledTo(150);
+      await expect(picker.middleChoice()).resolves.toBe(day(3));
       await picker.confirm.click();
-      await pickerClosed(page);
-      await expect(shownDay(page)).resolves.toBe(day(3));
+      await picker.closed();
+      await expect(homework.shownDay()).resolves.toBe(day(3));
 
       // A finger pulls the wheel down a little over two choices: it comes to rest on a whole one above.
-      await openPicker(page);
-      await expect(middleChoice(page)).resolves.toBe(day(3));
+      await homework.openPicker();
+      await expect(picker.middleChoice()).resolves.toBe(day(3));
       await touchDrag(page, { from: middle, to: { x: middle.x, y: middle.y + 110 }, steps: 20 });
       await page.waitForTimeout(800);
-      const rest = await picker.wheel.evaluate((element) => element.scrollTop);
+      const rest = await picker.scrollTop();
       expect(rest % 50).toBe(0);
       expect(rest).toBeLessThan(150);
-      await expect(middleChoice(page)).resolves.toBe(day(rest / 50));
+      await expect(picker.middleChoice()).resolves.toBe(day(rest / 50));
       await picker.confirm.tap();
-      await pickerClosed(page);
-      await expect(shownDay(page)).resolves.toBe(day(rest / 50));
+      await picker.closed();
+      await expect(homework.shownDay()).resolves.toBe(day(rest / 50));
     });
 
     test('quick keys: each arrow counts from the day the one before chose, and Enter at once takes that day', async () => {
       const app = session();
       const { page } = app;
+      const homework = homeworkScreen(page);
+      const picker = datePicker(page);
       await signIn(app, 'head01');
       await openClassHomework(page);
-      await openPicker(page);
+      await homework.openPicker();
       // Typed as fast as the keyboard goes, with the wheel still turning.
       for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'Enter']) await page.keyboard.press(key);
-      await pickerClosed(page);
-      await expect(shownDay(page)).resolves.toBe(day(2));
+      await picker.closed();
+      await expect(homework.shownDay()).resolves.toBe(day(2));
     });
 
     test("the browser's back button closes the picker, then the editor (after asking about the typed text), and never leaves the screen", async () => {
       const app = session();
       const { page } = app;
+      const homework = homeworkScreen(page);
+      const picker = datePicker(page);
+      const editor = editHomeworkScreen(page);
       await signIn(app, 'head01');
       await openClassHomework(page);
 
-      const homework = homeworkScreen(page);
-      const editor = editHomeworkScreen(page);
-      await openPicker(page);
+      await homework.openPicker();
       await page.goBack();
-      await pickerClosed(page);
+      await picker.closed();
       await homework.classScreen.waitFor();
 
       const card = homework.entry(1);
@@ -231,7 +183,7 @@ export function homeworkDayJourneys(clock: Clock, tag?: string): void {
       // Back on the class homework screen itself does nothing.
       await page.goBack();
       await page.waitForTimeout(300);
-      await expect(shownDay(page)).resolves.toBe(day(0));
+      await expect(homework.shownDay()).resolves.toBe(day(0));
       expect(page.url()).toContain(new URL(app.url).host);
     });
   });
@@ -242,15 +194,16 @@ export function homeworkDayJourneys(clock: Clock, tag?: string): void {
     test('lands on "科目功課" and meets "沒有日期可選" past the seventh day', async () => {
       const app = session();
       const { page } = app;
+      const homework = homeworkScreen(page);
       await signIn(app, 'subject01');
-      await homeworkScreen(page).subjectScreen.waitFor();
+      await homework.subjectScreen.waitFor();
       await page.getByText('科目功課', { exact: true }).waitFor();
-      await expect(shownDay(page)).resolves.toBe(day(0));
-      for (let i = 1; i <= 7; i++) await step(page, '後一天', day(i));
-      await homeworkScreen(page).arrow('後一天').tap();
+      await expect(homework.shownDay()).resolves.toBe(day(0));
+      for (let i = 1; i <= 7; i++) await step(homework, '後一天', day(i));
+      await homework.arrow('後一天').tap();
       await page.getByText('沒有日期可選', { exact: true }).waitFor();
       await shot(app, 'subject-homework-bound');
-      await expect(shownDay(page)).resolves.toBe(day(7));
+      await expect(homework.shownDay()).resolves.toBe(day(7));
     });
   });
 }

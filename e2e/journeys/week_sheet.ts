@@ -7,8 +7,8 @@
 import type { Page } from 'playwright-core';
 
 import { dayOf, weekdayOf, ymdOf, type CalendarDay, type Clock } from '../clock';
-import { homeworkScreen, noticeListScreen, weekSheetScreen } from '../screens';
-import { signIn, writeHomework } from '../steps';
+import { weekSheetScreen } from '../screens';
+import { openClassHomework, signIn, writeHomework } from '../steps';
 import { appFor, type AppSession } from '../support';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
@@ -43,9 +43,7 @@ export function weekSheetJourneys(clock: Clock, tag?: string): void {
       const { page } = app;
       await recordPrints(page);
       await signIn(app, 'head01');
-      await noticeListScreen(page).list.waitFor();
-      const homework = homeworkScreen(page);
-      await homework.openClassHomework();
+      await openClassHomework(page);
 
       const text = `本週溫習第${Date.now() % 100}課 <小測>`;
       await writeHomework(page, 0, text);
@@ -73,14 +71,10 @@ export function weekSheetJourneys(clock: Clock, tag?: string): void {
       expect(printed).toContain(text);
       expect(printed).toContain('沒有功課');
       // The teacher's "<小測>" is text on the page, never markup.
-      const frame = page.frameLocator('#print-sheet-frame');
-      await expect(frame.locator('section.day').count()).resolves.toBe(7);
-      await expect(frame.locator('td').filter({ hasText: text }).count()).resolves.toBe(1);
-      await page.evaluate(() => {
-        // Shown for the screenshot only: the frame prints while hidden.
-        const node = document.getElementById('print-sheet-frame');
-        if (node) Object.assign(node.style, { width: '100%', height: '100%', background: '#fff', zIndex: '9999' });
-      });
+      await expect(sheet.printedDays.count()).resolves.toBe(7);
+      await expect(sheet.printedCell(text).count()).resolves.toBe(1);
+      // Shown for the screenshot only: the frame prints while hidden.
+      await sheet.stylePrintFrame({ width: '100%', height: '100%', background: '#fff', zIndex: '9999' });
       await shot(app, 'week-sheet-print');
     });
   });
