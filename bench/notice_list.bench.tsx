@@ -1,11 +1,11 @@
 // `npm run bench:notices`: the first render of the notice list with 100 and
-// with 10,000 notices (react-test-renderer under Jest). The list is
+// with 10,000 notices (the Testing Library's render under Jest). The list is
 // virtualized, so the cards built at first do not grow with the list and the
 // ratio of the two times stays near 1. Prints the medians and the ratio;
 // BENCH_ROUNDS (default 15) sets the number of timed renders per size.
 import { performance } from 'node:perf_hooks';
 import React from 'react';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import { render, screen } from '@testing-library/react-native';
 
 import { AppLocalizationsScope } from '../src/l10n/localizations';
 import { Notice } from '../src/models/notice';
@@ -31,19 +31,18 @@ function notices(count: number): Notice[] {
 
 /** Milliseconds of one first render of the list. */
 function firstRender(list: Notice[]): { ms: number; cards: number } {
-  let renderer: ReactTestRenderer | undefined;
   const start = performance.now();
-  act(() => {
-    renderer = create(
-      // The cards read the app's texts (the signing count), as under the app root.
-      <AppLocalizationsScope>
-        <NoticeList notices={list} onOpen={() => {}} onRefresh={() => {}} />
-      </AppLocalizationsScope>,
-    );
-  });
+  const { unmount } = render(
+    // The cards read the app's texts (the signing count), as under the app root.
+    <AppLocalizationsScope>
+      <NoticeList notices={list} onOpen={() => {}} onRefresh={() => {}} />
+    </AppLocalizationsScope>,
+    // The root the figures were first taken with (the test renderer's own default): a synchronous first render.
+    { concurrentRoot: false },
+  );
   const ms = performance.now() - start;
-  const cards = renderer!.root.findAll((node) => typeof node.props.testID === 'string' && /^notice-\d+$/.test(node.props.testID) && typeof node.type === 'string').length;
-  act(() => renderer!.unmount());
+  const cards = screen.queryAllByTestId(/^notice-\d+$/).length;
+  unmount();
   return { ms, cards };
 }
 

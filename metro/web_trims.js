@@ -14,83 +14,67 @@ const path = require('node:path');
 
 const standIn = (name) => require.resolve(`./${name}`);
 
-const WEB_TRIMS = [
+const RNW = 'react-native-web@0.21.4';
+const ANIMATED = 'react-native-web/dist/vendor/react-native/Animated';
+
+/**
+ * The stand-ins, each with the toolkits' versions whose files it was written
+ * against (`writtenFor`: the package whose import it replaces, and any whose
+ * files it passes on) and the imports it replaces. Its header says the same
+ * versions, what it leaves out or changes, what that saves and when it can go;
+ * docs/patches.md has them in one table. A test fails when an installed
+ * version differs, so that an update re-checks the stand-in first.
+ */
+const STAND_INS = [
   {
-    origin: 'react-native-paper/lib/module/styles/shadow.js',
-    moduleName: './themes/v2/colors',
-    to: standIn('paper_shadow_colors.js'),
+    file: 'paper_shadow_colors.js',
+    writtenFor: ['react-native-paper@5.15.4'],
+    trims: [{ origin: 'react-native-paper/lib/module/styles/shadow.js', moduleName: './themes/v2/colors' }],
   },
   {
-    origin: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
-    moduleName: './components/AnimatedFlatList',
-    to: standIn('animated_lists_left_out.js'),
+    file: 'animated_lists_left_out.js',
+    writtenFor: [RNW],
+    trims: [
+      { origin: `${ANIMATED}/Animated.js`, moduleName: './components/AnimatedFlatList' },
+      { origin: `${ANIMATED}/Animated.js`, moduleName: './components/AnimatedSectionList' },
+    ],
   },
   {
-    origin: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
-    moduleName: './components/AnimatedSectionList',
-    to: standIn('animated_lists_left_out.js'),
+    file: 'animated_mock_left_out.js',
+    writtenFor: [RNW],
+    trims: [{ origin: `${ANIMATED}/Animated.js`, moduleName: './AnimatedMock' }],
   },
   {
-    origin: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
-    moduleName: './AnimatedMock',
-    to: standIn('animated_mock_left_out.js'),
+    file: 'animated_math_left_out.js',
+    writtenFor: [RNW],
+    trims: ['./nodes/AnimatedSubtraction', './nodes/AnimatedDivision', './nodes/AnimatedModulo', './nodes/AnimatedDiffClamp', './animations/DecayAnimation'].map(
+      (moduleName) => ({ origin: `${ANIMATED}/AnimatedImplementation.js`, moduleName }),
+    ),
   },
   {
-    origin: 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
-    moduleName: './nodes/AnimatedSubtraction',
-    to: standIn('animated_math_left_out.js'),
+    file: 'stack_without_header.js',
+    writtenFor: ['@react-navigation/native-stack@7.22.0', '@react-navigation/elements@2.9.49'],
+    trims: [{ origin: '@react-navigation/native-stack/lib/module/views/NativeStackView.js', moduleName: '@react-navigation/elements' }],
   },
   {
-    origin: 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
-    moduleName: './nodes/AnimatedDivision',
-    to: standIn('animated_math_left_out.js'),
+    file: 'linking_left_out.js',
+    writtenFor: ['@react-navigation/native@7.5.5'],
+    trims: [{ origin: '@react-navigation/native/lib/module/NavigationContainer.js', moduleName: './useLinking' }],
   },
   {
-    origin: 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
-    moduleName: './nodes/AnimatedModulo',
-    to: standIn('animated_math_left_out.js'),
+    file: 'navigation_core_without_parser.js',
+    writtenFor: ['@react-navigation/native@7.5.5', '@react-navigation/core@7.25.3', '@react-navigation/routers@7.6.6'],
+    trims: [{ folder: '@react-navigation/native/lib/module', moduleName: '@react-navigation/core' }],
   },
   {
-    origin: 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
-    moduleName: './nodes/AnimatedDiffClamp',
-    to: standIn('animated_math_left_out.js'),
-  },
-  {
-    origin: 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
-    moduleName: './animations/DecayAnimation',
-    to: standIn('animated_math_left_out.js'),
-  },
-  {
-    origin: '@react-navigation/native-stack/lib/module/views/NativeStackView.js',
-    moduleName: '@react-navigation/elements',
-    to: standIn('stack_without_header.js'),
-  },
-  {
-    origin: '@react-navigation/native/lib/module/NavigationContainer.js',
-    moduleName: './useLinking',
-    to: standIn('linking_left_out.js'),
-  },
-  {
-    folder: '@react-navigation/native/lib/module',
-    moduleName: '@react-navigation/core',
-    to: standIn('navigation_core_without_parser.js'),
-  },
-  {
-    origin: 'react-native-web/dist/exports/InteractionManager/index.js',
-    moduleName: '../../modules/requestIdleCallback',
-    to: standIn('idle_callback_with_deadline.js'),
-  },
-  {
-    origin: '@expo/vector-icons/build/createIconSet.js',
-    moduleName: './vendor/react-native-vector-icons/lib/icon-button',
-    to: standIn('icon_button_left_out.js'),
-  },
-  {
-    origin: '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js',
-    moduleName: './icon-button',
-    to: standIn('icon_button_left_out.js'),
+    file: 'idle_callback_with_deadline.js',
+    writtenFor: [RNW],
+    trims: [{ origin: 'react-native-web/dist/exports/InteractionManager/index.js', moduleName: '../../modules/requestIdleCallback' }],
   },
 ];
+
+/** Every trim, with the path of its stand-in. */
+const WEB_TRIMS = STAND_INS.flatMap(({ file, trims }) => trims.map((trim) => ({ ...trim, to: standIn(file) })));
 
 const IN_NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 /** Files the phone build alone takes (Metro picks them over the plain file there). */
@@ -107,4 +91,4 @@ function webTrim(originPath, moduleName) {
   return WEB_TRIMS.find((trim) => trim.moduleName === moduleName && matches(trim))?.to;
 }
 
-module.exports = { WEB_TRIMS, webTrim };
+module.exports = { STAND_INS, WEB_TRIMS, webTrim };

@@ -6,16 +6,22 @@
 // keeps one resolution per folder and import, so that file would get the
 // stand-in too, or hand the trimmed file the real module). A trim of a whole
 // folder instead serves every file there that makes the import: its stand-in
-// gives every name that any of them takes.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+// gives every name that any of them takes. And each stand-in was written for
+// the toolkits' versions installed (an update re-checks the stand-in before it
+// ships), as its header and docs/patches.md say.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
 const NODE_MODULES = join(ROOT, 'node_modules');
 /** A trim of one file's import, or of the import in every file of a folder. */
 type Trim = ({ origin: string; folder?: undefined } | { folder: string; origin?: undefined }) & { moduleName: string; to: string };
+/** A stand-in: its file in metro/ and the packages (name@version) whose files it was written against. */
+type StandIn = { file: string; writtenFor: string[] };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { WEB_TRIMS, webTrim } = require('../../metro/web_trims') as {
+const { STAND_INS, WEB_TRIMS, webTrim } = require('../../metro/web_trims') as {
+  STAND_INS: StandIn[];
   WEB_TRIMS: Trim[];
   webTrim: (originPath: string, moduleName: string) => string | undefined;
 };
@@ -158,4 +164,101 @@ test("the stand-ins' own imports of the toolkits' files reach files that export 
     }
   }
   expect(broken).toEqual([]);
+});
+
+/** A package's name and version, from "name@version" (the name may be scoped). */
+function nameAndVersion(pinned: string): { name: string; version: string } {
+  const at = pinned.lastIndexOf('@');
+  return { name: pinned.slice(0, at), version: pinned.slice(at + 1) };
+}
+
+/**
+ * Every installed copy of a package with its version: the one under
+ * node_modules/ (which the stand-ins' own imports reach), and any copy nested
+ * under another package, found in npm's record of the install
+ * (node_modules/.package-lock.json); a trim holds for a nested copy's files too.
+ */
+function installedCopies(nodeModules: string, name: string): { folder: string; version: string }[] {
+  const copies: { folder: string; version: string }[] = [];
+  const top = join(nodeModules, ...name.split('/'), 'package.json');
+  if (existsSync(top)) copies.push({ folder: `node_modules/${name}`, version: JSON.parse(read(top)).version });
+  const record = join(nodeModules, '.package-lock.json');
+  if (existsSync(record)) {
+    const packages: Record<string, { version?: string }> = JSON.parse(read(record)).packages ?? {};
+    for (const [folder, entry] of Object.entries(packages)) {
+      if (folder.endsWith(`/node_modules/${name}`) && entry.version) copies.push({ folder, version: entry.version });
+    }
+  }
+  return copies;
+}
+
+/** Where the installed toolkits differ from the versions a stand-in was written for: one line per copy, saying what to do. */
+function versionDrift(standIn: StandIn, nodeModules: string): string[] {
+  const recheck = `re-check metro/${standIn.file} against the installed files (docs/patches.md says what it replaces and why), then record the version in metro/web_trims.js, in its header and in docs/patches.md`;
+  return standIn.writtenFor.flatMap((pinned) => {
+    const { name, version } = nameAndVersion(pinned);
+    const copies = installedCopies(nodeModules, name);
+    if (copies.length === 0) return [`${name} is not installed, but metro/${standIn.file} was written for ${pinned}: drop the stand-in or ${recheck}`];
+    return copies
+      .filter((copy) => copy.version !== version)
+      .map((copy) => `${copy.folder} is ${copy.version}, but metro/${standIn.file} was written for ${pinned}: ${recheck}`);
+  });
+}
+
+/** The packages a stand-in's header says it was written for (its "Written for:" line). */
+function headerVersions(source: string): string[] {
+  return (source.match(/^\/\/ Written for: (.+)$/m)?.[1] ?? '').split(/,\s*/).filter(Boolean);
+}
+
+describe('the versions the stand-ins were written for', () => {
+  const patches = read(join(ROOT, 'docs', 'patches.md'));
+
+  test.each(STAND_INS.map((standIn) => [standIn.file, standIn] as const))('%s: the installed toolkits are those versions', (_, standIn) => {
+    expect(versionDrift(standIn, NODE_MODULES)).toEqual([]);
+  });
+
+  test.each(STAND_INS.map((standIn) => [standIn.file, standIn] as const))('%s: its header and docs/patches.md name the same versions', (_, standIn) => {
+    expect(headerVersions(read(join(ROOT, 'metro', standIn.file)))).toEqual(standIn.writtenFor);
+    const row = patches.split('\n').find((line) => line.startsWith('|') && line.includes(`metro/${standIn.file}`));
+    expect(row).toBeDefined();
+    expect(standIn.writtenFor.filter((pinned) => !row!.includes(`\`${pinned}\``))).toEqual([]);
+  });
+
+  describe('an install that differs is named, with what to do', () => {
+    const standIn: StandIn = { file: 'example_left_out.js', writtenFor: ['@scope/toolkit@1.2.3', 'other@4.0.0'] };
+    let nodeModules: string;
+    /** Installs `name` at `version` in the fixture's node_modules (`under` another package for a nested copy). */
+    const install = (name: string, version: string, under?: string) => {
+      const folder = join(nodeModules, ...(under ? [under, 'node_modules'] : []), ...name.split('/'));
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, 'package.json'), JSON.stringify({ name, version }));
+      if (!under) return;
+      const recordPath = join(nodeModules, '.package-lock.json');
+      const record = existsSync(recordPath) ? JSON.parse(read(recordPath)) : { packages: {} };
+      record.packages[`node_modules/${under}/node_modules/${name}`] = { version };
+      writeFileSync(recordPath, JSON.stringify(record));
+    };
+
+    beforeEach(() => {
+      nodeModules = join(mkdtempSync(join(tmpdir(), 'web-trims-')), 'node_modules');
+      mkdirSync(nodeModules);
+    });
+    afterEach(() => rmSync(dirname(nodeModules), { recursive: true, force: true }));
+
+    test.each([
+      ['the versions it was written for', [['@scope/toolkit', '1.2.3'], ['other', '4.0.0']], []],
+      ['a newer minor version', [['@scope/toolkit', '1.3.0'], ['other', '4.0.0']], ['node_modules/@scope/toolkit is 1.3.0, but metro/example_left_out.js was written for @scope/toolkit@1.2.3']],
+      [
+        'a copy of another version nested under a package',
+        [['@scope/toolkit', '1.2.3'], ['other', '4.0.0'], ['other', '4.0.1', 'host']],
+        ['node_modules/host/node_modules/other is 4.0.1, but metro/example_left_out.js was written for other@4.0.0'],
+      ],
+      ['a package no longer installed', [['other', '4.0.0']], ['@scope/toolkit is not installed, but metro/example_left_out.js was written for @scope/toolkit@1.2.3']],
+    ] as [string, [string, string, string?][], string[]][])('%s', (_, installs, expected) => {
+      for (const [name, version, under] of installs) install(name, version, under);
+      const drift = versionDrift(standIn, nodeModules);
+      expect(drift.map((line) => line.split(':')[0])).toEqual(expected);
+      for (const line of drift) expect(line).toContain('re-check metro/example_left_out.js');
+    });
+  });
 });

@@ -1,6 +1,6 @@
 // Files made at seeding time: school logos (PNG) and notice attachments (PDF).
 // Both are made once per process and reused by every reseed.
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import { PDFDocument, StandardFonts, rgb } from '@cantoo/pdf-lib';
 import { crc32, deflateSync } from 'node:zlib';
 
 // ---------------------------------------------------------------- logos

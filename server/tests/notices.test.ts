@@ -1,6 +1,6 @@
 // Notices, signing status, notice pages and their PDF attachments, over HTTP.
 import Database from 'better-sqlite3';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument } from '@cantoo/pdf-lib';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 

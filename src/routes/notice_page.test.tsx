@@ -6,7 +6,6 @@
 // and shown with the time it was read when that request fails.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { numberText } from '../models/json';
 import { Notice } from '../models/notice';
@@ -116,12 +115,14 @@ describe('the list', () => {
   });
 });
 
+/** A rendered element, as the queries return it. */
+type RenderedElement = ReturnType<typeof screen.getByTestId>;
 type BoxStyle = { [key: string]: unknown };
 const side = (style: BoxStyle, name: 'margin' | 'padding', edge: 'Top' | 'Bottom') =>
   Number(style[`${name}${edge}`] ?? style[`${name}Vertical`] ?? style[name] ?? 0);
 
 /** The host elements below a node, past the components that wrap them. */
-function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
+function hostChildren(node: RenderedElement): RenderedElement[] {
   return node.children.flatMap((child) => (typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hostChildren(child)));
 }
 
@@ -130,7 +131,7 @@ function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
  * (a row: its tallest child); throws for a text whose height is left to the
  * number of lines it wraps into.
  */
-function fixedHeight(node: ReactTestInstance): number {
+function fixedHeight(node: RenderedElement): number {
   const style = (StyleSheet.flatten(node.props.style) ?? {}) as BoxStyle;
   if (typeof style.height === 'number') return style.height;
   if (String(node.type) === 'Text') throw new Error(`a text whose height depends on its lines: ${textsIn(node).join('')}`);

@@ -1,12 +1,14 @@
 // Screens fetched on first opening: the indicator while the code arrives, a
 // preloaded screen drawn at once, a failed fetch that the error boundary's
 // retry fetches again, and code fetched ahead that runs only when its screen
-// opens. (react-test-renderer under an awaited act: a boundary
-// that suspends inside a synchronous act is never retried.)
+// opens. (Drawn and tapped under an awaited act, renderAsync and
+// fireEventAsync: a boundary that suspends inside a synchronous act is never
+// retried.)
+import { act, fireEventAsync, render, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
+import { textsIn } from '../../jest/test_support';
 import { ErrorBoundary } from './error_boundary';
 import { fetchScreens, lazyScreen, readyScreens } from './lazy_screen';
 
@@ -23,26 +25,17 @@ function manualLoader() {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function draw(element: React.ReactElement): Promise<ReactTestRenderer> {
-  let renderer!: ReactTestRenderer;
-  await act(async () => {
-    renderer = create(element);
-  });
-  return renderer;
-}
-
-const byTestId = (renderer: ReactTestRenderer, testID: string) =>
-  renderer.root.findAll((node) => node.props.testID === testID && typeof node.type === 'string');
-const texts = (renderer: ReactTestRenderer) => renderer.root.findAllByType(Text).map((node) => [node.props.children].flat().join(''));
+const loading = () => screen.queryAllByTestId('screen-loading');
+const texts = () => textsIn(screen.root);
 
 test('the indicator shows until the code arrives, then the screen with its props', async () => {
   const { calls, load } = manualLoader();
   const Screen = lazyScreen(load, (m) => m.Hello);
-  const renderer = await draw(<Screen name="A" />);
-  expect(byTestId(renderer, 'screen-loading')).toHaveLength(1);
+  await renderAsync(<Screen name="A" />);
+  expect(loading()).toHaveLength(1);
   await act(async () => calls[0].resolve({ Hello }));
-  expect(texts(renderer)).toEqual(['hello A']);
-  expect(byTestId(renderer, 'screen-loading')).toHaveLength(0);
+  expect(texts()).toEqual(['hello A']);
+  expect(loading()).toHaveLength(0);
   expect(calls).toHaveLength(1);
 });
 
@@ -53,11 +46,8 @@ test('a preloaded screen is drawn at once, and its code is fetched once', async 
   void Screen.preload();
   calls[0].resolve({ Hello });
   await preloaded;
-  let renderer!: ReactTestRenderer;
-  act(() => {
-    renderer = create(<Screen name="B" />);
-  });
-  expect(texts(renderer)).toEqual(['hello B']);
+  render(<Screen name="B" />);
+  expect(texts()).toEqual(['hello B']);
   expect(calls).toHaveLength(1);
 });
 
@@ -65,7 +55,7 @@ test('a failed fetch reaches the error boundary, whose retry fetches again', asy
   const { calls, load } = manualLoader();
   const Screen = lazyScreen(load, (m) => m.Hello);
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  const renderer = await draw(
+  await renderAsync(
     <ErrorBoundary>
       <Screen name="C" />
     </ErrorBoundary>,
@@ -75,11 +65,10 @@ test('a failed fetch reaches the error boundary, whose retry fetches again', asy
   // The teacher taps the retry a moment later.
   await act(() => new Promise((done) => setTimeout(done, 10)));
   expect(calls).toHaveLength(1);
-  const retry = renderer.root.find((node) => node.props.testID === 'error-retry' && typeof node.props.onPress === 'function');
-  await act(async () => retry.props.onPress());
+  await fireEventAsync.press(screen.getByRole('button', { name: '重試' }));
   expect(calls).toHaveLength(2);
   await act(async () => calls[1].resolve({ Hello }));
-  expect(texts(renderer)).toEqual(['hello C']);
+  expect(texts()).toEqual(['hello C']);
 });
 
 test("fetching ahead fetches each chunk once and runs no screen's code; a fetcher that cannot fetch is passed over", async () => {
@@ -96,10 +85,10 @@ test("fetching ahead fetches each chunk once and runs no screen's code; a fetche
   expect(fetched).toEqual(['chunk', 'other chunk']);
   expect(calls).toHaveLength(0);
   // The code runs when the screen first opens.
-  const renderer = await draw(<First name="D" />);
+  await renderAsync(<First name="D" />);
   expect(calls).toHaveLength(1);
   await act(async () => calls[0].resolve({ Hello }));
-  expect(texts(renderer)).toEqual(['hello D']);
+  expect(texts()).toEqual(['hello D']);
 });
 
 test.each([
