@@ -66,7 +66,7 @@ const appIcons = {
   name: 'app-icons',
   setup(builder) {
     builder.onResolve({ filter: PAPER_ICONS }, (args) =>
-      /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(args.importer) ? { path: join(PROJECT, 'src/ui/app_icon.web.tsx') } : undefined,
+      /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(args.importer) ? { path: join(PROJECT, 'src/ui/app_icon/index.tsx') } : undefined,
     );
   },
 };

@@ -12,11 +12,11 @@ import { AppRegistry } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
 import { App } from '../src/main';
-import { earlyTapWatchSource } from '../src/platform/early_tap.web';
-import { WEB_STORE_PREFIX } from '../src/platform/store_backend.web';
+import { earlyTapWatchSource } from '../src/platform/early_tap/index.ts';
+import { WEB_STORE_PREFIX } from '../src/platform/store_backend/index.web';
 import { prefs } from '../src/platform/store';
-import { appIconFontElement } from '../src/ui/app_icon.web';
-import { PrefKeys } from '../src/utils/pref_keys';
+import { appIconFontElement } from '../src/ui/app_icon/index.tsx';
+import { PrefKeys } from '../src/utils/store/pref_keys';
 
 export interface StartFrames {
   /** The root's content when no account is stored. */
@@ -27,7 +27,7 @@ export interface StartFrames {
   styles: string;
   /** The browser store's keys whose presence makes a start with a stored account (both must be there). */
   storedKeys: string[];
-  /** The statement that starts the page's watch of taps until the app takes over (src/platform/early_tap.web.ts). */
+  /** The statement that starts the page's watch of taps until the app takes over (src/platform/early_tap/index.ts). */
   tapWatch: string;
 }
 

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { APP_BAR_ICON_COLOR, AppColors } from '../theme/app_theme';
-import { AppBarAction } from './app_bar_action';
+import { AppBarAction } from '../ui/app_bar_action';
 import { FixedText } from '../ui/fixed_text';
 
 interface Props {

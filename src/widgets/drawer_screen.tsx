@@ -12,7 +12,7 @@ import { declinePop, exitToSystem, useBackButton } from '../platform/back_button
 import { useEdgeSwipe } from '../platform/drag_gestures';
 import { AppColors } from '../theme/app_theme';
 import { AppBar, BarTitle } from './app_bar';
-import { AppBarAction } from './app_bar_action';
+import { AppBarAction } from '../ui/app_bar_action';
 import { closeClassDialog } from './class_dialog';
 import { MyDrawer } from './my_drawer';
 
