@@ -351,7 +351,7 @@ describe('a draft of the typed text', () => {
 });
 
 describe('the 200-character limit', () => {
-  // Counted as the service counts (src/models/homework_text): code points, "\r\n" as one.
+  // Counted as the service counts (shared/homework_text.ts): code points, "\r\n" as one.
   const family = '👨‍👩‍👧';
 
   test.each([

@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../l10n/localizations';
 import { SUBJECT_TEACHER_CLASS_ID } from '../models/class_config';
 import { ClassHomework } from '../models/class_homework';
-import { MAX_HOMEWORK_CHARACTERS, homeworkCharacters, homeworkLength } from '../models/homework_text';
+import { MAX_HOMEWORK_CHARACTERS, homeworkCharacters, homeworkLength } from '@shared/homework_text';
 import { numberText, numberValue, type JsonNumber, type JsonObject } from '../models/json';
 import { useBackButton } from '../platform/back_button';
 import { AppColors } from '../theme/app_theme';

@@ -10,7 +10,8 @@
 // Unicode segmentation tables, so the phone (Hermes has no Intl.Segmenter),
 // every browser and the service count the same whatever their Unicode version.
 // Nothing is trimmed: spaces and line breaks count like any other character.
-// This module is plain TypeScript without imports; the service imports it.
+// This module is plain TypeScript without imports; the app and the service
+// both import it as `@shared/homework_text` (tsconfig.json's paths).
 
 /** The longest homework text, in characters as `homeworkLength` counts them. */
 export const MAX_HOMEWORK_CHARACTERS = 200;
