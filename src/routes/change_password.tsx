@@ -18,7 +18,7 @@ import { PrimaryButton } from '../ui/primary_button';
 import { MyRouter } from './my_router';
 import { NO_REPLY, SESSION_INVALID, STORE_FAILED } from '../utils/store/result_codes';
 
-export interface PasswordInputs {
+interface PasswordInputs {
   readonly oldPassword: string;
   readonly newPassword: string;
   readonly confirmation: string;
@@ -28,7 +28,7 @@ export interface PasswordInputs {
  * The first check the inputs fail, or null. Inputs are taken exactly as
  * typed: a space is a character like any other.
  */
-export function passwordProblem({ oldPassword, newPassword, confirmation }: PasswordInputs): TextKey | null {
+function passwordProblem({ oldPassword, newPassword, confirmation }: PasswordInputs): TextKey | null {
   if (oldPassword === '') return 'old_password_required';
   if (newPassword === '') return 'new_password_required';
   if (confirmation === '') return 'confirm_password_required';

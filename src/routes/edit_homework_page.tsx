@@ -29,7 +29,7 @@ import { MyRouter, type RootParamList } from './my_router';
 import { SESSION_INVALID } from '../utils/store/result_codes';
 
 /** The longest homework text, counted as the school service counts it (`homeworkLength`). */
-export const MAX_CHARACTERS = MAX_HOMEWORK_CHARACTERS;
+const MAX_CHARACTERS = MAX_HOMEWORK_CHARACTERS;
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string; index: number }> };
 const IntlWithSegmenter = Intl as typeof Intl & {
@@ -69,7 +69,7 @@ export function limitText(previous: string, next: string, max = MAX_CHARACTERS):
 }
 
 /** What "提交" sends: the day, and the one entry's ids (null when absent) with the text. */
-export function editBody(date: string, entry: ClassHomework, description: string): JsonObject {
+function editBody(date: string, entry: ClassHomework, description: string): JsonObject {
   return {
     date: `${date} 00:00:00`,
     dtos: [

@@ -35,7 +35,7 @@ const LOGO_INSET = 11;
  * field's own limit counts UTF-16 units, so it never lets a longer name
  * through; a name set past it (a browser's autofill) is caught at sign-in.
  */
-export const MAX_USERNAME_LENGTH = 64;
+const MAX_USERNAME_LENGTH = 64;
 
 /** The sign-in body: the account name as typed, the password's digest, the push id. */
 export async function loginBody(username: string, password: string, pushId: string): Promise<JsonObject> {

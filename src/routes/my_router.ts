@@ -24,7 +24,7 @@ import { Dialogs } from '../ui/dialog_host';
 
 type RouteParams = Record<string, unknown>;
 
-export { RESULT_PARAM, RouteNames, type RootParamList, type RouteName } from '../utils/navigation/route_names';
+export { RouteNames, type RootParamList, type RouteName } from '../utils/navigation/route_names';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

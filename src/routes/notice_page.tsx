@@ -68,7 +68,7 @@ export const NOTICE_ENTRY_HEIGHT =
   CARD_PADDING_BOTTOM;
 
 /** Where entry `index` lies in the list: entries follow one another from the top, all of one height. */
-export function noticeLayout(_: ArrayLike<Notice> | null | undefined, index: number) {
+function noticeLayout(_: ArrayLike<Notice> | null | undefined, index: number) {
   return { length: NOTICE_ENTRY_HEIGHT, offset: NOTICE_ENTRY_HEIGHT * index, index };
 }
 

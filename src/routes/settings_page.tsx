@@ -34,7 +34,7 @@ const ICONS = {
   versionNumber: require('../../assets/images/versionNumber.png'),
 } as const;
 
-export const SIGN_OUT_DIALOG = 'signOut';
+const SIGN_OUT_DIALOG = 'signOut';
 
 /** The rows' space at each side, which the lines between them keep too. */
 const ROW_INSET = 16;

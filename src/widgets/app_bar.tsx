@@ -36,7 +36,7 @@ interface Props {
  * container names the browser tab after it. Outside a navigator (a screen
  * drawn alone in a test) it does nothing.
  */
-export function useScreenTitle(title: string | undefined): void {
+function useScreenTitle(title: string | undefined): void {
   const navigation = useContext(NavigationContext);
   useLayoutEffect(() => {
     if (navigation && title !== undefined) navigation.setOptions({ title });

@@ -30,7 +30,7 @@ export interface DrawerScreenProps {
 }
 
 /** The drawer's width, as a material navigation drawer's. */
-export const DRAWER_WIDTH = 304;
+const DRAWER_WIDTH = 304;
 /** How far from the left edge a swipe opens the drawer, and how far it must go. */
 const SWIPE_EDGE_WIDTH = 32;
 const SWIPE_MIN_DISTANCE = 40;

@@ -44,7 +44,7 @@ export function FailureView({ code, onRetry, onShowKept }: FailureViewProps) {
 }
 
 /** A screen's kept answer: how to read it (null when nothing is kept) and how to draw it read-only. */
-export interface KeptOffer<T> {
+interface KeptOffer<T> {
   /** Keep it the same function while what it reads stays the same (useCallback): it is read again when it changes. */
   read: () => Kept<T> | null;
   render: (records: readonly T[]) => ReactNode;

@@ -35,7 +35,7 @@ const ICONS = {
 };
 
 /** An account row's second text: the school, then the last class. */
-export function accountSubtitle(account: DrawerAccount): string {
+function accountSubtitle(account: DrawerAccount): string {
   const last = account.lastClass;
   const role = last !== null && isSubjectTeacherEntry(last) ? '科任老師' : '  班主任';
   return `${account.user.schoolName ?? ''}\n${last?.clazzDisplay ?? ''}${role}`;

@@ -11,7 +11,7 @@ import type { BackHandlerFn, ExitApp, SetDefaultBack, UseBackButton } from './ty
 export const declinePop = (() => true) satisfies BackHandlerFn;
 
 /** Hand the app back to the system, as on the last screen of the stack. */
-export const exitApp = ((): void => {
+const exitApp = ((): void => {
   if (Platform.OS === 'android') BackHandler.exitApp();
 }) satisfies ExitApp;
 

@@ -78,7 +78,7 @@ function install(): void {
  * Leaves the app: back past the sentinel and the entry the app was opened on.
  * With no page before the app (a fresh tab) the browser stays where it is.
  */
-export const exitApp = ((): void => {
+const exitApp = ((): void => {
   const history = browserHistory();
   if (history) history.go(isSentinel(history.state) ? -2 : -1);
 }) satisfies ExitApp;

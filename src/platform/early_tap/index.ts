@@ -23,7 +23,7 @@ interface Watch {
  * keeps its focus and typing through the early-typing path). `take` gives the
  * note and ends the watch: from then on the app handles every tap itself.
  */
-export function watchEarlyTaps(name: string): void {
+function watchEarlyTaps(name: string): void {
   let last: string | null = null;
   const listeners: Record<string, (event: Event) => void> = {
     click: (event) => {

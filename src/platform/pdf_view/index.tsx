@@ -8,7 +8,7 @@ import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
 import type { PdfViewComponent, PdfViewProps } from './types';
 
-export const ZOOM_STEPS = [1, 1.25, 1.5, 2, 3] as const;
+const ZOOM_STEPS = [1, 1.25, 1.5, 2, 3] as const;
 const PAGE_GAP = 12;
 
 /** Where the worker lies in the web build: next to index.html, under the app's base path. */

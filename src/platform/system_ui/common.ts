@@ -3,7 +3,7 @@
 // one), and a refusal is only a debug line.
 
 /** How long start-up waits for the orientation lock. */
-export const ORIENTATION_WAIT_MS = 1000;
+const ORIENTATION_WAIT_MS = 1000;
 
 /** Runs the platform's portrait lock under that rule. */
 export async function lockWithin(lock: () => Promise<unknown>): Promise<void> {

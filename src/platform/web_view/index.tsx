@@ -17,7 +17,7 @@ import type { AppWebViewComponent, AppWebViewProps } from './types';
 import { PAGE_READY_HANDLER, frameSandbox, messageFromFrame, webOrigin } from './bridge';
 
 /** How long after the first load the page may take to say it is there. */
-export const READY_WAIT_MS = 3000;
+const READY_WAIT_MS = 3000;
 
 /** Whether the page's address answers at all (any answer will do; a failed connection will not). */
 async function reachable(address: string): Promise<boolean> {

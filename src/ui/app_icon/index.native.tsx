@@ -19,4 +19,5 @@ const FONT: FontResource = { uri: require('../../../assets/fonts/app-icons.ttf')
 
 export const AppIcon = createIconSet(glyphs, 'app-icons', FONT as unknown as number);
 
+/** @public react-native-paper takes the set as this module's default export (metro.config.js points its icon import here). */
 export default AppIcon;

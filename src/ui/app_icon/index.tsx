@@ -17,12 +17,12 @@ const FONT_STYLE_ID = 'app-icons-font';
 const DEFAULT_SIZE = 12;
 
 /** Where the font file is served: the export names it by its content. */
-export function appIconFontUri(): string {
+function appIconFontUri(): string {
   return assetUri(require('../../../assets/fonts/app-icons.ttf'));
 }
 
 /** The page's rule for the font; `swap` keeps the page's text from waiting for it. */
-export function appIconFontFace(): string {
+function appIconFontFace(): string {
   return `@font-face{font-family:"${FONT_FAMILY}";src:url("${appIconFontUri()}");font-display:swap}`;
 }
 
@@ -63,4 +63,5 @@ export const AppIcon = Object.assign(Icon, {
   hasIcon: (name: string): boolean => Object.prototype.hasOwnProperty.call(glyphs, name),
 });
 
+/** @public react-native-paper takes the set as this module's default export (metro.config.js points its icon import here). */
 export default AppIcon;

@@ -11,7 +11,7 @@ import { isSubjectTeacherEntry } from './class_entry';
 import { KeyUtils } from '../store/key_utils';
 
 /** At most this many accounts are offered; with fewer, the add-account row follows them. */
-export const MAX_ACCOUNTS = 5;
+const MAX_ACCOUNTS = 5;
 
 export interface ClassRow {
   readonly key: string;

@@ -88,7 +88,7 @@ export async function refreshKeptCounts(notices: readonly Notice[], scope: KeptS
 }
 
 /** Reads each notice's count from the lists kept for `scope`, each notice once and the store once. */
-export function keptCountReader(scope: KeptScope | null): (notice: Notice) => SignedCount | null {
+function keptCountReader(scope: KeptScope | null): (notice: Notice) => SignedCount | null {
   let lists: ReturnType<typeof KeptAnswers.signingLists> | null = null;
   const read = new Map<string, SignedCount | null>();
   return (notice) => {

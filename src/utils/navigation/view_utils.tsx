@@ -30,7 +30,7 @@ interface AccountCore {
  */
 let loadAccountCore: () => Promise<AccountCore> = () => Promise.reject(new Error('the account core is not connected'));
 
-export const TOKEN_INVALID_DIALOG = 'tokenInvalid';
+const TOKEN_INVALID_DIALOG = 'tokenInvalid';
 
 /** A web address: http or https, then a host. Only these are handed to the system. */
 const WEB_ADDRESS = /^(https?):\/\/([^\s/?#@]+@)?([^\s/?#]+)[^\s]*$/i;

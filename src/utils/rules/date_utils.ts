@@ -135,7 +135,7 @@ function isLeap(year: number): boolean {
 // (new Date(y, m, d ± n)), never by adding 86,400 seconds.
 
 /** The form of the dates that the homework screens show and send. */
-export const DAY_PATTERN = 'yyyy-MM-dd';
+const DAY_PATTERN = 'yyyy-MM-dd';
 
 /** The clock of the homework screens; tests set a fixed one. */
 export const HomeworkClock = {
@@ -159,7 +159,7 @@ export function parseDay(text: string): Date | null {
 }
 
 /** The same time of day, `days` calendar days later (earlier when negative). */
-export function addCalendarDays(date: Date, days: number): Date {
+function addCalendarDays(date: Date, days: number): Date {
   return new Date(
     date.getFullYear(),
     date.getMonth(),

@@ -37,7 +37,7 @@ export interface StudentRow {
  * number falls back to its name. Keying by seat alone (not seat and name)
  * lets a student whose name was corrected between notices stay one row.
  */
-export function studentKey(reply: NoticeReply): string {
+function studentKey(reply: NoticeReply): string {
   if (reply.seatNo !== null) return `seat:${numberText(reply.seatNo)}`;
   return `name:${cleanName(reply.studentName)}`;
 }

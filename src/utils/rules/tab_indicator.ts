@@ -4,7 +4,7 @@
 // is (also while it slides) and draws the line that the painter gives.
 
 /** Colours as 0xAARRGGBB integers, so that they can be interpolated channel by channel. */
-export type ArgbColor = number;
+type ArgbColor = number;
 
 export interface BorderSide {
   readonly color: ArgbColor;
@@ -70,7 +70,7 @@ export const EdgeInsets = {
 };
 
 /** Physical insets for a text direction: start is the left in left-to-right text, the right otherwise. */
-export function resolveInsets(insets: EdgeInsetsGeometry, direction: TextDirection): { left: number; top: number; right: number; bottom: number } {
+function resolveInsets(insets: EdgeInsetsGeometry, direction: TextDirection): { left: number; top: number; right: number; bottom: number } {
   if (insets.kind === 'ltrb') return { left: insets.left, top: insets.top, right: insets.right, bottom: insets.bottom };
   const rtl = direction === 'rtl';
   return { left: rtl ? insets.end : insets.start, top: insets.top, right: rtl ? insets.start : insets.end, bottom: insets.bottom };
@@ -85,7 +85,7 @@ function channel(color: ArgbColor, shift: number): number {
 }
 
 /** Each channel (alpha included) from a to b, rounded and kept within 0–255. */
-export function lerpColor(a: ArgbColor, b: ArgbColor, t: number): ArgbColor {
+function lerpColor(a: ArgbColor, b: ArgbColor, t: number): ArgbColor {
   let out = 0;
   for (const shift of [24, 16, 8, 0]) {
     const value = Math.min(255, Math.max(0, Math.round(lerpNumber(channel(a, shift), channel(b, shift), t))));
@@ -99,7 +99,7 @@ export function lerpColor(a: ArgbColor, b: ArgbColor, t: number): ArgbColor {
  * "none" counts as its colour made transparent, so that a line fades in or out
  * instead of jumping.
  */
-export function lerpBorderSide(a: BorderSide, b: BorderSide, t: number): BorderSide {
+function lerpBorderSide(a: BorderSide, b: BorderSide, t: number): BorderSide {
   const width = Math.max(0, lerpNumber(a.width, b.width, t));
   if (a.style === b.style) return { color: lerpColor(a.color, b.color, t), width, style: a.style };
   const transparent = (side: BorderSide) => (side.style === 'solid' ? side.color : side.color % 2 ** 24);
@@ -107,7 +107,7 @@ export function lerpBorderSide(a: BorderSide, b: BorderSide, t: number): BorderS
 }
 
 /** Between two insets; mixed kinds resolve nothing and keep each side's own values by name. */
-export function lerpInsets(a: EdgeInsetsGeometry, b: EdgeInsetsGeometry, t: number): EdgeInsetsGeometry {
+function lerpInsets(a: EdgeInsetsGeometry, b: EdgeInsetsGeometry, t: number): EdgeInsetsGeometry {
   if (a.kind === 'directional' && b.kind === 'directional') {
     return {
       kind: 'directional',
@@ -234,8 +234,3 @@ export function indicatorBox(indicator: CustomUnderlineTabIndicator, size: Size)
   return covered;
 }
 
-/** 0xAARRGGBB as a CSS colour. */
-export function cssColor(color: ArgbColor): string {
-  const alpha = channel(color, 24) / 255;
-  return `rgba(${channel(color, 16)}, ${channel(color, 8)}, ${channel(color, 0)}, ${Number(alpha.toFixed(3))})`;
-}

@@ -5,7 +5,7 @@
 import { parseDay, stepDay, dayText } from './date_utils';
 
 /** How many days one sheet covers. */
-export const SHEET_DAYS = 7;
+const SHEET_DAYS = 7;
 
 /** The weekday names as a Chinese calendar writes them, Sunday first (Date.getDay()). */
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;

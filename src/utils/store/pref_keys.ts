@@ -45,11 +45,3 @@ export const PrefKeys = {
   /** {"entries"}: homework typed and not sent, "homeworkDrafts_" + the account's school and name (homework_drafts) */
   homeworkDrafts_: 'homeworkDrafts_',
 } as const;
-
-/** The keys that end in an account's token; a sign-out removes them with the account. */
-export const TOKEN_KEYED_PREFIXES = [
-  PrefKeys.classKeys_,
-  PrefKeys.currentClassDataKey_,
-  PrefKeys.lastClassDataKey_,
-  PrefKeys.userSchoolConfig_,
-] as const;

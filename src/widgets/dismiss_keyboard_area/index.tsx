@@ -10,12 +10,12 @@ import type { DismissKeyboardAreaProps } from './types';
 const FIELD = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
 
 /** Whether the click's target is a text field or inside one. */
-export function landsInField(target: unknown): boolean {
+function landsInField(target: unknown): boolean {
   return target instanceof Element && target.closest(FIELD) !== null;
 }
 
 /** Takes the focus from whichever field holds it, in this area or elsewhere on the page (the search bar). */
-export function blurFields(): void {
+function blurFields(): void {
   Keyboard.dismiss();
   const active = typeof document === 'undefined' ? null : document.activeElement;
   if (active instanceof HTMLElement && active.matches(FIELD)) active.blur();

@@ -11,7 +11,7 @@ import { AppIcon } from '../../ui/app_icon';
 import type { RefreshableListProps } from './types';
 
 /** How far to pull before a release loads again. */
-export const PULL_THRESHOLD = 64;
+const PULL_THRESHOLD = 64;
 const INDICATOR = 40;
 
 export function RefreshableList<T>({ onRefresh, style, ...list }: RefreshableListProps<T>) {
