@@ -24,7 +24,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testEnvironment: '<rootDir>/jest/app-environment.js',
+      testEnvironment: '<rootDir>/jest/app_environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/shared/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/after_env.app.ts'],
