@@ -1,8 +1,8 @@
 // Babel for Metro and Jest: Expo's preset, and for release builds (Metro with
 // dev off, e.g. `expo export`) the removal of the debug lines from the app's
 // own code. Jest and development builds keep them. A phone release build
-// without the school directory's address stops (babel/directory_check.js).
-const { directoryProblem } = require('./babel/directory_check');
+// without the school directory's address stops (babel/directory-check.js).
+const { directoryProblem } = require('./babel/directory-check');
 
 function isReleaseBuild(caller) {
   if (caller?.name === 'babel-jest') return false;

@@ -11,7 +11,7 @@ const config = getDefaultConfig(__dirname);
 const COMMUNITY_ICONS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 // Paper takes the module's default export and gives it a name, size, colour,
 // style and Text props, as the app's set takes them.
-// Named without its extension: the web build takes the browser's file (app_icon.web.tsx).
+// The folder, not a file: the phone build takes its index.native.tsx, the web build its index.tsx.
 const APP_ICONS = path.join(__dirname, 'src', 'ui', 'app_icon');
 
 const resolve = config.resolver.resolveRequest;

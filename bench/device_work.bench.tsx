@@ -12,9 +12,9 @@ import { numberValue } from '../src/models/json';
 import { Notice } from '../src/models/notice';
 import { NoticeReply } from '../src/models/notice_reply';
 import { prefs } from '../src/platform/store';
-import { KeyUtils } from '../src/utils/key_utils';
-import { PrefKeys } from '../src/utils/pref_keys';
-import { sortNoticeReplys } from '../src/utils/reply_summary';
+import { KeyUtils } from '../src/utils/store/key_utils';
+import { PrefKeys } from '../src/utils/store/pref_keys';
+import { sortNoticeReplys } from '../src/utils/rules/reply_summary';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 15);
 

@@ -3,7 +3,7 @@
 // throw-away demo service whose SQLite file gets the extra notices, students
 // and replies written here (the seed stays as it is). Each run reads every
 // notice's signing list the way the screen does (four requests at once, the
-// pool of src/utils/task_pool.ts) and folds them into the rows; the
+// pool of src/utils/rules/task_pool.ts) and folds them into the rows; the
 // figure is the time from the first request to the last row built, the
 // median of BENCH_OVERVIEW_RUNS (default 5) runs, with the requests sent.
 // The screen's drawing is not in it: the rows are virtualized, so the first
@@ -12,8 +12,8 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
 import { NoticeReply } from '../src/models/notice_reply';
-import { studentOverview, type NoticeReplies } from '../src/utils/student_overview';
-import { REQUESTS_AT_ONCE, runPooled } from '../src/utils/task_pool';
+import { studentOverview, type NoticeReplies } from '../src/utils/rules/student_overview';
+import { REQUESTS_AT_ONCE, runPooled } from '../src/utils/rules/task_pool';
 import { schoolClient, startThrowawayServer } from '../server/src/test_harness';
 
 const NOTICES = 60;

@@ -1,6 +1,6 @@
 // App tests run with Node's real fetch (loopback only) and without the debug
 // lines that the app writes for developers.
-import { BarHold } from '../src/widgets/bar_hold';
+import { BarHold } from '../src/ui/bar_hold';
 
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
 

@@ -32,4 +32,4 @@ export { DEMO_PASSWORD } from '../server/src/test_harness';
  */
 export const DEMO_SERVICE_TEST_TIMEOUT_MS = 30_000;
 
-export { passwordDigest } from '../src/utils/password_digest';
+export { passwordDigest } from '../src/utils/rules/password_digest';

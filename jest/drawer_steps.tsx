@@ -8,7 +8,7 @@ import type { SchoolInfo } from '../src/models/school_info';
 import type { User } from '../src/models/user';
 import { MyRouter, RouteNames } from '../src/routes/my_router';
 import { renderApp, signIn, textsIn, waitForGone } from './test_support';
-import { Session } from '../src/utils/session';
+import { Session } from '../src/utils/account/session';
 
 export const routeNames = () => MyRouter.navigatorKey.getRootState()?.routes.map((route) => route.name);
 

@@ -4,7 +4,7 @@
 //   @jest-environment-options {"timeZone": "America/New_York"}
 // Node reads a new TZ at once; the zone in force before is put back when the
 // file's tests end, so the files that run after it in the same worker keep it.
-const AppEnvironment = require('./app-environment.js');
+const AppEnvironment = require('./app_environment.js');
 
 module.exports = class TimeZoneEnvironment extends AppEnvironment {
   constructor(config, context) {

@@ -1,6 +1,6 @@
 // Builds assets/fonts/app-icons.ttf, the app's icon font: the MaterialIcons
 // font of @expo/vector-icons cut down to the glyphs named in
-// src/ui/app_icon_glyphs.json (the same list the app's icon set draws
+// src/ui/app_icon/glyphs.json (the same list the app's icon set draws
 // from). Run it after changing that list and commit the font it writes:
 //   node scripts/make-icon-font.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,7 +15,7 @@ const require = createRequire(import.meta.url);
 const ICONS = dirname(require.resolve('@expo/vector-icons/package.json'));
 const SOURCE_FONT = join(ICONS, 'build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 const SOURCE_MAP = join(ICONS, 'build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
-const GLYPHS = join(ROOT, 'src/ui/app_icon_glyphs.json');
+const GLYPHS = join(ROOT, 'src/ui/app_icon/glyphs.json');
 const OUTPUT = join(ROOT, 'assets/fonts/app-icons.ttf');
 
 const glyphs = JSON.parse(readFileSync(GLYPHS, 'utf8'));

@@ -29,8 +29,8 @@ const Jimp = require('jimp-compact');
 
 const PROJECT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// The web store's key of the current account (src/platform/store_backend.web.ts
-// and src/utils/pref_keys.ts; a browser journey checks the hint on both starts).
+// The web store's key of the current account (src/platform/store_backend/index.web.ts
+// and src/utils/store/pref_keys.ts; a browser journey checks the hint on both starts).
 const CURRENT_ACCOUNT_KEY = 'teacherApp:currentUserDataKey';
 const CHUNK_DIR = '_expo/static/js/web';
 

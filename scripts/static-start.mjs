@@ -1,5 +1,5 @@
 // Puts the web app's first frames into an exported build's index.html (see
-// scripts/static_start.tsx for what they are). The app's code is bundled for
+// scripts/static-start-app.tsx for what they are). The app's code is bundled for
 // Node as Metro bundles it for the browser (the .web files first,
 // react-native as react-native-web, a production build), rendered, and the
 // HTML goes into the root element: the sign-in screen, with a script before
@@ -66,7 +66,7 @@ const appIcons = {
   name: 'app-icons',
   setup(builder) {
     builder.onResolve({ filter: PAPER_ICONS }, (args) =>
-      /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(args.importer) ? { path: join(PROJECT, 'src/ui/app_icon.web.tsx') } : undefined,
+      /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(args.importer) ? { path: join(PROJECT, 'src/ui/app_icon/index.tsx') } : undefined,
     );
   },
 };
@@ -74,10 +74,10 @@ const appIcons = {
 /** Renders the frames with the app's code as it is now. */
 async function renderFrames(root) {
   const dir = mkdtempSync(join(tmpdir(), 'static-start-'));
-  const outfile = join(dir, 'static_start.cjs');
+  const outfile = join(dir, 'static-start-app.cjs');
   try {
     await build({
-      entryPoints: [join(PROJECT, 'scripts/static_start.tsx')],
+      entryPoints: [join(PROJECT, 'scripts/static-start-app.tsx')],
       outfile,
       bundle: true,
       platform: 'node',

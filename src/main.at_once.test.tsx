@@ -6,7 +6,7 @@ import React from 'react';
 
 import { App } from './main';
 import { prefs } from './platform/store';
-import { PrefKeys } from './utils/pref_keys';
+import { PrefKeys } from './utils/store/pref_keys';
 
 jest.mock('./platform/first_frame', () => ({ ROOT_AT_ONCE: true }));
 jest.mock('expo-application', () => ({

@@ -10,7 +10,7 @@ import { prefs } from './platform/store';
 import { RouteNames, type RouteName } from './routes/my_router';
 import { AppColors } from './theme/app_theme';
 import { hostTexts, overlayText, renderApp, signIn, startDemoServiceForFile } from '../jest/test_support';
-import { KeyUtils, PrefKeys } from './utils/key_utils';
+import { KeyUtils, PrefKeys } from './utils/store/key_utils';
 
 // The Android id exists only on Android, and Jest runs the app as iOS: the
 // app's facts come from here.

@@ -22,17 +22,18 @@ import { lockPortrait, setLightStatusBarIcons } from './platform/system_ui';
 import { LoginPage } from './routes/login_page';
 import { MyRouter, RouteNames, type RootParamList, type RouteName } from './routes/my_router';
 import { AppColors, buildAppTheme } from './theme/app_theme';
-import { Navigation } from './utils/navigation';
-import type { PlainRoute } from './utils/route_names';
-import { PrefKeys } from './utils/pref_keys';
-import { ACCOUNT_CHANGED, TabAccount } from './utils/tab_account';
-import { ViewUtils } from './utils/view_utils';
+import { Navigation } from './utils/navigation/navigation';
+import type { PlainRoute } from './utils/navigation/route_names';
+import { PrefKeys } from './utils/store/pref_keys';
+import { TabAccount } from './utils/store/tab_account';
+import { ViewUtils } from './utils/navigation/view_utils';
 import { AppIcon, type AppIconName } from './ui/app_icon';
 import { DialogHost } from './ui/dialog_host';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { lazyScreen, readyScreens, type LazyScreen } from './widgets/lazy_screen';
 import { LoadingOverlay, LoadingOverlayHost } from './ui/loading_overlay';
 import { StartUpBackdrop } from './widgets/start_up_backdrop';
+import { ACCOUNT_CHANGED } from './utils/store/result_codes';
 
 /**
  * The screen of each named route that the app has. The login screen comes with

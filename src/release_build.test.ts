@@ -59,7 +59,7 @@ describe('babel.config.js', () => {
 
 describe('the directory address of a phone release build', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { directoryProblem } = require('../babel/directory_check') as {
+  const { directoryProblem } = require('../babel/directory-check') as {
     directoryProblem: (caller: Record<string, unknown>, directory: string | undefined) => string | null;
   };
   const phoneRelease = { name: 'metro', isDev: false, platform: 'android' };

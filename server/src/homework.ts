@@ -1,5 +1,5 @@
 // Homework per class, subject and day.
-import { MAX_HOMEWORK_CHARACTERS, homeworkLength } from '../../src/models/homework_text';
+import { MAX_HOMEWORK_CHARACTERS, homeworkLength } from '@shared/homework_text';
 import { Code, fail, ok } from './codes';
 import { dayOfWireDate } from './dates';
 import { BadRequest, type Operation, sessionOf } from './operation';

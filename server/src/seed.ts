@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { attachmentPdf, schoolLogoPng } from './assets';
 import { addDays, isoLocal, ymd } from './dates';
 import { type Db, TABLES_CHILD_FIRST } from './db';
-import { ACCOUNTS, CLASSES, COURSES, GIVEN, NOTICES, SCHOOLS, SURNAMES } from './seed-data';
+import { ACCOUNTS, CLASSES, COURSES, GIVEN, NOTICES, SCHOOLS, SURNAMES } from './seed_data';
 import { hashPasswordDigest, sha256Hex, type StoredSecret } from './security';
 
 export const STUDENTS_PER_CLASS = 30;

@@ -83,7 +83,7 @@ function needsReload(
 
 const LocalizationsContext = createContext<LoadedLocalizations | null>(null);
 
-export function LocalizationsProvider({ value, children }: { value: LoadedLocalizations; children?: ReactNode }) {
+function LocalizationsProvider({ value, children }: { value: LoadedLocalizations; children?: ReactNode }) {
   return <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
 }
 

@@ -16,7 +16,7 @@ const labelsByLanguage: ReadonlyMap<string, MaterialLabels> = new Map([
   ['zh', new MaterialLabels('複製', '剪下', '貼上', '全選')],
 ]);
 
-export class MaterialLabelsDelegate implements LocalizationsDelegate<MaterialLabels> {
+class MaterialLabelsDelegate implements LocalizationsDelegate<MaterialLabels> {
   readonly type = MaterialLabels;
 
   isSupported(locale: Locale): boolean {

@@ -3,6 +3,3 @@ export enum Method {
   GET = 'GET',
   POST = 'POST',
 }
-
-/** Every method, in declaration order. */
-export const methods: readonly Method[] = [Method.GET, Method.POST];

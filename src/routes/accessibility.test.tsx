@@ -6,8 +6,8 @@ import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-libr
 
 import { ClassHomework } from '../models/class_homework';
 import { renderApp, resetAppState, signIn, startDemoServiceForFile, waitForGone, type RenderedNode } from '../../jest/test_support';
-import { DataUtils } from '../utils/data_utils';
-import { KeyUtils } from '../utils/key_utils';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeyUtils } from '../utils/store/key_utils';
 import { AppIcon } from '../ui/app_icon';
 import { MyRouter, RouteNames } from './my_router';
 

@@ -8,8 +8,8 @@ import { createHash } from 'node:crypto';
 import { DEMO_PASSWORD } from '../../jest/demo_service';
 import { prefs } from '../platform/store';
 import { overlayText, renderApp, signIn, startDemoServiceForFile } from '../../jest/test_support';
-import { DataUtils } from '../utils/data_utils';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeyUtils, PrefKeys } from '../utils/store/key_utils';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { loginBody } from './login_page';
 import { MyRouter, RouteNames } from './my_router';
@@ -165,7 +165,7 @@ describe('the answers', () => {
   test("the digest's code that cannot be fetched ends like a request without a reply: nothing is sent, the screen stays", async () => {
     await signIn(demo.school, 'head01');
     const before = [PrefKeys.userKeys, PrefKeys.currentUserDataKey].map((key) => prefs().getString(key));
-    jest.doMock('../utils/password_digest', () => {
+    jest.doMock('../utils/rules/password_digest', () => {
       throw new Error('the chunk could not be fetched');
     });
     const request = jest.spyOn(DataUtils, 'requestChangePassword256');
@@ -178,7 +178,7 @@ describe('the answers', () => {
       expectInputs(DEMO_PASSWORD, 'fresh-1', 'fresh-1');
       expect([PrefKeys.userKeys, PrefKeys.currentUserDataKey].map((key) => prefs().getString(key))).toEqual(before);
     } finally {
-      jest.dontMock('../utils/password_digest');
+      jest.dontMock('../utils/rules/password_digest');
     }
   });
 

@@ -7,18 +7,18 @@ import { InteractionManager, ScrollView, StyleSheet, View, type TextInput } from
 import type { TextKey } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/localizations';
 import { AppColors } from '../theme/app_theme';
-import { DataUtils } from '../utils/data_utils';
-import { NO_REPLY } from '../utils/network_util';
-import { fetchPasswordDigest, loadPasswordDigest } from '../utils/password_digest_loader';
-import { STORE_FAILED, Session } from '../utils/session';
-import { ViewUtils } from '../utils/view_utils';
+import { DataUtils } from '../utils/service/data_utils';
+import { fetchPasswordDigest, loadPasswordDigest } from '../utils/account/password_digest_loader';
+import { Session } from '../utils/account/session';
+import { ViewUtils } from '../utils/navigation/view_utils';
 import { AppBar, BarTitle } from '../widgets/app_bar';
 import { FixedText, FixedTextInput } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton } from '../ui/primary_button';
 import { MyRouter } from './my_router';
+import { NO_REPLY, SESSION_INVALID, STORE_FAILED } from '../utils/store/result_codes';
 
-export interface PasswordInputs {
+interface PasswordInputs {
   readonly oldPassword: string;
   readonly newPassword: string;
   readonly confirmation: string;
@@ -28,7 +28,7 @@ export interface PasswordInputs {
  * The first check the inputs fail, or null. Inputs are taken exactly as
  * typed: a space is a character like any other.
  */
-export function passwordProblem({ oldPassword, newPassword, confirmation }: PasswordInputs): TextKey | null {
+function passwordProblem({ oldPassword, newPassword, confirmation }: PasswordInputs): TextKey | null {
   if (oldPassword === '') return 'old_password_required';
   if (newPassword === '') return 'new_password_required';
   if (confirmation === '') return 'confirm_password_required';
@@ -82,7 +82,7 @@ export function ChangePassword() {
       const next = Session.signOutAfterPasswordChange();
       if (next !== STORE_FAILED) LoadingOverlay.success(t('change_password_success'));
       ViewUtils.followStep(next);
-    } else if (code === 5003) {
+    } else if (code === SESSION_INVALID) {
       void ViewUtils.showTokenInvalid();
     } else {
       LoadingOverlay.toast(t(code));

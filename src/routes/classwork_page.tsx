@@ -5,8 +5,8 @@
 import React from 'react';
 
 import { useAppLocalizations } from '../l10n/localizations';
-import { dayText, daysFrom, stepDay } from '../utils/date_utils';
-import { AppBarAction } from '../widgets/app_bar_action';
+import { dayText, daysFrom, stepDay } from '../utils/rules/date_utils';
+import { AppBarAction } from '../ui/app_bar_action';
 import { HomeworkPage, type HomeworkDays } from './homework_common';
 import { MyRouter, RouteNames } from './my_router';
 

@@ -8,11 +8,11 @@ import { installBackButton } from '../../jest/back_button';
 import { ClassHomework } from '../models/class_homework';
 import { parseJson, stringifyJson, type JsonObject } from '../models/json';
 import { overlayText, renderApp, signIn, startDemoServiceForFile, waitForGone } from '../../jest/test_support';
-import { DataUtils } from '../utils/data_utils';
-import { HomeworkClock } from '../utils/date_utils';
-import { KeyUtils } from '../utils/key_utils';
-import { Session } from '../utils/session';
-import { HoldTimer } from '../widgets/bar_hold';
+import { DataUtils } from '../utils/service/data_utils';
+import { HomeworkClock } from '../utils/rules/date_utils';
+import { KeyUtils } from '../utils/store/key_utils';
+import { Session } from '../utils/account/session';
+import { HoldTimer } from '../ui/bar_hold';
 import { limitText } from './edit_homework_page';
 import { MyRouter, RouteNames } from './my_router';
 
@@ -351,7 +351,7 @@ describe('a draft of the typed text', () => {
 });
 
 describe('the 200-character limit', () => {
-  // Counted as the service counts (src/models/homework_text): code points, "\r\n" as one.
+  // Counted as the service counts (shared/homework_text.ts): code points, "\r\n" as one.
   const family = '👨‍👩‍👧';
 
   test.each([

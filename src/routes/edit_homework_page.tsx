@@ -9,27 +9,27 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../l10n/localizations';
 import { SUBJECT_TEACHER_CLASS_ID } from '../models/class_config';
 import { ClassHomework } from '../models/class_homework';
-import { MAX_HOMEWORK_CHARACTERS, homeworkCharacters, homeworkLength } from '../models/homework_text';
+import { MAX_HOMEWORK_CHARACTERS, homeworkCharacters, homeworkLength } from '@shared/homework_text';
 import { numberText, numberValue, type JsonNumber, type JsonObject } from '../models/json';
 import { useBackButton } from '../platform/back_button';
 import { AppColors } from '../theme/app_theme';
-import { DataUtils } from '../utils/data_utils';
-import { HomeworkDrafts, type Draft, type DraftPlace } from '../utils/homework_drafts';
-import { KeyUtils } from '../utils/key_utils';
-import { SESSION_INVALID } from '../utils/network_util';
-import { ViewUtils } from '../utils/view_utils';
+import { DataUtils } from '../utils/service/data_utils';
+import { HomeworkDrafts, type Draft, type DraftPlace } from '../utils/store/homework_drafts';
+import { KeyUtils } from '../utils/store/key_utils';
+import { ViewUtils } from '../utils/navigation/view_utils';
 import { AppBar } from '../widgets/app_bar';
-import { AppBarAction } from '../widgets/app_bar_action';
-import { askToConfirm } from '../widgets/confirm_dialog';
-import { Divider } from '../widgets/divider';
+import { AppBarAction } from '../ui/app_bar_action';
+import { askToConfirm } from '../ui/confirm_dialog';
+import { Divider } from '../ui/divider';
 import { FixedText, FixedTextInput } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { TextAction } from '../ui/text_action';
 import { homeworkRequest } from './homework_common';
 import { MyRouter, type RootParamList } from './my_router';
+import { SESSION_INVALID } from '../utils/store/result_codes';
 
 /** The longest homework text, counted as the school service counts it (`homeworkLength`). */
-export const MAX_CHARACTERS = MAX_HOMEWORK_CHARACTERS;
+const MAX_CHARACTERS = MAX_HOMEWORK_CHARACTERS;
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string; index: number }> };
 const IntlWithSegmenter = Intl as typeof Intl & {
@@ -69,7 +69,7 @@ export function limitText(previous: string, next: string, max = MAX_CHARACTERS):
 }
 
 /** What "提交" sends: the day, and the one entry's ids (null when absent) with the text. */
-export function editBody(date: string, entry: ClassHomework, description: string): JsonObject {
+function editBody(date: string, entry: ClassHomework, description: string): JsonObject {
   return {
     date: `${date} 00:00:00`,
     dtos: [

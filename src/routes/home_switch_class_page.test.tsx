@@ -5,7 +5,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { User } from '../models/user';
 import { prefs } from '../platform/store';
 import { renderApp, signIn, startDemoServiceForFile, textsIn } from '../../jest/test_support';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
+import { KeyUtils, PrefKeys } from '../utils/store/key_utils';
 import { MyRouter, RouteNames } from './my_router';
 
 const demo = startDemoServiceForFile();

@@ -13,20 +13,20 @@ import type { ClassHomework } from '../models/class_homework';
 import type { JsonObject } from '../models/json';
 import { useBackButton } from '../platform/back_button';
 import { AppColors } from '../theme/app_theme';
-import { DataUtils } from '../utils/data_utils';
-import { HomeworkClock } from '../utils/date_utils';
-import { KeptAnswers, currentScope } from '../utils/kept_answers';
-import { KeyUtils } from '../utils/key_utils';
-import { useLoadCycle } from '../utils/load_cycle';
+import { DataUtils } from '../utils/service/data_utils';
+import { HomeworkClock } from '../utils/rules/date_utils';
+import { KeptAnswers, currentScope } from '../utils/store/kept_answers';
+import { KeyUtils } from '../utils/store/key_utils';
+import { useLoadCycle } from '../utils/account/load_cycle';
 import { DefaultPickerStyle } from '../utils/MPicker/style/default_style';
 import { Pickers } from '../utils/MPicker/MPicker';
 import { AppIcon } from '../ui/app_icon';
-import { Divider } from '../widgets/divider';
+import { Divider } from '../ui/divider';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { FixedText } from '../ui/fixed_text';
 import { LoadView } from '../widgets/load_view';
 import { LoadingOverlay } from '../ui/loading_overlay';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton } from '../ui/primary_button';
 import { MyRouter, RouteNames } from './my_router';
 
 /** The dates of one homework screen, fixed when it opens. */

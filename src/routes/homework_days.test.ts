@@ -1,7 +1,7 @@
 // The dates of the two homework screens, from a fixed opening moment: the
 // picker's lists, the arrows' steps over month, year and leap-day ends, and
 // the subject screen's bounds, which keep the opening's time of day.
-import { parseDay } from '../utils/date_utils';
+import { parseDay } from '../utils/rules/date_utils';
 import { classworkDays } from './classwork_page';
 import { subjectHomeworkDays } from './subject_homework_page';
 

@@ -18,5 +18,5 @@ export { SubjectHomeworkPage } from './subject_homework_page';
 export { SwitchAccounts } from './switch_accounts_page';
 export { SwitchClassPage } from './switch_class_page';
 export { WeekSheetPage } from './week_sheet_page';
-export { NO_CLASS_ENTRIES, signInAt } from '../utils/sign_in';
-export { Session } from '../utils/session';
+export { NO_CLASS_ENTRIES, signInAt } from '../utils/account/sign_in';
+export { Session } from '../utils/account/session';

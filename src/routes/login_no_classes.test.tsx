@@ -5,9 +5,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { prefs } from '../platform/store';
 import { chooseSchool, overlayText, renderApp, startDemoServiceForFile, typeCredentials } from '../../jest/test_support';
-import { DataUtils } from '../utils/data_utils';
-import { PrefKeys } from '../utils/key_utils';
-import { NetworkUtil } from '../utils/network_util';
+import { DataUtils } from '../utils/service/data_utils';
+import { PrefKeys } from '../utils/store/key_utils';
+import { NetworkUtil } from '../utils/service/network_util';
 import { RouteNames } from './my_router';
 
 const demo = startDemoServiceForFile();

@@ -7,10 +7,10 @@ import { DEMO_PASSWORD } from '../../jest/demo_service';
 import { tappedBefore } from '../platform/early_tap';
 import { prefs } from '../platform/store';
 import { chooseSchool, overlayText, renderApp, signIn, startDemoServiceForFile, typeCredentials } from '../../jest/test_support';
-import { DataUtils } from '../utils/data_utils';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeyUtils, PrefKeys } from '../utils/store/key_utils';
 import { LoadingOverlay } from '../ui/loading_overlay';
-import { passwordDigest } from '../utils/password_digest';
+import { passwordDigest } from '../utils/rules/password_digest';
 import { loginBody } from './login_page';
 import { MyRouter, RouteNames } from './my_router';
 
@@ -284,7 +284,7 @@ describe('a refused sign-in', () => {
   });
 
   test.each([
-    ["the digest's", '../utils/password_digest'],
+    ["the digest's", '../utils/rules/password_digest'],
     ["the sign-in's", './later_screens'],
   ])('%s code that cannot be fetched ends like a request without a reply, sends nothing; the next press signs in', async (_, chunk) => {
     const login = jest.spyOn(DataUtils, 'login256');

@@ -14,14 +14,14 @@ import { tappedBefore } from '../platform/early_tap';
 import { prefs } from '../platform/store';
 import { AppColors } from '../theme/app_theme';
 import type { TextKey } from '../l10n/app_localizations';
-import type { NO_REPLY as NoReply } from '../utils/network_util';
-import { fetchPasswordDigest, loadPasswordDigest } from '../utils/password_digest_loader';
-import { PrefKeys } from '../utils/pref_keys';
+import { NO_REPLY } from '../utils/store/result_codes';
+import { fetchPasswordDigest, loadPasswordDigest } from '../utils/account/password_digest_loader';
+import { PrefKeys } from '../utils/store/pref_keys';
 import { AppBar } from '../widgets/app_bar';
 import { DismissKeyboardArea } from '../widgets/dismiss_keyboard_area';
 import { FieldIconButton, LabeledField } from '../widgets/labeled_field';
 import { LoadingOverlay } from '../ui/loading_overlay';
-import { PrimaryButton } from '../widgets/primary_button';
+import { PrimaryButton } from '../ui/primary_button';
 import { SignInForm } from '../widgets/sign_in_form';
 import { StillPicture } from '../widgets/still_picture';
 import { MyRouter, RouteNames } from './my_router';
@@ -35,11 +35,7 @@ const LOGO_INSET = 11;
  * field's own limit counts UTF-16 units, so it never lets a longer name
  * through; a name set past it (a browser's autofill) is caught at sign-in.
  */
-export const MAX_USERNAME_LENGTH = 64;
-
-// The request layer's code for a request without a reply, written out so that
-// the first load goes without that layer; its type holds it to the layer's own.
-const NO_REPLY: typeof NoReply = 404;
+const MAX_USERNAME_LENGTH = 64;
 
 /** The sign-in body: the account name as typed, the password's digest, the push id. */
 export async function loginBody(username: string, password: string, pushId: string): Promise<JsonObject> {

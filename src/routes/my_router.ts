@@ -19,12 +19,12 @@ import {
   type RouteName,
   type RouteParamsByName,
   type RouteStep,
-} from '../utils/route_names';
+} from '../utils/navigation/route_names';
 import { Dialogs } from '../ui/dialog_host';
 
 type RouteParams = Record<string, unknown>;
 
-export { RESULT_PARAM, RouteNames, type RootParamList, type RouteName } from '../utils/route_names';
+export { RouteNames, type RootParamList, type RouteName } from '../utils/navigation/route_names';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -9,10 +9,10 @@ import type { JsonObject } from '../models/json';
 import { NoticeReply } from '../models/notice_reply';
 import { prefs } from '../platform/store';
 import { renderApp, signIn, startDemoServiceForFile, textsIn, waitForGone } from '../../jest/test_support';
-import { DataUtils } from '../utils/data_utils';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
-import { NetworkUtil } from '../utils/network_util';
-import { replyTimeText } from '../utils/reply_summary';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeyUtils, PrefKeys } from '../utils/store/key_utils';
+import { NetworkUtil } from '../utils/service/network_util';
+import { replyTimeText } from '../utils/rules/reply_summary';
 import { MyRouter, RouteNames } from './my_router';
 import { noticePageAddress, pdfAddressFrom } from './notice_details_and_reply_page';
 

@@ -10,20 +10,22 @@ import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions 
 
 import type { JsonNumber } from '../models/json';
 import { prefs } from '../platform/store';
-import { AppWebView, type BridgeMessage, type WebViewHandle } from '../platform/web_view';
-import { isWebAddress } from '../platform/web_view_bridge';
+import { AppWebView } from '../platform/web_view';
+import type { BridgeMessage } from '../platform/web_view/bridge';
+import type { WebViewHandle } from '../platform/web_view/types';
+import { isWebAddress } from '../platform/web_view/bridge';
 import { AppColors, WHITE_ARGB } from '../theme/app_theme';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
-import type { ReplyFilter } from '../utils/reply_summary';
-import type { RootParamList } from '../utils/route_names';
-import { CustomUnderlineTabIndicator, EdgeInsets, indicatorBox } from '../utils/tab_indicator';
-import { ViewUtils } from '../utils/view_utils';
+import { KeyUtils, PrefKeys } from '../utils/store/key_utils';
+import type { ReplyFilter } from '../utils/rules/reply_summary';
+import type { RootParamList } from '../utils/navigation/route_names';
+import { CustomUnderlineTabIndicator, EdgeInsets, indicatorBox } from '../utils/rules/tab_indicator';
+import { ViewUtils } from '../utils/navigation/view_utils';
 import { AppBar } from '../widgets/app_bar';
 import { FixedText } from '../ui/fixed_text';
-import { NO_REPLY } from '../utils/network_util';
 import { CenteredProgress, FailureView } from '../widgets/load_view';
 import { MyRouter, RouteNames } from './my_router';
 import { SigningTab } from './notice_signing_tab';
+import { NO_REPLY } from '../utils/store/result_codes';
 
 type Props = NativeStackScreenProps<RootParamList, typeof RouteNames.noticeDetailsAndReplyPage>;
 

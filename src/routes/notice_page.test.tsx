@@ -12,11 +12,11 @@ import { Notice } from '../models/notice';
 import { NoticeReply } from '../models/notice_reply';
 import { prefs } from '../platform/store';
 import { renderApp, signIn, startDemoServiceForFile, textsIn } from '../../jest/test_support';
-import { DataUtils } from '../utils/data_utils';
-import { KeptAnswers, KeptClock, currentScope } from '../utils/kept_answers';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
-import { NetworkUtil } from '../utils/network_util';
-import { ViewUtils } from '../utils/view_utils';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeptAnswers, KeptClock, currentScope } from '../utils/store/kept_answers';
+import { KeyUtils, PrefKeys } from '../utils/store/key_utils';
+import { NetworkUtil } from '../utils/service/network_util';
+import { ViewUtils } from '../utils/navigation/view_utils';
 import { MyRouter, RouteNames } from './my_router';
 import { NOTICE_ENTRY_HEIGHT } from './notice_page';
 

@@ -10,7 +10,7 @@
 // "已簽 n/N" from it. Each loaded list asks those lists again, a few at a
 // time, and redraws the cards with the new counts; a count not yet asked again,
 // or whose request failed, shows the time it was read ("已簽 4/30（10:32）")
-// (`src/utils/signed_counts.ts`). A notice without a kept list costs no request.
+// (`src/utils/account/card_counts.ts`). A notice without a kept list costs no request.
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
@@ -20,13 +20,14 @@ import { useAppLocalizations } from '../l10n/localizations';
 import { numberText } from '../models/json';
 import type { Notice } from '../models/notice';
 import { AppColors } from '../theme/app_theme';
-import { DataUtils } from '../utils/data_utils';
-import { KeptAnswers, currentScope } from '../utils/kept_answers';
-import { isSubjectTeacherEntry } from '../utils/class_entry';
-import { KeyUtils } from '../utils/key_utils';
-import { useLoadCycle } from '../utils/load_cycle';
-import { countTimeText, useCardCounts, type CountOf } from '../utils/signed_counts';
-import { AppBarAction } from '../widgets/app_bar_action';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeptAnswers, currentScope } from '../utils/store/kept_answers';
+import { isSubjectTeacherEntry } from '../utils/account/class_entry';
+import { KeyUtils } from '../utils/store/key_utils';
+import { useLoadCycle } from '../utils/account/load_cycle';
+import { useCardCounts, type CountOf } from '../utils/account/card_counts';
+import { countTimeText } from '../utils/rules/signed_counts';
+import { AppBarAction } from '../ui/app_bar_action';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { FixedText } from '../ui/fixed_text';
 import { LoadView } from '../widgets/load_view';
@@ -67,7 +68,7 @@ export const NOTICE_ENTRY_HEIGHT =
   CARD_PADDING_BOTTOM;
 
 /** Where entry `index` lies in the list: entries follow one another from the top, all of one height. */
-export function noticeLayout(_: ArrayLike<Notice> | null | undefined, index: number) {
+function noticeLayout(_: ArrayLike<Notice> | null | undefined, index: number) {
   return { length: NOTICE_ENTRY_HEIGHT, offset: NOTICE_ENTRY_HEIGHT * index, index };
 }
 

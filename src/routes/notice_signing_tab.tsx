@@ -14,13 +14,13 @@ import { numberText, type JsonNumber } from '../models/json';
 import type { NoticeReply } from '../models/notice_reply';
 import { shareTextFile } from '../platform/share_file';
 import { AppColors } from '../theme/app_theme';
-import { DataUtils } from '../utils/data_utils';
-import { KeptAnswers, currentScope } from '../utils/kept_answers';
-import { useLoadCycle } from '../utils/load_cycle';
-import { countReplies, csvText, noticeHeading, replyTimeText, sortNoticeReplys, unsignedListText, type ReplyFilter } from '../utils/reply_summary';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeptAnswers, currentScope } from '../utils/store/kept_answers';
+import { useLoadCycle } from '../utils/account/load_cycle';
+import { countReplies, csvText, noticeHeading, replyTimeText, sortNoticeReplys, unsignedListText, type ReplyFilter } from '../utils/rules/reply_summary';
 import { FixedText } from '../ui/fixed_text';
 import { LoadView } from '../widgets/load_view';
-import { ToolButton } from '../widgets/tool_button';
+import { ToolButton } from '../ui/tool_button';
 import { LoadingOverlay } from '../ui/loading_overlay';
 
 interface SigningTabProps {

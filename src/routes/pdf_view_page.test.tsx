@@ -6,9 +6,9 @@ import { File } from 'expo-file-system';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { workerAddress } from '../platform/pdf_view.web';
+import { workerAddress } from '../platform/pdf_view/index.tsx';
 import { renderApp, resetAppState } from '../../jest/test_support';
-import { ViewUtils } from '../utils/view_utils';
+import { ViewUtils } from '../utils/navigation/view_utils';
 import { MyRouter, RouteNames } from './my_router';
 
 const PDF = 'https://school.example/school/DEMO/files/0123456789abcdef0123456789abcdef.pdf?x=1&y=2';

@@ -8,10 +8,11 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../l10n/localizations';
 import { PdfView } from '../platform/pdf_view';
 import { AppColors } from '../theme/app_theme';
-import type { RootParamList } from '../utils/route_names';
-import { ViewUtils } from '../utils/view_utils';
+import type { RootParamList } from '../utils/navigation/route_names';
+import { ViewUtils } from '../utils/navigation/view_utils';
+import { NO_REPLY } from '../utils/store/result_codes';
 import { AppBar } from '../widgets/app_bar';
-import { AppBarAction } from '../widgets/app_bar_action';
+import { AppBarAction } from '../ui/app_bar_action';
 import { MyRouter, RouteNames } from './my_router';
 
 type Props = NativeStackScreenProps<RootParamList, typeof RouteNames.pdfViewPage>;
@@ -26,7 +27,7 @@ export function PDFViewPage({ route }: Props) {
         <AppBarAction icon="file-download" accessibilityLabel="下載" onPress={() => void ViewUtils.launchURL(pdfUrl)} testID="pdf-download" />
       </AppBar>
       {/* A file that will not load is a failed request: "請求失敗。", as for a request that got no answer. */}
-      <PdfView url={pdfUrl} failureMessage={l10n.getToastMessage(404)} testID="pdf-view" />
+      <PdfView url={pdfUrl} failureMessage={l10n.getToastMessage(NO_REPLY)} testID="pdf-view" />
     </View>
   );
 }

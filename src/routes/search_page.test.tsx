@@ -4,8 +4,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { overlayText, renderApp, startDemoServiceForFile, textsIn } from '../../jest/test_support';
-import { DataUtils } from '../utils/data_utils';
-import type { ResultObject } from '../utils/network_util';
+import { DataUtils } from '../utils/service/data_utils';
+import type { ResultObject } from '../utils/service/network_util';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { MyRouter, RouteNames } from './my_router';
 

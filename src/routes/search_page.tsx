@@ -8,13 +8,14 @@ import { TouchableRipple } from 'react-native-paper';
 import { useAppLocalizations } from '../l10n/localizations';
 import type { SchoolInfo } from '../models/school_info';
 import { AppColors } from '../theme/app_theme';
-import { DataUtils, readSchools } from '../utils/data_utils';
-import { MALFORMED_ANSWER, NO_REPLY, type ResultObject } from '../utils/network_util';
+import { DataUtils, readSchools } from '../utils/service/data_utils';
+import { type ResultObject } from '../utils/service/network_util';
 import { AppBar } from '../widgets/app_bar';
 import { DismissKeyboardArea } from '../widgets/dismiss_keyboard_area';
 import { FixedText, FixedTextInput } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { MyRouter } from './my_router';
+import { MALFORMED_ANSWER, NO_REPLY } from '../utils/store/result_codes';
 
 export function SearchPage() {
   const l10n = useAppLocalizations();

@@ -6,9 +6,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { User } from '../models/user';
 import { prefs } from '../platform/store';
 import { overlayText, renderApp, signIn, startDemoServiceForFile, textsIn, waitForGone } from '../../jest/test_support';
-import { DataUtils } from '../utils/data_utils';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
-import { NetworkUtil } from '../utils/network_util';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeyUtils, PrefKeys } from '../utils/store/key_utils';
+import { NetworkUtil } from '../utils/service/network_util';
 import { MyRouter, RouteNames } from './my_router';
 
 const demo = startDemoServiceForFile();

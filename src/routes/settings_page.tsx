@@ -9,16 +9,17 @@ import { Dialog, TouchableRipple } from 'react-native-paper';
 import { useAppLocalizations } from '../l10n/localizations';
 import { prefs } from '../platform/store';
 import { AppColors } from '../theme/app_theme';
-import { isSubjectTeacherEntry } from '../utils/class_entry';
-import { DataUtils } from '../utils/data_utils';
-import { KeyUtils } from '../utils/key_utils';
-import { PrefKeys } from '../utils/pref_keys';
-import { Session } from '../utils/session';
-import { ViewUtils } from '../utils/view_utils';
+import { isSubjectTeacherEntry } from '../utils/account/class_entry';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeyUtils } from '../utils/store/key_utils';
+import { PrefKeys } from '../utils/store/pref_keys';
+import { Session } from '../utils/account/session';
+import { ViewUtils } from '../utils/navigation/view_utils';
+import { SESSION_INVALID } from '../utils/store/result_codes';
 import { AppDialog } from '../ui/app_dialog';
 import { AppIcon } from '../ui/app_icon';
 import { Dialogs } from '../ui/dialog_host';
-import { Divider } from '../widgets/divider';
+import { Divider } from '../ui/divider';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { FixedText } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
@@ -33,7 +34,7 @@ const ICONS = {
   versionNumber: require('../../assets/images/versionNumber.png'),
 } as const;
 
-export const SIGN_OUT_DIALOG = 'signOut';
+const SIGN_OUT_DIALOG = 'signOut';
 
 /** The rows' space at each side, which the lines between them keep too. */
 const ROW_INSET = 16;
@@ -141,7 +142,7 @@ function SignOutDialog({ close }: { close: () => void }) {
     const code = await DataUtils.logout();
     LoadingOverlay.dismiss();
     busy.current = false;
-    if (code !== 0 && code !== 5003) {
+    if (code !== 0 && code !== SESSION_INVALID) {
       // Still signed in on the service: the account stays, and the teacher may confirm again.
       LoadingOverlay.toast(l10n.getToastMessage(code));
       return;

@@ -9,8 +9,8 @@ import { NoticeReply, type NoticeReplyFields } from '../models/notice_reply';
 import { shareTextFile } from '../platform/share_file';
 import { prefs } from '../platform/store';
 import { overlayText, renderApp, signIn, startDemoServiceForFile } from '../../jest/test_support';
-import { DataUtils } from '../utils/data_utils';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeyUtils, PrefKeys } from '../utils/store/key_utils';
 import { MyRouter, RouteNames } from './my_router';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -9,10 +9,10 @@ import * as Clipboard from 'expo-clipboard';
 import { renderApp, signIn, startDemoServiceForFile } from '../../jest/test_support';
 import { SUBJECT_TEACHER_CLASS_ID } from '../models/class_config';
 import { numberValue } from '../models/json';
-import { DataUtils } from '../utils/data_utils';
-import { KeptAnswers, currentScope } from '../utils/kept_answers';
-import { KeyUtils } from '../utils/key_utils';
-import { ViewUtils } from '../utils/view_utils';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeptAnswers, currentScope } from '../utils/store/kept_answers';
+import { KeyUtils } from '../utils/store/key_utils';
+import { ViewUtils } from '../utils/navigation/view_utils';
 import { MyRouter, RouteNames } from './my_router';
 import { forgetOverviewReads, OverviewClock } from './student_overview_page';
 

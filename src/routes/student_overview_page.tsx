@@ -17,12 +17,11 @@ import { numberText, type JsonNumber } from '../models/json';
 import { shareTextFile } from '../platform/share_file';
 import { shareText } from '../platform/share_text';
 import { AppColors } from '../theme/app_theme';
-import { DataUtils } from '../utils/data_utils';
-import { currentScope } from '../utils/kept_answers';
-import { KeyUtils } from '../utils/key_utils';
-import { useLoadCycle } from '../utils/load_cycle';
-import { SESSION_INVALID } from '../utils/network_util';
-import { csvText } from '../utils/reply_summary';
+import { DataUtils } from '../utils/service/data_utils';
+import { currentScope } from '../utils/store/kept_answers';
+import { KeyUtils } from '../utils/store/key_utils';
+import { useLoadCycle } from '../utils/account/load_cycle';
+import { csvText } from '../utils/rules/reply_summary';
 import {
   codesText,
   overviewCells,
@@ -34,20 +33,21 @@ import {
   type NoticeReplies,
   type OverviewNotice,
   type StudentRow,
-} from '../utils/student_overview';
-import { REQUESTS_AT_ONCE, runPooled } from '../utils/task_pool';
+} from '../utils/rules/student_overview';
+import { REQUESTS_AT_ONCE, runPooled } from '../utils/rules/task_pool';
 import { FixedText } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { AppBar, BarTitle } from '../widgets/app_bar';
 import { LoadView } from '../widgets/load_view';
 import { RefreshableList } from '../widgets/refreshable_list';
-import { ToolButton } from '../widgets/tool_button';
+import { ToolButton } from '../ui/tool_button';
 import { MyRouter, RouteNames } from './my_router';
+import { NO_REPLY, SESSION_INVALID } from '../utils/store/result_codes';
 
 /** How long a read stays good for a return to the screen. */
 const KEEP_MS = 5 * 60 * 1000;
 /** A request that threw instead of answering counts as one without a reply. */
-const THREW = 404;
+const THREW = NO_REPLY;
 /** Not asked: the session ended while the read was under way. */
 const NOT_ASKED = -1;
 

@@ -6,7 +6,7 @@
 // that they show "沒有日期可選". Back hands the app to the system.
 import React from 'react';
 
-import { dayText, stepDay, subjectDayRange } from '../utils/date_utils';
+import { dayText, stepDay, subjectDayRange } from '../utils/rules/date_utils';
 import { HomeworkPage, type HomeworkDays } from './homework_common';
 
 export function subjectHomeworkDays(now: Date): HomeworkDays {

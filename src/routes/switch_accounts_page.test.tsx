@@ -12,7 +12,7 @@ import { SchoolInfo } from '../models/school_info';
 import { User } from '../models/user';
 import { prefs } from '../platform/store';
 import { resetAppState, textsIn } from '../../jest/test_support';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
+import { KeyUtils, PrefKeys } from '../utils/store/key_utils';
 import { MyRouter, RouteNames, type RouteName } from './my_router';
 
 const WHITE = '#ffffff';

@@ -7,10 +7,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ClassConfig } from '../models/class_config';
 import { AppColors } from '../theme/app_theme';
-import { classRows } from '../utils/account_lists';
-import { entryLabel } from '../utils/class_entry';
-import { Session } from '../utils/session';
-import { ViewUtils } from '../utils/view_utils';
+import { classRows } from '../utils/account/account_lists';
+import { entryLabel } from '../utils/account/class_entry';
+import { Session } from '../utils/account/session';
+import { ViewUtils } from '../utils/navigation/view_utils';
 import { AppBar, BarTitle } from '../widgets/app_bar';
 import { ClassChoiceList } from '../widgets/class_choice_list';
 import { MyRouter } from './my_router';

@@ -8,9 +8,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonObject } from '../models/json';
 import { overlayText, renderApp, signIn, startDemoServiceForFile, textsIn } from '../../jest/test_support';
 import { printSheet } from '../platform/print_sheet';
-import { DataUtils } from '../utils/data_utils';
-import { HomeworkClock } from '../utils/date_utils';
-import { KeyUtils } from '../utils/key_utils';
+import { DataUtils } from '../utils/service/data_utils';
+import { HomeworkClock } from '../utils/rules/date_utils';
+import { KeyUtils } from '../utils/store/key_utils';
 import { RouteNames } from './my_router';
 
 const demo = startDemoServiceForFile();

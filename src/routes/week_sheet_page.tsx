@@ -10,25 +10,25 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../l10n/localizations';
 import { printSheet } from '../platform/print_sheet';
 import { AppColors } from '../theme/app_theme';
-import { DataUtils } from '../utils/data_utils';
-import { KeyUtils } from '../utils/key_utils';
-import { useLoadCycle } from '../utils/load_cycle';
-import { SESSION_INVALID } from '../utils/network_util';
-import type { RootParamList } from '../utils/route_names';
-import { REQUESTS_AT_ONCE, runPooled } from '../utils/task_pool';
-import { buildSheet, sheetDays, sheetHtml, type SheetDay, type SheetEntry } from '../utils/week_sheet';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeyUtils } from '../utils/store/key_utils';
+import { useLoadCycle } from '../utils/account/load_cycle';
+import type { RootParamList } from '../utils/navigation/route_names';
+import { REQUESTS_AT_ONCE, runPooled } from '../utils/rules/task_pool';
+import { buildSheet, sheetDays, sheetHtml, type SheetDay, type SheetEntry } from '../utils/rules/week_sheet';
 import { FixedText } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { AppBar, BarTitle } from '../widgets/app_bar';
-import { AppBarAction } from '../widgets/app_bar_action';
+import { AppBarAction } from '../ui/app_bar_action';
 import { LoadView } from '../widgets/load_view';
 import { homeworkRequest } from './homework_common';
 import { MyRouter, RouteNames } from './my_router';
+import { NO_REPLY, SESSION_INVALID } from '../utils/store/result_codes';
 
 type Props = NativeStackScreenProps<RootParamList, typeof RouteNames.weekSheetPage>;
 
 /** A request that threw instead of answering counts as one without a reply. */
-const THREW = 404;
+const THREW = NO_REPLY;
 
 export function WeekSheetPage({ route }: Props) {
   const l10n = useAppLocalizations();

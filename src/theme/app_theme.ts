@@ -6,7 +6,7 @@ import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
 import { appSwatch } from './colors';
 
-export { APP_BAR_ICON_COLOR, AppColors, PRIMARY_ARGB, WHITE_ARGB, appSwatch } from './colors';
+export { APP_BAR_ICON_COLOR, AppColors, WHITE_ARGB } from './colors';
 
 export function buildAppTheme(swatch = appSwatch): MD2Theme {
   return {

@@ -6,7 +6,7 @@
 import { createMaterialColor } from './material_color';
 
 /** The brand colour, orange (red 251, green 176, blue 59). */
-export const PRIMARY_ARGB = 0xfffbb03b;
+const PRIMARY_ARGB = 0xfffbb03b;
 
 /** White as 0xAARRGGBB, for the drawing helpers that take numbers (the tab indicator). */
 export const WHITE_ARGB = 0xffffffff;

@@ -2,7 +2,7 @@
 // and darker towards 900, the given colour itself at 500.
 
 export const SWATCH_KEYS = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
-export type SwatchKey = (typeof SWATCH_KEYS)[number];
+type SwatchKey = (typeof SWATCH_KEYS)[number];
 
 export interface MaterialColor {
   /** The colour the swatch was made from, as #rrggbb. */
@@ -21,7 +21,7 @@ function hex(channel: number): string {
 }
 
 /** #rrggbb of an opaque colour written as 0xAARRGGBB. */
-export function cssColor(argb: number): string {
+function cssColor(argb: number): string {
   return `#${hex((argb >>> 16) & 0xff)}${hex((argb >>> 8) & 0xff)}${hex(argb & 0xff)}`;
 }
 

@@ -21,7 +21,7 @@ export interface AppDialogProps {
 }
 
 /** The backdrop's name: a reader or a Tab that reaches it hears what a tap on it does. */
-export const BACKDROP_LABEL = '關閉';
+const BACKDROP_LABEL = '關閉';
 
 export function AppDialog({ title, dismissable = true, onDismiss, children, testID }: AppDialogProps) {
   const theme = useTheme();

@@ -11,9 +11,9 @@ import { AppIcon, type AppIconName } from './app_icon';
 import { FixedText } from './fixed_text';
 
 /** How long a toast stays. */
-export const TOAST_DURATION_MS = 2000;
+const TOAST_DURATION_MS = 2000;
 
-export type ToastKind = 'plain' | 'success' | 'error';
+type ToastKind = 'plain' | 'success' | 'error';
 
 export type OverlayState =
   | { readonly kind: 'none' }

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { APP_BAR_ICON_COLOR, AppColors } from '../theme/app_theme';
-import { AppBarAction } from './app_bar_action';
+import { AppBarAction } from '../ui/app_bar_action';
 import { FixedText } from '../ui/fixed_text';
 
 interface Props {
@@ -36,7 +36,7 @@ interface Props {
  * container names the browser tab after it. Outside a navigator (a screen
  * drawn alone in a test) it does nothing.
  */
-export function useScreenTitle(title: string | undefined): void {
+function useScreenTitle(title: string | undefined): void {
   const navigation = useContext(NavigationContext);
   useLayoutEffect(() => {
     if (navigation && title !== undefined) navigation.setOptions({ title });

@@ -7,7 +7,7 @@ import { FlatList, View } from 'react-native';
 
 import type { ClassConfig } from '../models/class_config';
 import { FixedText } from '../ui/fixed_text';
-import type { classRows } from '../utils/account_lists';
+import type { classRows } from '../utils/account/account_lists';
 import { AccountRow, ROW_HEIGHT } from './account_row';
 import { chooserStyles } from './app_bar';
 

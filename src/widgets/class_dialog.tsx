@@ -10,13 +10,14 @@ import type { ClassConfig } from '../models/class_config';
 import { useDialogFocus } from '../platform/dialog_focus';
 import { numberText } from '../models/json';
 import { AppColors } from '../theme/app_theme';
-import { classTitle, currentClassId, type DrawerClass } from '../utils/account_lists';
-import { STORE_FAILED, Session } from '../utils/session';
-import { ViewUtils } from '../utils/view_utils';
+import { classTitle, currentClassId, type DrawerClass } from '../utils/account/account_lists';
+import { Session } from '../utils/account/session';
+import { ViewUtils } from '../utils/navigation/view_utils';
 import { AppIcon } from '../ui/app_icon';
 import { Dialogs } from '../ui/dialog_host';
 import { FixedText } from '../ui/fixed_text';
 import { TapBarrier } from '../ui/tap_barrier';
+import { STORE_FAILED } from '../utils/store/result_codes';
 
 /** How long the class dialog shows the new choice before its screen opens. */
 export const CLASS_DIALOG_CLOSE_MS = 200;

@@ -12,7 +12,7 @@ import { declinePop, exitToSystem, useBackButton } from '../platform/back_button
 import { useEdgeSwipe } from '../platform/drag_gestures';
 import { AppColors } from '../theme/app_theme';
 import { AppBar, BarTitle } from './app_bar';
-import { AppBarAction } from './app_bar_action';
+import { AppBarAction } from '../ui/app_bar_action';
 import { closeClassDialog } from './class_dialog';
 import { MyDrawer } from './my_drawer';
 
@@ -30,7 +30,7 @@ export interface DrawerScreenProps {
 }
 
 /** The drawer's width, as a material navigation drawer's. */
-export const DRAWER_WIDTH = 304;
+const DRAWER_WIDTH = 304;
 /** How far from the left edge a swipe opens the drawer, and how far it must go. */
 const SWIPE_EDGE_WIDTH = 32;
 const SWIPE_MIN_DISTANCE = 40;

@@ -9,7 +9,7 @@
 import React, { Suspense, use, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { CenteredProgress } from './centered_progress';
+import { CenteredProgress } from '../ui/centered_progress';
 
 declare global {
   /**

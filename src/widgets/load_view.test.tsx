@@ -7,8 +7,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { AppLocalizationsScope } from '../l10n/localizations';
-import type { Kept } from '../utils/kept_answers';
-import { loadStateFor, type LoadState } from '../utils/load_cycle';
+import type { Kept } from '../utils/store/kept_answers';
+import { loadStateFor, type LoadState } from '../utils/account/load_cycle';
 import { LoadView, keptTimeText } from './load_view';
 
 const KEPT: Kept<string> = { records: ['上次的通告'], at: new Date(2026, 2, 5, 7, 8).getTime() };

@@ -10,13 +10,13 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import { AppColors } from '../theme/app_theme';
-import { DateUtil } from '../utils/date_utils';
-import type { Kept } from '../utils/kept_answers';
-import { isNetworkFailure, type LoadState } from '../utils/load_cycle';
+import { DateUtil } from '../utils/rules/date_utils';
+import type { Kept } from '../utils/store/kept_answers';
+import { isNetworkFailure, type LoadState } from '../utils/account/load_cycle';
 import { FixedText } from '../ui/fixed_text';
-import { CenteredProgress } from './centered_progress';
+import { CenteredProgress } from '../ui/centered_progress';
 
-export { CenteredProgress } from './centered_progress';
+export { CenteredProgress } from '../ui/centered_progress';
 
 interface FailureViewProps {
   code: number;
@@ -44,7 +44,7 @@ export function FailureView({ code, onRetry, onShowKept }: FailureViewProps) {
 }
 
 /** A screen's kept answer: how to read it (null when nothing is kept) and how to draw it read-only. */
-export interface KeptOffer<T> {
+interface KeptOffer<T> {
   /** Keep it the same function while what it reads stays the same (useCallback): it is read again when it changes. */
   read: () => Kept<T> | null;
   render: (records: readonly T[]) => ReactNode;

@@ -11,8 +11,8 @@ import { SchoolInfo } from '../models/school_info';
 import { prefs } from '../platform/store';
 import { MyRouter, RouteNames } from '../routes/my_router';
 import { renderApp, signIn, startDemoServiceForFile, textsIn } from '../../jest/test_support';
-import { DataUtils } from '../utils/data_utils';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
+import { DataUtils } from '../utils/service/data_utils';
+import { KeyUtils, PrefKeys } from '../utils/store/key_utils';
 import { chooseClass, closeDrawer, menuTitles, openDrawer, routeNames, settled, signInMulti } from '../../jest/drawer_steps';
 
 const demo = startDemoServiceForFile();

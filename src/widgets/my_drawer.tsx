@@ -13,16 +13,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import { AppColors } from '../theme/app_theme';
-import { classTitle, readDrawerData, type DrawerAccount } from '../utils/account_lists';
-import { isSubjectTeacherEntry } from '../utils/class_entry';
-import { DataUtils } from '../utils/data_utils';
-import { RouteNames, type PlainRoute } from '../utils/route_names';
-import { Session } from '../utils/session';
-import { ViewUtils } from '../utils/view_utils';
+import { classTitle, readDrawerData, type DrawerAccount } from '../utils/account/account_lists';
+import { isSubjectTeacherEntry } from '../utils/account/class_entry';
+import { DataUtils } from '../utils/service/data_utils';
+import { RouteNames, type PlainRoute } from '../utils/navigation/route_names';
+import { Session } from '../utils/account/session';
+import { ViewUtils } from '../utils/navigation/view_utils';
 import { AccountRow } from './account_row';
 import { AppIcon } from '../ui/app_icon';
 import { openClassDialog } from './class_dialog';
-import { Divider } from './divider';
+import { Divider } from '../ui/divider';
 import { FixedText } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
 
@@ -35,7 +35,7 @@ const ICONS = {
 };
 
 /** An account row's second text: the school, then the last class. */
-export function accountSubtitle(account: DrawerAccount): string {
+function accountSubtitle(account: DrawerAccount): string {
   const last = account.lastClass;
   const role = last !== null && isSubjectTeacherEntry(last) ? '科任老師' : '  班主任';
   return `${account.user.schoolName ?? ''}\n${last?.clazzDisplay ?? ''}${role}`;

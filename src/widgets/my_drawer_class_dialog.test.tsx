@@ -6,10 +6,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { prefs } from '../platform/store';
 import { MyRouter, RouteNames } from '../routes/my_router';
 import { overlayText, startDemoServiceForFile, textsIn } from '../../jest/test_support';
-import { KeyUtils, PrefKeys } from '../utils/key_utils';
-import { STORE_FAILED, Session } from '../utils/session';
+import { KeyUtils, PrefKeys } from '../utils/store/key_utils';
+import { Session } from '../utils/account/session';
 import { CLASS_DIALOG_CLOSE_MS } from './class_dialog';
 import { openDrawer, routeNames, settled, signInMulti } from '../../jest/drawer_steps';
+import { STORE_FAILED } from '../utils/store/result_codes';
 
 const demo = startDemoServiceForFile();
 

@@ -31,8 +31,8 @@ import { useDialogFocus } from '../../../../platform/dialog_focus';
 import type { PickerStyle } from '../../style/picker_style';
 import { useWheelKeys } from './wheel_keys';
 
-export const HEADER_HEIGHT = 44;
-export const WHEEL_HEIGHT = 220;
+const HEADER_HEIGHT = 44;
+const WHEEL_HEIGHT = 220;
 export const ITEM_HEIGHT = 50;
 /** Space above the first and below the last item, so that each can reach the middle band. */
 const WHEEL_PAD = (WHEEL_HEIGHT - ITEM_HEIGHT) / 2;
@@ -41,12 +41,12 @@ const SLIDE_MS = 250;
 const SETTLE_MS = 120;
 
 /** How a choice is compared and shown. */
-export function textOf(value: unknown): string {
+function textOf(value: unknown): string {
   return String(value);
 }
 
 /** Where the wheel starts: the first choice whose text is the preselected value's, else the first choice. */
-export function startingPosition(choices: readonly unknown[], preselected: unknown): number {
+function startingPosition(choices: readonly unknown[], preselected: unknown): number {
   const wanted = textOf(preselected);
   const at = choices.findIndex((choice) => textOf(choice) === wanted);
   return at >= 0 ? at : 0;

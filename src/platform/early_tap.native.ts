@@ -1,4 +1,0 @@
-// On Android every control is the app's own from its first frame.
-import type { EarlyTap } from './early_tap_types';
-
-export const tappedBefore = (() => null) satisfies EarlyTap;

@@ -1,4 +1,0 @@
-// On Android every field is the app's own from its first frame.
-import type { EarlyTyping } from './early_typing_types';
-
-export const typedBefore = (() => null) satisfies EarlyTyping;

@@ -1,5 +1,0 @@
-// The offline shell on Android: nothing to register, the app's code and files
-// come with the installed package.
-import type { RegisterServiceWorker } from './service_worker_types';
-
-export const registerServiceWorker = (() => undefined) satisfies RegisterServiceWorker;

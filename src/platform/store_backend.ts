@@ -1,9 +1,0 @@
-// Node and other non-app platforms: preferences live in memory. Like the
-// Android and web files, it satisfies the contract of store_backend_types.ts.
-import type { CreateBackend, WatchOtherTabs } from './store_backend_types';
-import { createMemoryBackend } from './store_common';
-
-export const createBackend = (() => createMemoryBackend()) satisfies CreateBackend;
-
-/** No other copy of the app shares this store: nothing to watch (null). */
-export const watchOtherTabs = ((_listener: () => void): (() => void) | null => null) satisfies WatchOtherTabs;
