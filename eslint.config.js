@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const boundaries = require('eslint-plugin-boundaries');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The README's layer table as data: each room of src/ (and the demo service)
+// The layer table of docs/architecture.md as data: each room of src/ (and the demo service)
 // with the rooms it may import; eslint-plugin-boundaries holds every import
 // to it. A room imports its own files freely, and those below it that its row
 // names, never one above it: nothing below routes/ imports a screen, ui/

@@ -1,7 +1,7 @@
 // `npm run android:check`: what can be proved about the Android build on a
 // machine without the Android SDK.
 //  1. Every dependency matches the Expo SDK (`expo install --check`; the
-//     packages in expo.install.exclude are explained in the README).
+//     packages in expo.install.exclude are explained in docs/android.md).
 //  2. `expo prebuild --platform android` into a temporary copy generates the
 //     native project, and its manifest holds the app's settings: portrait
 //     only, no backup, the INTERNET permission and no other (every permission

@@ -1,5 +1,5 @@
 // `npm run server`: the demo school service and directory, with the settings
-// taken from the environment (see "Demo school service" in README.md).
+// taken from the environment (see docs/demo-service.md).
 // `--test-faults` turns on the /__test__ admin API; `--reseed` rebuilds the
 // demo data on start.
 import { existsSync } from 'node:fs';
