@@ -26,7 +26,7 @@ import { join, relative, resolve } from 'node:path';
 
 import Fastify from 'fastify';
 
-import { schoolClient, startThrowawayServer } from '../server/src/test_harness';
+import { schoolClient, startThrowawayServer } from '../server/testing/harness';
 
 function intFromEnv(value: string | undefined, name: string, fallback: number, min: number): number {
   if (value === undefined || value === '') return fallback;

@@ -4,7 +4,7 @@
 // screens.ts and type as a teacher does (typing.ts).
 import type { Page } from 'playwright-core';
 
-import { adminClient, schoolClient } from '../server/src/test_harness';
+import { adminClient, schoolClient } from '../server/testing/harness';
 import { nextResponse } from './page_watch';
 import { DEMO_SCHOOL, editHomeworkScreen, homeworkScreen, loginScreen, overlays, searchScreen } from './screens';
 import type { AppSession } from './support';

@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { changeEpoch, UntilChange } from '../src/change_epoch';
-import { openDatabase } from '../src/db';
+import { changeEpoch, UntilChange } from '../src/data/change_epoch';
+import { openDatabase } from '../src/data/database';
 import { digest, startTestServer, thisMonday, type TestServer, wireDate } from './helpers';
 
 const LIFETIME = 60_000;

@@ -11,12 +11,12 @@
 //
 // A value read from a few tables only (the notice list reads notices) can
 // outlive writes elsewhere: each table has a version that its own triggers move
-// (db.ts), from any connection, so such a value is kept until the sum of its
+// (database.ts), from any connection, so such a value is kept until the sum of its
 // tables' versions moves. The epoch stays the cheap first check: while it
 // stands still, no version can have moved and none is read.
 import type { Statement } from 'better-sqlite3';
 
-import { type Db, type Table, VERSIONS_TABLE } from './db';
+import { type Db, type Table, VERSIONS_TABLE } from './database';
 
 interface Watch {
   totalChanges: Statement;

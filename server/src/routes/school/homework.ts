@@ -1,20 +1,11 @@
 // Homework per class, subject and day.
-import { MAX_HOMEWORK_CHARACTERS, homeworkLength } from '../../src/models/homework_text';
-import { Code, fail, ok } from './codes';
-import { dayOfWireDate } from './dates';
-import { BadRequest, type Operation, sessionOf } from './operation';
-import { statementTable } from './statements';
-import { headedClassId, SUBJECT_TEACHER_ENTRY } from './teachers';
-
-const WIRE_DATE = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} 00:00:00$' } as const;
-const NULLABLE_INT = { type: ['integer', 'null'] } as const;
-
-/**
- * A bound that the body's schema checks before the text is counted (the schema
- * counts code points): a counted character is at most two of them ("\r\n").
- * The limit itself is the app's rule, shared with its editor (homework_text).
- */
-const MAX_DESCRIPTION_CODE_POINTS = MAX_HOMEWORK_CHARACTERS * 2;
+import { MAX_HOMEWORK_CHARACTERS, homeworkLength } from '../../../../src/models/homework_text';
+import { Code, fail, ok } from '../../codes';
+import { statementTable } from '../../data/statements';
+import { headedClassId, SUBJECT_TEACHER_ENTRY } from '../../data/teachers';
+import { dayOfWireDate } from '../../dates';
+import { FindClassHomeworkBody, UpdateClassHomeworkBody } from '../../schemas/homework';
+import { BadRequest, operation, sessionOf } from './operation';
 
 function dayOf(date: string): string {
   const day = dayOfWireDate(date);
@@ -45,16 +36,19 @@ const sql = statementTable({
              description = excluded.description, updated_by = excluded.updated_by, updated_at = excluded.updated_at`,
 });
 
-const findClassHomework: Operation = {
+interface Target {
+  classId: number;
+  yearId: number;
+  formId: number;
+  head: number | null;
+  teacher: number | null;
+}
+
+const findClassHomework = operation({
   name: 'findClassHomework',
   signedIn: true,
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['date', 'classConfigId'],
-    properties: { date: WIRE_DATE, classConfigId: { type: 'integer' } },
-  },
-  run(ctx, body: { date: string; classConfigId: number }) {
+  body: FindClassHomeworkBody,
+  run(ctx, body) {
     const { db } = ctx;
     const { accountId } = sessionOf(ctx);
     const day = dayOf(body.date);
@@ -68,48 +62,13 @@ const findClassHomework: Operation = {
     const dtos = sql(db).classEntries.all({ day, classId });
     return ok({ dtos });
   },
-};
+});
 
-interface HomeworkDto {
-  id?: number | null;
-  yearId?: number | null;
-  formId?: number | null;
-  clazzId: number;
-  courseId: number;
-  description: string | null;
-}
-
-const updateClassHomework: Operation = {
+const updateClassHomework = operation({
   name: 'updateClassHomework',
   signedIn: true,
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['date', 'dtos'],
-    properties: {
-      date: WIRE_DATE,
-      dtos: {
-        type: 'array',
-        minItems: 1,
-        maxItems: 50,
-        items: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['clazzId', 'courseId', 'description'],
-          properties: {
-            // The entry is found by class, subject and date; "id" is accepted but not needed.
-            id: NULLABLE_INT,
-            yearId: NULLABLE_INT,
-            formId: NULLABLE_INT,
-            clazzId: { type: 'integer' },
-            courseId: { type: 'integer' },
-            description: { type: ['string', 'null'], maxLength: MAX_DESCRIPTION_CODE_POINTS },
-          },
-        },
-      },
-    },
-  },
-  run(ctx, body: { date: string; dtos: HomeworkDto[] }) {
+  body: UpdateClassHomeworkBody,
+  run(ctx, body) {
     const { db, options, schoolCode } = ctx;
     const { accountId } = sessionOf(ctx);
     const day = dayOf(body.date);
@@ -120,9 +79,7 @@ const updateClassHomework: Operation = {
       if (dto.description != null && homeworkLength(dto.description) > MAX_HOMEWORK_CHARACTERS) {
         throw new BadRequest(`description is longer than ${MAX_HOMEWORK_CHARACTERS} characters`);
       }
-      const t = target.get(schoolCode, dto.clazzId, dto.courseId) as
-        | { classId: number; yearId: number; formId: number; head: number | null; teacher: number | null }
-        | undefined;
+      const t = target.get(schoolCode, dto.clazzId, dto.courseId) as Target | undefined;
       if (!t || (t.head !== accountId && t.teacher !== accountId)) return fail(Code.NOT_PERMITTED);
       if ((dto.yearId != null && dto.yearId !== t.yearId) || (dto.formId != null && dto.formId !== t.formId)) {
         return fail(Code.NOT_PERMITTED);
@@ -132,6 +89,6 @@ const updateClassHomework: Operation = {
     db.transaction(() => writes.forEach((w) => upsert.run(w)))();
     return ok();
   },
-};
+});
 
 export const HOMEWORK_OPERATIONS = [findClassHomework, updateClassHomework];

@@ -1,6 +1,6 @@
 // Teacher accounts as the service describes them to the app, and what each may see.
-import { dateTimeText } from './dates';
-import type { Db } from './db';
+import { dateTimeText } from '../dates';
+import type { Db } from './database';
 import { statementTable } from './statements';
 
 /** Class entry id of the subject-teacher entry. */
