@@ -32,14 +32,7 @@ const schoolApi: FastifyPluginAsyncTypebox = async (app) => {
   const schoolRow = db.prepare('SELECT 1 FROM schools WHERE code = ?').pluck();
   // Read once per school until the schools change (a reseed, say).
   const knownSchools = new UntilChange<boolean>(db, 1000, ['schools']);
-  const schoolExists = (code: string): boolean => {
-    let exists = knownSchools.get(code);
-    if (exists === undefined) {
-      exists = schoolRow.get(code) !== undefined;
-      knownSchools.set(code, exists);
-    }
-    return exists;
-  };
+  const schoolExists = (code: string) => knownSchools.through(code, () => schoolRow.get(code) !== undefined);
 
   // Generic in the body's schema: the handler hands the operation the body typed by that schema.
   const route = <Body extends TSchema>(op: Operation<Body>) =>
