@@ -12,7 +12,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { DemoServer } from '../server/src/server';
-import { startThrowawayServer } from '../server/src/test_harness';
+import { startThrowawayServer } from '../server/testing/harness';
 
 export const ROOT = resolve(__dirname, '..');
 export const RUNS = Math.max(1, Number(process.env.BENCH_WEB_RUNS) || 10);

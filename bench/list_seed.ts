@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { join, resolve } from 'node:path';
 
 import { isoLocal } from '../server/src/dates';
-import { throwawayDataDir, startThrowawayServer, type ThrowawayServer } from '../server/src/test_harness';
+import { throwawayDataDir, startThrowawayServer, type ThrowawayServer } from '../server/testing/harness';
 
 export interface ListSizes {
   /** The school's notices in all (at least the seeded ones). */

@@ -22,7 +22,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { schoolClient, type ThrowawayServer } from '../server/src/test_harness';
+import { schoolClient, type ThrowawayServer } from '../server/testing/harness';
 import {
   NOTICE_ROW,
   REPLY_ROW,

@@ -12,7 +12,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { schoolClient, throwawayDataDir } from '../server/src/test_harness';
+import { schoolClient, throwawayDataDir } from '../server/testing/harness';
 
 const ROOT = resolve(__dirname, '..');
 

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { NoticeReply } from '../src/models/notice_reply';
 import { studentOverview, type NoticeReplies } from '../src/utils/rules/student_overview';
 import { REQUESTS_AT_ONCE, runPooled } from '../src/utils/rules/task_pool';
-import { schoolClient, startThrowawayServer } from '../server/src/test_harness';
+import { schoolClient, startThrowawayServer } from '../server/testing/harness';
 
 const NOTICES = 60;
 const STUDENTS = 45;

@@ -1,19 +1,21 @@
 // Load on the demo school service (part of `npm run bench`), on a free port
-// with a throw-away database. listNotice (session lookup, the school's notice
-// list as JSON; with no write in between, the service reuses the session it
-// found and the list it built, as it does for teachers) and listNoticeReply
-// (the permission checks, then one class's signing status of one notice) run
-// against GET /api/health on the same server with the same load, so each ratio
-// shows what the operation costs over Fastify itself. Every request says which
-// encodings it takes as a browser does (BENCH_ACCEPT_ENCODING, default Chrome's
-// "gzip, deflate, br, zstd"; empty for none), so compressed answers are measured.
+// with a throw-away database: listNotice, listNoticeReply, findClassHomework and
+// updateClassHomework, each against a bare Fastify route (a server of its own in
+// this process) that takes the same request and answers the same answer object,
+// serialised per request: each ratio shows what the operation costs over
+// Fastify answering the same bytes. The operations reuse what they may between
+// requests (the session found, a list built), as they do for teachers; the
+// homework save sends the text already stored, as a save without an edit does.
+// Every request says which encodings it takes as a browser does
+// (BENCH_ACCEPT_ENCODING, default Chrome's "gzip, deflate, br, zstd"; empty for
+// none), so compressed answers are measured; the bare routes never compress.
 // The load comes from a separate process (bench/load_worker.ts), and the routes
 // take turns over several rounds; each figure is the median of the rounds' ratios. Short rounds and
 // many of them: a burst of other work on the machine spoils one round, not the median.
 // What a commit synced to the disk costs (SQLite's synchronous FULL, which the service runs, against
-// NORMAL, which may lose the last commits to a power cut): a homework save, one commit per request,
-// on the service and on a second one started with NORMAL, in the same turns. The figure depends on the
-// disk under the system's temporary folder, where both databases live.
+// NORMAL, which may lose the last commits to a power cut): a homework save of a new text each time,
+// one commit per request, on the service and on a second one started with NORMAL, in the same turns.
+// The figure depends on the disk under the system's temporary folder, where both databases live.
 //
 // BENCH_CONNECTIONS (default 10), BENCH_DURATION seconds per run (default 2),
 // BENCH_ROUNDS (default 9), BENCH_WARMUP seconds before the first round (default 1, 0 to skip).
@@ -22,7 +24,9 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { schoolClient, startThrowawayServer } from '../server/src/test_harness';
+import Fastify from 'fastify';
+
+import { schoolClient, startThrowawayServer } from '../server/testing/harness';
 
 function intFromEnv(value: string | undefined, name: string, fallback: number, min: number): number {
   if (value === undefined || value === '') return fallback;
@@ -39,6 +43,8 @@ interface Target {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /** Each request's body with "{n}" replaced by a number of its own (load_worker.ts). */
+  unique?: boolean;
 }
 
 interface Summary {
@@ -70,6 +76,23 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** "yyyy-MM-dd 00:00:00" of today, in this machine's zone (the service's). */
+function today(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00`;
+}
+
+/** The operations whose answers a bare route repeats. */
+const COMPARED = ['listNotice', 'listNoticeReply', 'findClassHomework', 'updateClassHomework'] as const;
+
+const GOALS: Record<(typeof COMPARED)[number], string> = {
+  listNotice: 'goal 0.5, at least 0.3',
+  listNoticeReply: 'goal 0.4',
+  findClassHomework: 'goal 0.6',
+  updateClassHomework: 'goal 0.5',
+};
+
 async function main(): Promise<void> {
   const connections = intFromEnv(process.env.BENCH_CONNECTIONS, 'BENCH_CONNECTIONS', 10, 1);
   const duration = intFromEnv(process.env.BENCH_DURATION, 'BENCH_DURATION', 2, 1);
@@ -80,7 +103,13 @@ async function main(): Promise<void> {
   // The service's own password hash cost, as schools run it.
   const server = await startThrowawayServer({ testFaults: false, logRequests: false, passwordHashCost: undefined });
   const unsynced = await startThrowawayServer({ testFaults: false, logRequests: false, passwordHashCost: undefined, commitSync: 'NORMAL' });
+  // The bare routes: Fastify reading the same JSON body and serialising the same answer object, nothing else.
+  const bare = Fastify();
+  const bareAnswers = new Map<string, unknown>();
+  bare.post<{ Params: { name: string } }>('/bare/:name', async (request) => bareAnswers.get(request.params.name));
   try {
+    const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
+    const date = today();
     const signIn = async (url: string) => {
       const client = schoolClient(url, 'bench');
       const signedIn = (await client.login('head01')).body as { data: { token: string; classConfigs: { id: number }[] } };
@@ -92,34 +121,45 @@ async function main(): Promise<void> {
         body: JSON.stringify(body),
       });
       const classConfigId = signedIn.data.classConfigs[0].id;
-      // The same homework entry saved again and again: one commit per request.
-      const date = `${new Date().toISOString().slice(0, 10)} 00:00:00`;
       const entries = (await client.call('findClassHomework', { date, classConfigId }, signedIn.data.token)).body as {
         data: { dtos: { clazzId: number; courseId: number }[] };
       };
-      const { clazzId, courseId } = entries.data.dtos[0];
-      const save = (name: string) => operation('updateClassHomework', { date, dtos: [{ clazzId, courseId, description: 'bench' }] }, name);
-      return { client, token: signedIn.data.token, classConfigId, operation, save };
+      // Another entry than the one saved unchanged: a new text each time, one commit per request.
+      const { clazzId, courseId } = entries.data.dtos[1];
+      const save = (name: string): Target => ({
+        ...operation('updateClassHomework', { date, dtos: [{ clazzId, courseId, description: 'bench {n}' }] }, name),
+        unique: true,
+      });
+      return { client, token: signedIn.data.token, classConfigId, entries: entries.data.dtos, operation, save };
     };
     const synced = await signIn(server.url);
     const notices = (await synced.client.call('listNotice', {}, synced.token)).body as { data: { dtos: { id: number }[] } };
-    const targets: Target[] = [
+    const first = synced.entries[0];
+    const operations: Target[] = [
       synced.operation('listNotice', {}),
       // The newest notice, the teacher's first class, every reply.
       synced.operation('listNoticeReply', { id: notices.data.dtos[0].id, clazzConfigId: synced.classConfigId, reply: null }),
-      { name: 'bare', url: `${server.url}/api/health`, method: 'GET', headers: encodingHeader },
+      synced.operation('findClassHomework', { date, classConfigId: synced.classConfigId }),
+      // The same text again and again: after the first request, the one already stored.
+      synced.operation('updateClassHomework', { date, dtos: [{ clazzId: first.clazzId, courseId: first.courseId, description: 'bench' }] }),
       synced.save('save FULL'),
       (await signIn(unsynced.url)).save('save NORMAL'),
     ];
-    const operations = targets.filter((t) => t.name !== 'bare');
-    const reads = operations.filter((t) => !t.name.startsWith('save'));
 
-    // One real call of each first, so a broken operation fails here and not as a wall of non-2xx.
+    // One real call of each first, so a broken operation fails here and not as a wall of non-2xx;
+    // its answer is what the bare route sends.
     for (const target of operations) {
-      const check = await fetch(target.url, { method: 'POST', headers: target.headers, body: target.body });
+      const body = target.unique ? target.body!.replace('{n}', 'check') : target.body;
+      const check = await fetch(target.url, { method: 'POST', headers: target.headers, body });
       const checked = (await check.json()) as { code?: number };
       if (check.status !== 200 || checked.code !== 0) throw new Error(`${target.name} answered HTTP ${check.status}, code ${checked.code}`);
+      bareAnswers.set(target.name, checked);
     }
+    const bareOf = (name: string): Target => {
+      const target = operations.find((t) => t.name === name)!;
+      return { ...target, name: `bare ${name}`, url: `${bareUrl}/bare/${name}` };
+    };
+    const targets = [...operations, ...COMPARED.map(bareOf)];
 
     console.log(`Demo school service bench: ${connections} connections, ${rounds} rounds of ${duration} s per route, load from its own process`);
     console.log(`  accept-encoding: ${acceptEncoding || '(none)'}`);
@@ -136,26 +176,24 @@ async function main(): Promise<void> {
     const rps = (name: string) => median(perRound.map((r) => r[name].requestsPerSecond));
     for (const target of targets) {
       const p99 = median(perRound.map((r) => r[target.name].p99Ms));
-      console.log(`  ${target.name.padEnd(15)} ${rps(target.name).toFixed(0).padStart(7)} req/s (median)   p99 ${String(p99).padStart(4)} ms`);
+      console.log(`  ${target.name.padEnd(25)} ${rps(target.name).toFixed(0).padStart(7)} req/s (median)   p99 ${String(p99).padStart(4)} ms`);
     }
     if (problems) console.log(`  ${problems} non-2xx answers, errors or time-outs`);
-    const goals: Record<string, string> = { listNotice: 'goal 0.5, at least 0.3', listNoticeReply: 'goal 0.4' };
     const roundRatios = (name: string, over: string) => perRound.map((r) => r[name].requestsPerSecond / r[over].requestsPerSecond);
+    const rounded = (each: number[]) => each.map((r) => r.toFixed(2)).join(' ');
     const ratios: Record<string, number> = {};
-    for (const { name } of reads) {
-      const each = roundRatios(name, 'bare');
+    for (const name of COMPARED) {
+      const each = roundRatios(name, `bare ${name}`);
       ratios[name] = median(each);
-      console.log(
-        `  ${name} / bare: ${ratios[name].toFixed(2)} of the requests per second (rounds: ${each.map((r) => r.toFixed(2)).join(' ')}; ${goals[name]})`,
-      );
+      const size = Buffer.byteLength(JSON.stringify(bareAnswers.get(name)));
+      console.log(`  ${name} / bare route (${size} bytes): ${ratios[name].toFixed(2)} of the requests per second (rounds: ${rounded(each)}; ${GOALS[name]})`);
     }
+    const savedEach = roundRatios('save FULL', 'bare updateClassHomework');
+    ratios['save FULL'] = median(savedEach);
+    console.log(`  homework save of a new text (a commit each) / bare route: ${ratios['save FULL'].toFixed(2)} (rounds: ${rounded(savedEach)})`);
     const syncEach = roundRatios('save FULL', 'save NORMAL');
     const commitSync = { ratio: median(syncEach), fullP99Ms: median(perRound.map((r) => r['save FULL'].p99Ms)) };
-    console.log(
-      `  homework save, synchronous FULL / NORMAL: ${commitSync.ratio.toFixed(2)} of the requests per second (rounds: ${syncEach
-        .map((r) => r.toFixed(2))
-        .join(' ')})`,
-    );
+    console.log(`  homework save, synchronous FULL / NORMAL: ${commitSync.ratio.toFixed(2)} of the requests per second (rounds: ${rounded(syncEach)})`);
 
     const outDir = resolve(__dirname, 'results');
     mkdirSync(outDir, { recursive: true });
@@ -169,21 +207,19 @@ async function main(): Promise<void> {
       warmupSeconds: warmup,
       acceptEncoding,
       routes: {
-        listNotice: 'POST /school/DEMO/api/listNotice',
-        listNoticeReply: 'POST /school/DEMO/api/listNoticeReply',
-        bare: 'GET /api/health',
-        'save FULL': 'POST /school/DEMO/api/updateClassHomework',
-        'save NORMAL': 'POST /school/DEMO/api/updateClassHomework, on a service started with synchronous NORMAL',
+        ...Object.fromEntries(COMPARED.map((name) => [name, `POST /school/DEMO/api/${name}`])),
+        ...Object.fromEntries(COMPARED.map((name) => [`bare ${name}`, `POST /bare/${name} on a bare Fastify server, the same answer object`])),
+        'save FULL': 'POST /school/DEMO/api/updateClassHomework, a new text each request',
+        'save NORMAL': 'the same, on a service started with synchronous NORMAL',
       },
       perRound,
-      ratio: ratios.listNotice,
       ratios,
       commitSync,
     };
     writeFileSync(file, `${JSON.stringify(record, null, 2)}\n`);
     console.log(`  Written to ${relative(process.cwd(), file)}`);
   } finally {
-    await Promise.all([server.close(), unsynced.close()]);
+    await Promise.all([server.close(), unsynced.close(), bare.close()]);
   }
 }
 

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import type { Fault } from '../server/src/test_harness';
+import type { Fault } from '../server/testing/harness';
 import { watchPage, type PageWatch } from './page_watch';
 import { TEXT, expiryDialog, failureView, overlays } from './screens';
 import {

@@ -1,6 +1,6 @@
 // Homework in the browser: the journeys that count days (e2e/journeys/homework_days.ts)
 // on this machine's clock, and a slow save with the browser's back button.
-import type { Fault } from '../server/src/test_harness';
+import type { Fault } from '../server/testing/harness';
 import { machineClock } from './clock';
 import { homeworkDayJourneys } from './journeys/homework_days';
 import { callsTo, nextResponse, recordRequests } from './page_watch';

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-import { startThrowawayServer, type ThrowawayServer } from '../server/src/test_harness';
+import { startThrowawayServer, type ThrowawayServer } from '../server/testing/harness';
 import { callsTo, expectQuiet, watchPage } from './page_watch';
 import { appRoot, chooserScreen, failureView, keptView, loginScreen, noticeListScreen, noticeScreen, pdfScreen, TEXT } from './screens';
 import { signIn } from './steps';

@@ -2,7 +2,7 @@
 // until the signing tab has loaded the notice's list; back on the list, the
 // card shows "已簽 n/N" as the service counts the class, the list asking for
 // that notice's signing list alone again.
-import { schoolClient } from '../server/src/test_harness';
+import { schoolClient } from '../server/testing/harness';
 import { callsTo, operationOf, recordRequests } from './page_watch';
 import { noticeListScreen, noticeScreen, overlays } from './screens';
 import { signIn } from './steps';

@@ -5,7 +5,7 @@
 // (typing.ts).
 import type { Page } from 'playwright-core';
 
-import { adminClient, schoolClient } from '../server/src/test_harness';
+import { adminClient, schoolClient } from '../server/testing/harness';
 import { nextResponse } from './page_watch';
 import { DEMO_SCHOOL, editHomeworkScreen, homeworkScreen, loginScreen, noticeListScreen, overlays, searchScreen } from './screens';
 import type { AppSession } from './support';

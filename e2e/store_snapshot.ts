@@ -4,7 +4,7 @@
 // The watch on the page's console and requests is page_watch.ts.
 import type { Page } from 'playwright-core';
 
-import { adminClient, type Fault } from '../server/src/test_harness';
+import { adminClient, type Fault } from '../server/testing/harness';
 import type { AppSession } from './support';
 
 export const STORE_PREFIX = 'teacherApp:';

@@ -5,7 +5,7 @@
 // one notice that fails to read is named and its retry fixes it.
 import { readFileSync } from 'node:fs';
 
-import { DEMO_PASSWORD, digest, schoolClient } from '../server/src/test_harness';
+import { DEMO_PASSWORD, digest, schoolClient } from '../server/testing/harness';
 import { noticeScreen, overlays, studentOverviewScreen } from './screens';
 import { signIn } from './steps';
 import { setFault } from './store_snapshot';

@@ -1,12 +1,12 @@
 // Shared set-up of the browser journeys: the throw-away demo school service
-// (server/src/test_harness.ts) serving the exported web build on one loopback
+// (server/testing/harness.ts) serving the exported web build on one loopback
 // origin, and Debian's Chromium at phone size.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { adminClient, startThrowawayServer, type ThrowawayServer } from '../server/src/test_harness';
+import { adminClient, startThrowawayServer, type ThrowawayServer } from '../server/testing/harness';
 import type { Clock } from './clock';
 
 export const ROOT = join(__dirname, '..');

@@ -1,7 +1,7 @@
 // The demo school service on a free loopback port, for the app's tests of the
-// service operations: the throw-away harness of server/src/test_harness.ts (a
+// service operations: the throw-away harness of server/testing/harness.ts (a
 // fresh data folder per run, the fault switchboard on).
-import { adminClient, startThrowawayServer } from '../server/src/test_harness';
+import { adminClient, startThrowawayServer } from '../server/testing/harness';
 
 export interface DemoService {
   url: string;
@@ -23,7 +23,7 @@ export async function startDemoService(): Promise<DemoService> {
   };
 }
 
-export { DEMO_PASSWORD } from '../server/src/test_harness';
+export { DEMO_PASSWORD } from '../server/testing/harness';
 
 /**
  * Time for one test that talks to the service: the service runs in the test's

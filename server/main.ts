@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { resolveOptions } from './src/config';
-import { ACCOUNTS, SCHOOLS } from './src/seed_data';
+import { ACCOUNTS, SCHOOLS } from './src/data/seed_data';
 import { startDemoServer } from './src/server';
 
 const DEFAULT_PASSWORD = 'demo1234';

@@ -2,7 +2,7 @@
 // the options that tests pass to startDemoServer.
 import { resolve } from 'node:path';
 
-import type { CommitSync } from './db';
+import type { CommitSync } from './data/database';
 
 export interface DemoServerOptions {
   /** TCP port; 0 picks any free port. */
@@ -45,7 +45,7 @@ export interface DemoServerOptions {
   passwordHashCost: number;
   /**
    * Password checks computed at once, and how many more may wait, shared out by source address and
-   * account name (security.ts, HashGate); beyond that a sign-in is answered 503 at once.
+   * account name (plugins/sign_in_queue.ts, HashGate); beyond that a sign-in is answered 503 at once.
    */
   hashConcurrency: number;
   hashQueue: number;
@@ -55,7 +55,7 @@ export interface DemoServerOptions {
   requestTimeoutMs: number;
   /**
    * Open connections per listener at most; a newcomer to a full listener takes the place of the one
-   * longest without a request under way (connections.ts).
+   * longest without a request under way (plugins/connection_limits.ts).
    */
   maxConnections: number;
   /** Open connections from one remote address at most (both listeners together); more are closed at once. */
@@ -67,7 +67,7 @@ export interface DemoServerOptions {
   headersTimeoutMs: number;
   /** Clock in milliseconds since the epoch; tests replace it to step over expiry and lockout. */
   now: () => number;
-  /** SQLite's synchronous setting (db.ts): FULL; the bench alone passes NORMAL, to measure the difference. */
+  /** SQLite's synchronous setting (data/database.ts): FULL; the bench alone passes NORMAL, to measure the difference. */
   commitSync: CommitSync;
 }
 

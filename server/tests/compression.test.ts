@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { JsonAnswer } from '../src/codes';
-import { encodedAnswer, negotiateEncoding, SMALLEST_COMPRESSED } from '../src/compression';
+import { encodedAnswer, negotiateEncoding, SMALLEST_COMPRESSED } from '../src/plugins/compression';
 import { startTestServer, thisMonday, wireDate, type TestServer } from './helpers';
 
 interface Raw {

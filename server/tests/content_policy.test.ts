@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appPagePolicy, inlineScripts } from '../src/content_policy';
+import { appPagePolicy, inlineScripts } from '../src/plugins/content_policy';
 import { startTestServer, type TestServer } from './helpers';
 
 const START = "document.documentElement.dataset.started='1'";

@@ -2,8 +2,8 @@
 // answered must still be there after a power cut, not only after a crash of the
 // process. In WAL mode SQLite's NORMAL may lose the last commits to a power cut;
 // FULL syncs the log at every commit.
-import { openDatabase } from '../src/db';
-import { throwawayDataDir } from '../src/test_harness';
+import { openDatabase } from '../src/data/database';
+import { throwawayDataDir } from '../testing/harness';
 
 test.each([
   ['a new file', false],

@@ -4,8 +4,9 @@
 import { scryptSync } from 'node:crypto';
 import { connect } from 'node:net';
 
-import { isLoopback } from '../src/faults';
-import { Busy, DEFAULT_PASSWORD_HASH_COST, HashGate, hashPasswordDigest, setPasswordHashCost, verifyPasswordDigest } from '../src/security';
+import { isLoopback } from '../src/plugins/faults';
+import { DEFAULT_PASSWORD_HASH_COST, hashPasswordDigest, setPasswordHashCost, verifyPasswordDigest } from '../src/passwords';
+import { Busy, HashGate } from '../src/plugins/sign_in_queue';
 import { TEST_HASH_COST, digest, startTestServer, type TestServer } from './helpers';
 
 describe('HashGate', () => {

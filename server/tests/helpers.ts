@@ -1,12 +1,12 @@
-// The throw-away demo server (server/src/test_harness.ts) for the server's own
+// The throw-away demo server (server/testing/harness.ts) for the server's own
 // tests, with a clock that the tests move by hand and the admin API's answers
 // as they come, plus small helpers for dates and other peers.
 import { request as httpRequest } from 'node:http';
 
 import type { DemoServerOptions } from '../src/config';
-import { adminClient, answerOf, schoolClient, startThrowawayServer, type Answer, type SchoolClient } from '../src/test_harness';
+import { adminClient, answerOf, schoolClient, startThrowawayServer, type Answer, type SchoolClient } from '../testing/harness';
 
-export { DEMO_PASSWORD, TEST_HASH_COST, digest, type Answer } from '../src/test_harness';
+export { DEMO_PASSWORD, TEST_HASH_COST, digest, type Answer } from '../testing/harness';
 
 export interface TestServer extends SchoolClient {
   url: string;

@@ -1,4 +1,7 @@
 // Homework per class and subject: reading, writing, permissions and concurrent writes, over HTTP.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
 import { startTestServer, TEST_NOW, type TestServer, thisMonday, wireDate } from './helpers';
 
 let server: TestServer;
@@ -219,5 +222,55 @@ describe('updateClassHomework', () => {
     const same = (await find('head01', 101, TUESDAY)).entries.filter((e) => e.courseId === entry.courseId);
     expect(same).toHaveLength(1);
     expect(texts).toContain(same[0].description);
+  });
+});
+
+describe('a text saved again as it is stored', () => {
+  /** The homework as the database holds it: its table's version and every row with who wrote it, and when. */
+  function stored() {
+    const db = new Database(join(server.dataDir, 'demo.sqlite'), { readonly: true });
+    try {
+      return {
+        version: db.prepare("SELECT version FROM table_versions WHERE name = 'homework'").pluck().get(),
+        rows: db.prepare('SELECT * FROM homework ORDER BY id').all(),
+      };
+    } finally {
+      db.close();
+    }
+  }
+
+  type Dto = ReturnType<typeof edit>['dtos'][number];
+  /** English (2) of class 11 on a day without homework, set first by its head teacher. */
+  async function english(): Promise<Entry> {
+    const entry = (await find('head01', 101, EMPTY_DAY)).entries.find((e) => e.courseId === 2)!;
+    expect((await update('head01', edit(entry, '溫習第一課', EMPTY_DAY))).body.code).toBe(0);
+    return entry;
+  }
+
+  test.each<[string, string, (saved: Dto) => Dto[], number, boolean, string]>([
+    ['by the teacher who wrote it', 'head01', (saved) => [saved], 0, false, '溫習第一課'],
+    ['by the subject teacher of that subject', 'subject01', (saved) => [saved], 0, false, '溫習第一課'],
+    ['after another text for the same entry in the same save', 'head01', (saved) => [{ ...saved, description: '別的' }, saved], 0, false, '溫習第一課'],
+    ['before another text for the same entry in the same save', 'head01', (saved) => [saved, { ...saved, description: '別的' }], 0, true, '別的'],
+    ['as another text', 'head01', (saved) => [{ ...saved, description: '別的' }], 0, true, '別的'],
+    ['by a teacher who may not change the entry', 'multi01', (saved) => [saved], 7001, false, '溫習第一課'],
+    ['with a school year other than the class', 'head01', (saved) => [{ ...saved, yearId: 1999 }], 7001, false, '溫習第一課'],
+  ])('%s: answered as it should, written only when the text changes', async (_case, who, dtos, code, written, text) => {
+    const saved = edit(await english(), '溫習第一課', EMPTY_DAY).dtos[0];
+    const before = stored();
+    expect((await update(who, { date: EMPTY_DAY, dtos: dtos(saved) })).body).toEqual({ code, data: null });
+    const after = stored();
+    expect(after.version !== before.version).toBe(written);
+    if (!written) expect(after.rows).toEqual(before.rows);
+    expect((await find('head01', 101, EMPTY_DAY)).entries.find((e) => e.courseId === 2)!.description).toBe(text);
+  });
+
+  test('no text for an entry without a row is written beside a stored text: the entry then has an id', async () => {
+    const saved = edit(await english(), '溫習第一課', EMPTY_DAY).dtos[0];
+    const chinese = (await find('head01', 101, EMPTY_DAY)).entries.find((e) => e.courseId === 1)!;
+    expect(chinese.id).toBeNull();
+    expect((await update('head01', { date: EMPTY_DAY, dtos: [saved, edit(chinese, null, EMPTY_DAY).dtos[0]] })).body.code).toBe(0);
+    const after = (await find('head01', 101, EMPTY_DAY)).entries.find((e) => e.courseId === 1)!;
+    expect(after).toMatchObject({ id: expect.any(Number), description: null });
   });
 });

@@ -4,7 +4,7 @@ import { PDFDocument } from '@cantoo/pdf-lib';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { noticeStatements } from '../src/notices';
+import { noticeStatements } from '../src/data/notices';
 import { startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;

@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { changeEpoch, UntilChange } from '../src/change_epoch';
-import { openDatabase } from '../src/db';
+import { changeEpoch, UntilChange } from '../src/data/change_epoch';
+import { openDatabase } from '../src/data/database';
 import { digest, startTestServer, thisMonday, type TestServer, wireDate } from './helpers';
 
 const LIFETIME = 60_000;
@@ -217,6 +217,86 @@ describe("a class's signing status kept", () => {
   });
 });
 
+describe("a class's homework kept", () => {
+  const monday = wireDate(thisMonday());
+  const tuesday = wireDate(new Date(thisMonday().getTime() + 36 * 3_600_000));
+  const MARKER = '只在重建的功課裏';
+  type Entry = { id: number | null; clazzId: number; courseId: number; description: string | null };
+  const entries = async (token: string, classConfigId = 101, date = monday): Promise<Entry[]> =>
+    (await server.call('findClassHomework', { date, classConfigId }, token)).body.data?.dtos;
+  const marked = async (token: string) => (await entries(token)).some((e) => e.description === MARKER);
+
+  // Writes the marker into class 101's first subject on Monday from another connection and puts
+  // the homework's version back as it was: a kept answer shows no marker, one built anew does.
+  const rewriteUnseen = () =>
+    otherConnection((db) =>
+      db.transaction(() => {
+        const version = db.prepare("SELECT version FROM table_versions WHERE name = 'homework'").pluck().get();
+        const courseId = db.prepare('SELECT min(course_id) FROM class_courses WHERE class_id = 101').pluck().get();
+        db.prepare(
+          `INSERT INTO homework (class_id, course_id, day, description, updated_at) VALUES (101, ?, ?, ?, 0)
+           ON CONFLICT (class_id, course_id, day) DO UPDATE SET description = excluded.description`,
+        ).run(courseId, monday.slice(0, 10), MARKER);
+        db.prepare("UPDATE table_versions SET version = ? WHERE name = 'homework'").run(version);
+      })(),
+    );
+
+  /** Saves a new text into the last subject of a class, as its head teacher. */
+  const save = async (who: string, classConfigId: number) => {
+    const token = await server.token(who);
+    const last = (await entries(token, classConfigId)).at(-1)!;
+    const dto = { clazzId: last.clazzId, courseId: last.courseId, description: `新的 ${Math.random()}` };
+    expect((await server.call('updateClassHomework', { date: monday, dtos: [dto] }, token)).body.code).toBe(0);
+  };
+
+  test.each<[string, (token: string) => Promise<unknown>]>([
+    ['a sign-in', () => server.login('multi01')],
+    ['a notice list read', (token) => server.call('listNotice', {}, token)],
+    ['a read of another day', (token) => entries(token, 101, tuesday)],
+    ['a notice changed from another connection', async () => otherConnection((db) => db.prepare("UPDATE notices SET title = '改期' WHERE id = 2").run())],
+  ])('outlives %s', async (_case, action) => {
+    const token = await server.token('head01');
+    expect(await marked(token)).toBe(false);
+    rewriteUnseen();
+    await action(token);
+    expect(await marked(token)).toBe(false);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a save of another subject of the class', () => save('head01', 101)],
+    ['a save in another class', () => save('multi01', 102)],
+    ['a homework write from another connection', async () => otherConnection((db) => db.prepare("UPDATE homework SET description = '別的' WHERE class_id = 102").run())],
+    ['the class renamed from another connection', async () => otherConnection((db) => db.prepare("UPDATE classes SET clazz_display = '中一甲班' WHERE id = 101").run())],
+    ['a subject renamed from another connection', async () => otherConnection((db) => db.prepare("UPDATE courses SET name = '國文' WHERE id = 1").run())],
+    ['a subject given another teacher from another connection', async () => otherConnection((db) => db.prepare('UPDATE class_courses SET teacher_account_id = NULL WHERE class_id = 101').run())],
+  ])('is built anew after %s', async (_case, change) => {
+    const token = await server.token('head01');
+    expect(await marked(token)).toBe(false);
+    rewriteUnseen();
+    await change();
+    expect(await marked(token)).toBe(true);
+  });
+
+  test('is kept per class, per day and per subject teacher', async () => {
+    const [head01, multi01, subject01] = [await server.token('head01'), await server.token('multi01'), await server.token('subject01')];
+    const mondays = await entries(head01);
+    expect((await entries(head01, 101, tuesday)).map((e) => e.id)).not.toEqual(mondays.map((e) => e.id));
+    expect((await entries(multi01, 102)).every((e) => e.clazzId === 22)).toBe(true);
+    const taughtBy = async (token: string) => (await entries(token, -999)).map((e) => [e.clazzId, e.courseId]);
+    expect(await taughtBy(multi01)).toEqual([[11, 1], [22, 1]]);
+    expect(await taughtBy(subject01)).toEqual([[11, 2], [22, 2], [33, 2], [12, 3]]);
+  });
+
+  test('goes to the head teacher of that class only, and no longer once the class is taken away', async () => {
+    const [head01, multi01] = [await server.token('head01'), await server.token('multi01')];
+    expect((await entries(head01)).length).toBeGreaterThan(0);
+    const refused = { code: 7001, data: null };
+    expect((await server.call('findClassHomework', { date: monday, classConfigId: 101 }, multi01)).body).toEqual(refused);
+    otherConnection((db) => db.prepare('UPDATE classes SET head_account_id = NULL WHERE id = 101').run());
+    expect((await server.call('findClassHomework', { date: monday, classConfigId: 101 }, head01)).body).toEqual(refused);
+  });
+});
+
 describe('a school known once', () => {
   test('is unknown (404) at once when another connection removes it', async () => {
     const token = await server.token('head01', 'LKPS');
@@ -257,6 +337,7 @@ describe('the change epoch', () => {
       // rolled back on purpose
     }
   };
+  const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
   const FAILURE = "INSERT INTO login_failures (school_code, username, source, failures) VALUES ('A', 'x', 'here', 1)";
 
   // Moved: the whole-database epoch; kept: a value read from the schools table only.
@@ -278,13 +359,49 @@ describe('the change epoch', () => {
       cache.set('k', 'value');
     }
     const before = changeEpoch(db);
-    // data_version is read once per synchronous step: the next step sees another connection's commit.
-    await Promise.resolve();
+    // data_version is read once per turn of the event loop: the next turn sees another connection's commit.
+    await nextTurn();
     write();
-    await Promise.resolve();
+    await nextTurn();
     expect(changeEpoch(db) !== before).toBe(moved);
     expect(anyRow.get('k')).toBe(moved ? undefined : 'value');
     expect(schools.get('k')).toBe(kept ? 'value' : undefined);
+  });
+
+  /** Every statement that `db` runs from now on, by its text (for the epoch's own reads). */
+  const watchStatements = (): string[] => {
+    const ran: string[] = [];
+    const prepare = db.prepare.bind(db);
+    db.prepare = ((source: string) => {
+      const statement = prepare(source);
+      for (const method of ['get', 'all', 'run'] as const) {
+        const original = statement[method].bind(statement) as (...params: unknown[]) => never;
+        statement[method] = ((...params: unknown[]) => {
+          ran.push(source);
+          return original(...params);
+        }) as never;
+      }
+      return statement;
+    }) as typeof db.prepare;
+    return ran;
+  };
+  test('asks SQLite at most once per turn of the event loop, and sees a write of its own at once', async () => {
+    const ran = watchStatements();
+    const first = changeEpoch(db);
+    for (let i = 0; i < 50; i++) {
+      expect(changeEpoch(db)).toBe(first);
+      await Promise.resolve();
+    }
+    expect(ran).toHaveLength(1);
+    db.prepare("UPDATE schools SET name = 'Z' WHERE code = 'A'").run();
+    const written = ran.length;
+    expect(changeEpoch(db)).not.toBe(first);
+    expect(ran).toHaveLength(written);
+    await nextTurn();
+    const next = changeEpoch(db);
+    changeEpoch(db);
+    expect(ran).toHaveLength(written + 1);
+    expect(next).not.toBe(first);
   });
 
   test('nothing read inside a transaction that is rolled back outlives the next write', () => {

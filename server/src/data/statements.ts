@@ -1,11 +1,11 @@
 // Statements prepared once for each database and then reused. A module lists
-// its SQL in one table (`statementTable`); the server prepares every table when
-// it registers its routes on a database (`prepareStatements`), so a request
+// its SQL in one table (`statementTable`); the database plugin prepares every
+// table before the routes are registered (`prepareStatements`), so a request
 // only looks its statement up. A database first seen later (a test's own) gets
 // its statements on first use.
 import type { Statement } from 'better-sqlite3';
 
-import type { Db } from './db';
+import type { Db } from './database';
 
 type Prepared<K extends string> = Record<K, Statement>;
 

@@ -1,15 +1,15 @@
 // A throw-away demo school service for the tests, the browser journeys and the
 // benches: a free loopback port, a data folder of its own that goes when the
 // service closes, and small clients for its admin API and its operations.
-// The service itself never imports this file.
+// It lives outside the service's src/: the service never imports it.
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { DemoServerOptions } from './config';
-import type { FaultRequest, SignRequest } from './faults';
-import { startDemoServer, type DemoServer } from './server';
+import type { DemoServerOptions } from '../src/config';
+import type { FaultRequest, SignRequest } from '../src/schemas/admin';
+import { startDemoServer, type DemoServer } from '../src/server';
 
 /** The password of every seeded account. */
 export const DEMO_PASSWORD = 'demo1234';

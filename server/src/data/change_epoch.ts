@@ -1,30 +1,32 @@
 // A number that moves whenever the database's content may have changed, so
 // that what a request read from it (a signed-in session, a built answer) can
-// be reused by the next request until then. SQLite itself counts what moves:
-// total_changes() grows with every row this connection inserts, updates or
-// deletes (in any table, by any module, rolled back or not), and data_version
-// moves when another connection (the sqlite3 shell, say) commits. No writer
-// has to remember to bump anything, so a reuse can never outlive a write.
-// Rebuilding the tables (openDatabase) happens before the first request.
-// Another connection's commit is not ordered with our requests anyway, so
-// data_version (the dearer of the two reads) is read once per synchronous step.
+// be reused by the next request until then. Two things move it: a row written
+// through this process's connection, counted as it is written (database.ts:
+// every statement that may write counts, so no writer has to remember to), and
+// another connection's commit (the sqlite3 shell, say), which SQLite's
+// data_version tells. Our own writes are seen at once, by the very next call;
+// another connection's commit is not ordered with our requests anyway, so
+// data_version is read at most once per turn of the event loop (until its next
+// check phase): the requests that arrive together share one read, and another
+// connection's commit shows from the next turn's first read. Rebuilding the tables (openDatabase) happens before the
+// first request.
 //
 // A value read from a few tables only (the notice list reads notices) can
 // outlive writes elsewhere: each table has a version that its own triggers move
-// (db.ts), from any connection, so such a value is kept until the sum of its
-// tables' versions moves. The epoch stays the cheap first check: while it
+// (database.ts), from any connection, so such a value is kept until the sum of
+// its tables' versions moves. The epoch stays the cheap first check: while it
 // stands still, no version can have moved and none is read.
 import type { Statement } from 'better-sqlite3';
 
-import { type Db, type Table, VERSIONS_TABLE } from './db';
+import { type Db, type Table, VERSIONS_TABLE, writesThrough } from './database';
 
 interface Watch {
-  totalChanges: Statement;
   dataVersion: Statement;
-  changes: number;
+  /** Our own writes, and data_version, as they were at the last call. */
+  writes: number;
   version: number;
   epoch: number;
-  /** data_version was read in this synchronous step. */
+  /** data_version was read in this turn of the event loop. */
   versionRead: boolean;
 }
 
@@ -34,29 +36,27 @@ const watches = new WeakMap<Db, Watch>();
 export function changeEpoch(db: Db): number {
   let watch = watches.get(db);
   if (!watch) {
-    watch = {
-      totalChanges: db.prepare('SELECT total_changes()').pluck(),
-      dataVersion: db.prepare('PRAGMA data_version').pluck(),
-      changes: -1,
-      version: -1,
-      epoch: 0,
-      versionRead: false,
-    };
+    watch = { dataVersion: db.prepare('PRAGMA data_version').pluck(), writes: -1, version: -1, epoch: 0, versionRead: false };
     watches.set(db, watch);
   }
-  const changes = watch.totalChanges.get() as number;
-  let version = watch.version;
+  let moved = false;
   if (!watch.versionRead) {
-    version = watch.dataVersion.get() as number;
     watch.versionRead = true;
     const read = watch;
-    queueMicrotask(() => (read.versionRead = false));
+    // The check phase ends the turn: the next turn's first call reads again.
+    setImmediate(() => (read.versionRead = false));
+    const version = watch.dataVersion.get() as number;
+    if (version !== watch.version) {
+      watch.version = version;
+      moved = true;
+    }
   }
-  if (changes !== watch.changes || version !== watch.version) {
-    watch.changes = changes;
-    watch.version = version;
-    watch.epoch++;
+  const writes = writesThrough(db);
+  if (writes !== watch.writes) {
+    watch.writes = writes;
+    moved = true;
   }
+  if (moved) watch.epoch++;
   return watch.epoch;
 }
 
@@ -113,6 +113,16 @@ export class UntilChange<V> {
     if (this.db.inTransaction) return;
     if (this.values.size >= this.limit) this.values.clear();
     this.values.set(key, value);
+  }
+
+  /** The value kept for `key`, else `read()`, then kept. */
+  through(key: string, read: () => V): V {
+    let value = this.get(key);
+    if (value === undefined) {
+      value = read();
+      this.set(key, value);
+    }
+    return value;
   }
 }
 

@@ -1,12 +1,12 @@
 // Sign-in, profile, device registration, password change and sign-out.
-import { Code, fail, ok } from './codes';
-import { EMPTY_BODY, type Operation, type OperationContext, sessionOf } from './operation';
-import type { Attempt } from './lockout';
-import { burnPasswordCheck, hashPasswordDigest, newToken, tokenHash, verifyPasswordDigest } from './security';
-import { createSession, findSession, revokeAccountSessions, revokeSession, storeDevice } from './sessions';
-import { accountById, accountByName, userObject } from './teachers';
-
-const DIGEST = { type: 'string', pattern: '^[0-9a-f]{64}$' } as const;
+import { Code, fail, ok } from '../../codes';
+import { createSession, findSession, revokeAccountSessions, revokeSession, storeDevice } from '../../data/sessions';
+import { accountById, accountByName, userObject } from '../../data/teachers';
+import { burnPasswordCheck, hashPasswordDigest, newToken, tokenHash, verifyPasswordDigest } from '../../passwords';
+import type { Attempt } from '../../plugins/lockout';
+import { ChangePasswordBody, ClientSessionBody, Login256Body } from '../../schemas/accounts';
+import { EmptyBody } from '../../schemas/common';
+import { operation, type OperationContext, sessionOf } from './operation';
 
 type LoginOutcome = 'ok' | 'wrong' | 'locked' | 'disabled';
 
@@ -15,20 +15,11 @@ function attemptOf(ctx: OperationContext, username: string): Attempt {
   return { schoolCode: ctx.schoolCode, username, source: ctx.source };
 }
 
-const login256: Operation = {
+const login256 = operation({
   name: 'login256',
   signedIn: false,
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['username', 'password', 'pushId'],
-    properties: {
-      username: { type: 'string', minLength: 1, maxLength: 64 },
-      password: DIGEST,
-      pushId: { type: 'string', maxLength: 512 },
-    },
-  },
-  async run(ctx, body: { username: string; password: string; pushId: string }) {
+  body: Login256Body,
+  async run(ctx, body) {
     const { db, options, lockout } = ctx;
     const attempt = attemptOf(ctx, body.username);
     // Known and unknown names alike: a locked name answers at once, anything else costs one password check.
@@ -69,12 +60,12 @@ const login256: Operation = {
     });
     return ok(userObject(db, account!, session));
   },
-};
+});
 
-const findAccountProfile: Operation = {
+const findAccountProfile = operation({
   name: 'findAccountProfile',
   signedIn: true,
-  body: EMPTY_BODY,
+  body: EmptyBody,
   run(ctx) {
     const session = sessionOf(ctx);
     // The refresh token is only ever stored hashed, so each profile read hands out a new one.
@@ -83,41 +74,23 @@ const findAccountProfile: Operation = {
     const account = accountById(ctx.db, session.accountId);
     return ok(userObject(ctx.db, account, { ...session, token: ctx.token, refreshToken }));
   },
-};
+});
 
-const updateAccountClientSession: Operation = {
+const updateAccountClientSession = operation({
   name: 'updateAccountClientSession',
   signedIn: true,
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['os', 'osVersion', 'model', 'pushId', 'appVersion', 'appCode', 'accountNum'],
-    properties: {
-      os: { type: 'string', minLength: 1, maxLength: 32 },
-      osVersion: { type: 'string', maxLength: 32 },
-      model: { type: 'string', maxLength: 128 },
-      pushId: { type: 'string', maxLength: 512 },
-      appVersion: { type: 'string', maxLength: 32 },
-      appCode: { type: 'string', pattern: '^[0-9]{1,10}$' },
-      accountNum: { type: 'integer', minimum: 0, maximum: 1000 },
-    },
-  },
+  body: ClientSessionBody,
   run(ctx, device) {
     storeDevice(ctx.db, sessionOf(ctx).tokenHash, device, ctx.options.now());
     return ok();
   },
-};
+});
 
-const changePassword256: Operation = {
+const changePassword256 = operation({
   name: 'changePassword256',
   signedIn: true,
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['currentPassword', 'newPassword'],
-    properties: { currentPassword: DIGEST, newPassword: DIGEST },
-  },
-  async run(ctx, body: { currentPassword: string; newPassword: string }) {
+  body: ChangePasswordBody,
+  async run(ctx, body) {
     const { db, options, lockout } = ctx;
     const session = sessionOf(ctx);
     const account = accountById(db, session.accountId);
@@ -143,16 +116,16 @@ const changePassword256: Operation = {
       return ok();
     })();
   },
-};
+});
 
-const logout: Operation = {
+const logout = operation({
   name: 'logout',
   signedIn: true,
-  body: EMPTY_BODY,
+  body: EmptyBody,
   run(ctx) {
     revokeSession(ctx.db, sessionOf(ctx).tokenHash, ctx.options.now());
     return ok();
   },
-};
+});
 
 export const ACCOUNT_OPERATIONS = [login256, findAccountProfile, updateAccountClientSession, changePassword256, logout];

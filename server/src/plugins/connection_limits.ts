@@ -10,6 +10,8 @@
 // every connection have a request under way, an address with nothing open on
 // the listener still gets in, in place of the oldest connection of the address
 // holding the most; anybody else is turned away.
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -113,3 +115,20 @@ export class ConnectionCap {
     bump(this.open, key, -1);
   }
 }
+
+export interface ConnectionLimitsOptions {
+  /** One budget per address for every listener of the service. */
+  cap: ConnectionCap;
+  maxConnections: number;
+}
+
+/**
+ * Holds the app's listener to the shared per-address budget and to `maxConnections`
+ * (Node's own server.maxConnections would turn every newcomer away instead).
+ */
+export default fp(
+  async function connectionLimits(app: FastifyInstance, { cap, maxConnections }: ConnectionLimitsOptions) {
+    cap.attach(app.server, maxConnections);
+  },
+  { name: 'connection-limits' },
+);

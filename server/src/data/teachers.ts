@@ -1,6 +1,7 @@
 // Teacher accounts as the service describes them to the app, and what each may see.
-import { dateTimeText } from './dates';
-import type { Db } from './db';
+import { dateTimeText } from '../dates';
+import { untilChange } from './change_epoch';
+import type { Db } from './database';
 import { statementTable } from './statements';
 
 /** Class entry id of the subject-teacher entry. */
@@ -72,10 +73,15 @@ export function classConfigs(db: Db, accountId: number): ClassConfig[] {
   ];
 }
 
+// Who heads which class, as read until a row of the classes changes (a head teacher
+// taken away is a write there, so the very next request is refused).
+const headed = untilChange<number | null>(10_000, ['classes']);
+
 /** The class with entry id `classConfigId` if this account heads it. */
 export function headedClassId(db: Db, accountId: number, classConfigId: number): number | undefined {
-  // Asked on every request that names a class: the bare id, with no row object to build.
-  return sql(db).headedClass.pluck().get(classConfigId, accountId) as number | undefined;
+  // Asked on every request that names a class.
+  const read = () => (sql(db).headedClass.pluck().get(classConfigId, accountId) as number | undefined) ?? null;
+  return headed(db).through(`${accountId} ${classConfigId}`, read) ?? undefined;
 }
 
 export interface SessionView {

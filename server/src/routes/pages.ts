@@ -1,15 +1,14 @@
-// Web pages and files of a school: the notice pages that the app shows in its
-// web view, the notices' PDF attachments and the school's logo. They are served
-// by the pages' own listener (see server.ts), on an origin apart from the app's.
+// Web pages of a school: the notice pages that the app shows in its web view
+// and the school's page. They are served by the pages' own listener (app.ts),
+// on an origin apart from the app's, with the files they link to (files.ts).
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { noticeDateText } from './dates';
-import type { ResolvedOptions } from './config';
-import type { Db } from './db';
-import { noticeOfSchool } from './notices';
-import { findSession } from './sessions';
-import { sendNotFound } from './school';
+import { noticeOfSchool } from '../data/notices';
+import { findSession } from '../data/sessions';
+import { noticeDateText } from '../dates';
+import { sendNotFound } from '../plugins/protocol';
+import { pdfUrl } from './files';
 
 const FILE_ICON =
   '<svg class="icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">' +
@@ -18,10 +17,6 @@ const FILE_ICON =
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-
-export function pdfUrl(baseUrl: string, schoolCode: string, fileId: string): string {
-  return `${baseUrl}/school/${encodeURIComponent(schoolCode)}/files/${fileId}.pdf`;
-}
 
 const STYLE = `
   :root { color-scheme: light; }
@@ -137,8 +132,13 @@ interface PageRequest {
   Querystring: Record<string, unknown>;
 }
 
-/** `frameOrigins`: origins that may show the pages in a frame, as the web app does. */
-export function registerPages(app: FastifyInstance, db: Db, options: ResolvedOptions, frameOrigins: Set<string>): void {
+export interface PagesOptions {
+  /** Origins that may show the pages in a frame, as the web app does (known once listening). */
+  frameOrigins: ReadonlySet<string>;
+}
+
+export default async function pages(app: FastifyInstance, { frameOrigins }: PagesOptions) {
+  const { db, config: options } = app;
   const schoolOf = db.prepare('SELECT code, name FROM schools WHERE code = ?');
   const filesOf = db.prepare('SELECT id, title, pages FROM notice_files WHERE notice_id = ? ORDER BY sort');
 
@@ -181,32 +181,6 @@ ${paragraphs}
 ${attachments}
 </article>`;
     return page(reply, 200, notice.title, body, frameAncestors, SCRIPT);
-  });
-
-  app.get<{ Params: { code: string; file: string } }>('/school/:code/files/:file', async (request, reply) => {
-    const match = /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
-    const row = match
-      ? (db
-          .prepare(
-            `SELECT f.pdf AS pdf, f.notice_id AS noticeId, f.sort AS sort FROM notice_files f
-               JOIN notices n ON n.id = f.notice_id WHERE f.id = ? AND n.school_code = ?`,
-          )
-          .get(match[1], request.params.code) as { pdf: Buffer; noticeId: number; sort: number } | undefined)
-      : undefined;
-    if (!row) return sendNotFound(reply);
-    return reply
-      .header('content-type', 'application/pdf')
-      .header('content-disposition', `inline; filename="notice-${row.noticeId}-${row.sort + 1}.pdf"`)
-      .header('cache-control', 'private, max-age=3600')
-      .send(row.pdf);
-  });
-
-  app.get<{ Params: { code: string } }>('/school/:code/logo.png', async (request, reply) => {
-    const row = db.prepare('SELECT logo_png AS png FROM schools WHERE code = ?').get(request.params.code) as
-      | { png: Buffer }
-      | undefined;
-    if (!row) return sendNotFound(reply);
-    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=3600').send(row.png);
   });
 
   app.get<{ Params: { code: string } }>('/school/:code/', async (request, reply) => {

@@ -191,9 +191,49 @@ export interface OpenedDb {
  */
 export type CommitSync = 'FULL' | 'NORMAL';
 
+// Writes through a connection of this process, counted as they happen, so that
+// what was read from the database can be reused until the next write (change_epoch.ts)
+// without asking SQLite on every request. Every statement that may write counts once it
+// has changed a row, whoever prepared it and whatever table it writes: no writer has to
+// remember to count. A write that is then rolled back counts too (the reuse only ends
+// early). Another connection's commits are not counted here; SQLite's data_version tells.
+const writeCounts = new WeakMap<Db, { writes: number }>();
+
+/** How many times a statement of this connection has changed rows so far; grows with every write. */
+export function writesThrough(db: Db): number {
+  return writeCounts.get(db)?.writes ?? 0;
+}
+
+function countWrites(db: Db): void {
+  const count = { writes: 0 };
+  writeCounts.set(db, count);
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    const statement = prepare(source);
+    if (statement.readonly) return statement;
+    const { run, get, all, iterate } = statement;
+    statement.run = (...params: unknown[]) => {
+      const result = run.apply(statement, params);
+      if (result.changes > 0) count.writes++;
+      return result;
+    };
+    // A writing statement that returns rows (RETURNING) counts whether or not it changed any.
+    statement.get = (...params: unknown[]) => (count.writes++, get.apply(statement, params));
+    statement.all = (...params: unknown[]) => (count.writes++, all.apply(statement, params));
+    statement.iterate = (...params: unknown[]) => (count.writes++, iterate.apply(statement, params));
+    return statement;
+  }) as Db['prepare'];
+  const exec = db.exec.bind(db);
+  db.exec = (source: string) => {
+    count.writes++;
+    return exec(source);
+  };
+}
+
 export function openDatabase(dataDir: string, commitSync: CommitSync = 'FULL'): OpenedDb {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'demo.sqlite'));
+  countWrites(db);
   db.pragma('journal_mode = WAL');
   db.pragma(`synchronous = ${commitSync === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.pragma('busy_timeout = 5000');

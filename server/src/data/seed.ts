@@ -1,11 +1,11 @@
 // Writes the demo data into an empty (or emptied) database in one transaction.
 import { randomBytes } from 'node:crypto';
 
-import { attachmentPdf, schoolLogoPng } from './assets';
-import { addDays, isoLocal, ymd } from './dates';
-import { type Db, TABLES_CHILD_FIRST } from './db';
+import { attachmentPdf, schoolLogoPng } from './seed_files';
+import { addDays, isoLocal, ymd } from '../dates';
+import { type Db, TABLES_CHILD_FIRST } from './database';
 import { ACCOUNTS, CLASSES, COURSES, GIVEN, NOTICES, SCHOOLS, SURNAMES } from './seed_data';
-import { hashPasswordDigest, sha256Hex, type StoredSecret } from './security';
+import { hashPasswordDigest, sha256Hex, type StoredSecret } from '../passwords';
 
 export const STUDENTS_PER_CLASS = 30;
 

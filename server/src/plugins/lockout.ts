@@ -3,8 +3,11 @@
 // address for a while. Unknown names count and lock exactly like known ones,
 // so the answers never tell which accounts exist, and a lock set from one
 // address does not keep the teacher out from another.
-import type { ResolvedOptions } from './config';
-import type { Db } from './db';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import type { ResolvedOptions } from '../config';
+import type { Db } from '../data/database';
 
 export interface Attempt {
   schoolCode: string;
@@ -54,3 +57,16 @@ export class Lockout {
     this.forget.run(a.schoolCode, a.username, a.source);
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    lockout: Lockout;
+  }
+}
+
+export default fp(
+  async function lockout(app: FastifyInstance) {
+    app.decorate('lockout', new Lockout(app.db, app.config));
+  },
+  { name: 'lockout', dependencies: ['settings', 'database'] },
+);

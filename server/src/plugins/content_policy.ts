@@ -5,6 +5,8 @@
 // which the directory hands out on the pages' origin; no plug-ins, no <base>,
 // and no other site may frame the app. Styles are left open: the pre-drawn
 // first frame carries react-native-web's inline styles.
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 
@@ -49,3 +51,22 @@ export function pagePolicySource(indexPath: string, frameOrigins: () => readonly
     return seen.policy;
   };
 }
+
+export interface ContentPolicyOptions {
+  /** The served build's index.html. */
+  indexPath: string;
+  /** The origins whose pages the app frames, read per answer (the pages' address is known once listening). */
+  frameOrigins: () => readonly string[];
+}
+
+/** Every HTML answer of the app (the web app's page, for every screen's path) carries the page's policy. */
+export default fp(
+  async function contentPolicy(app: FastifyInstance, { indexPath, frameOrigins }: ContentPolicyOptions) {
+    const pagePolicy = pagePolicySource(indexPath, frameOrigins);
+    app.addHook('onSend', async (_request, reply, payload) => {
+      if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', pagePolicy());
+      return payload;
+    });
+  },
+  { name: 'content-policy' },
+);

@@ -5,10 +5,11 @@
 // Accept-Encoding says so (Vary), the web build's precompressed files too, so
 // that a shared cache never hands brotli to a client that asked for none.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip, type BrotliOptions, type ZlibOptions } from 'node:zlib';
 
-import type { JsonAnswer } from './codes';
+import type { JsonAnswer } from '../codes';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -161,29 +162,32 @@ export function markPrecompressed(res: object): void {
 const isJson = (type: unknown) => typeof type === 'string' && /^application\/(?:[\w.+-]+\+)?json\b/i.test(type);
 
 /**
- * Compresses the JSON answers of `app`. Registered after every other onSend hook
+ * Compresses the JSON answers of the app. Registered after every other onSend hook
  * (hooks run in the order they were added): they see, and may change, the plain bytes.
  */
-export function registerCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (precompressed.has(reply.raw) || reply.hasHeader('content-encoding')) {
+export default fp(
+  async function compression(app: FastifyInstance) {
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (precompressed.has(reply.raw) || reply.hasHeader('content-encoding')) {
+        varyOnEncoding(reply);
+        return payload;
+      }
+      if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+      if (!isJson(reply.getHeader('content-type'))) return payload;
+      const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
+      if (bytes.length < SMALLEST_COMPRESSED) return payload;
       varyOnEncoding(reply);
-      return payload;
-    }
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (!isJson(reply.getHeader('content-type'))) return payload;
-    const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
-    if (bytes.length < SMALLEST_COMPRESSED) return payload;
-    varyOnEncoding(reply);
-    const encoding = negotiateEncoding(request.headers['accept-encoding']);
-    if (!encoding) return payload;
-    // A kept answer whose bytes went out unchanged (a fault may have reshaped them) has its compressed form kept too.
-    const answer = prebuilt.get(reply);
-    const kept = answer && answer.bytes === payload ? keptIn(answer, encoding) : undefined;
-    const compressed =
-      kept?.done ?? (await (kept ? kept.bytes : compress(bytes, encoding, PER_REQUEST[encoding])).catch(() => undefined));
-    if (!compressed) return payload;
-    reply.header('content-encoding', encoding);
-    return compressed;
-  });
-}
+      const encoding = negotiateEncoding(request.headers['accept-encoding']);
+      if (!encoding) return payload;
+      // A kept answer whose bytes went out unchanged (a fault may have reshaped them) has its compressed form kept too.
+      const answer = prebuilt.get(reply);
+      const kept = answer && answer.bytes === payload ? keptIn(answer, encoding) : undefined;
+      const compressed =
+        kept?.done ?? (await (kept ? kept.bytes : compress(bytes, encoding, PER_REQUEST[encoding])).catch(() => undefined));
+      if (!compressed) return payload;
+      reply.header('content-encoding', encoding);
+      return compressed;
+    });
+  },
+  { name: 'compression' },
+);

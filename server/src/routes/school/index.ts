@@ -2,47 +2,22 @@
 //
 // Every answer that the protocol defines is HTTP 200 with {"code", "data"}.
 // A body that fails its schema is HTTP 400, one that is not JSON by its content type HTTP 415
-// (server.ts); an unknown school or API name is HTTP 404.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+// (plugins/protocol.ts); an unknown school or API name is HTTP 404.
+import type { TSchema } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { ACCOUNT_OPERATIONS } from './accounts';
-import { UntilChange } from './change_epoch';
-import { Code, fail, JsonAnswer } from './codes';
-import { sendPrebuilt } from './compression';
-import type { ResolvedOptions } from './config';
-import type { Db } from './db';
-import { HOMEWORK_OPERATIONS } from './homework';
-import { NOTICE_OPERATIONS } from './notices';
+import { Code, fail, JsonAnswer } from '../../codes';
+import { UntilChange } from '../../data/change_epoch';
+import { findSession } from '../../data/sessions';
+import { sendPrebuilt } from '../../plugins/compression';
+import { sendNotFound } from '../../plugins/protocol';
+import { Busy } from '../../plugins/sign_in_queue';
+import { ApiQuery, SchoolParams } from '../../schemas/common';
 import { BadRequest, type Operation } from './operation';
-import { Lockout } from './lockout';
-import { Busy, HashGate } from './security';
-import { findSession } from './sessions';
-
-export const OPERATIONS: Operation[] = [...ACCOUNT_OPERATIONS, ...NOTICE_OPERATIONS, ...HOMEWORK_OPERATIONS];
-
-export const SCHOOL_CODE = { type: 'string', pattern: '^[A-Za-z0-9]{1,16}$' } as const;
-
-const QUERY = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    token: { type: 'string', maxLength: 128 },
-    deviceId: { type: 'string', maxLength: 128 },
-  },
-} as const;
+import { OPERATIONS } from './operations';
 
 /** What Fastify names an answer it serialises itself; a prebuilt one gets the same. */
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-interface ApiRequest {
-  Params: { code: string };
-  Querystring: { token?: string; deviceId?: string };
-  Body: unknown;
-}
-
-export function sendNotFound(reply: FastifyReply) {
-  return reply.code(404).send({ code: 404, data: null });
-}
 
 /** Whether every text in a JSON value is well-formed UTF-16 (no lone surrogate halves). */
 export function wellFormed(value: unknown): boolean {
@@ -52,25 +27,18 @@ export function wellFormed(value: unknown): boolean {
   return true;
 }
 
-export function registerSchoolApi(app: FastifyInstance, db: Db, options: ResolvedOptions): void {
+const schoolApi: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, config: options, lockout, passwordChecks } = app;
   const schoolRow = db.prepare('SELECT 1 FROM schools WHERE code = ?').pluck();
   // Read once per school until the schools change (a reseed, say).
   const knownSchools = new UntilChange<boolean>(db, 1000, ['schools']);
-  const schoolExists = (code: string): boolean => {
-    let exists = knownSchools.get(code);
-    if (exists === undefined) {
-      exists = schoolRow.get(code) !== undefined;
-      knownSchools.set(code, exists);
-    }
-    return exists;
-  };
-  const lockout = new Lockout(db, options);
-  const passwordChecks = new HashGate(options.hashConcurrency, options.hashQueue, options.hashQueuePerAccount);
+  const schoolExists = (code: string) => knownSchools.through(code, () => schoolRow.get(code) !== undefined);
 
-  for (const op of OPERATIONS) {
-    app.post<ApiRequest>(
+  // Generic in the body's schema: the handler hands the operation the body typed by that schema.
+  const route = <Body extends TSchema>(op: Operation<Body>) =>
+    app.post(
       `/school/:code/api/${op.name}`,
-      { schema: { params: { type: 'object', properties: { code: SCHOOL_CODE } }, querystring: QUERY, body: op.body } },
+      { schema: { params: SchoolParams, querystring: ApiQuery, body: op.body } },
       async (request, reply) => {
         const schoolCode = request.params.code;
         if (!schoolExists(schoolCode)) return sendNotFound(reply);
@@ -102,7 +70,9 @@ export function registerSchoolApi(app: FastifyInstance, db: Db, options: Resolve
         }
       },
     );
-  }
+  for (const op of OPERATIONS) route(op);
 
   app.post('/school/:code/api/:apiName', async (_request, reply) => sendNotFound(reply));
-}
+};
+
+export default schoolApi;

@@ -1,7 +1,7 @@
 // Sign-in sessions. The client holds the token; the database holds its hash.
 import { untilChange } from './change_epoch';
-import type { Db } from './db';
-import { newToken, TOKEN_PATTERN, tokenHash } from './security';
+import type { Db } from './database';
+import { newToken, TOKEN_PATTERN, tokenHash } from '../passwords';
 import { statementTable } from './statements';
 
 const sql = statementTable({
@@ -14,6 +14,7 @@ const sql = statementTable({
   revoke: 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
   revokeAccount: 'UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND token_hash <> ? AND revoked_at IS NULL',
   storeDevice: 'UPDATE sessions SET device_json = ?, device_at = ? WHERE token_hash = ?',
+  accountsNamed: 'SELECT id FROM accounts WHERE username = ? AND (? IS NULL OR school_code = ?)',
 });
 
 export interface Session {
@@ -79,4 +80,10 @@ export function revokeAccountSessions(db: Db, accountId: number, now: number, ke
 
 export function storeDevice(db: Db, hash: string, device: unknown, now: number): void {
   sql(db).storeDevice.run(JSON.stringify(device), now, hash);
+}
+
+/** Ends every live session of the accounts of that name (at one school, or at every school); how many ended. */
+export function revokeByName(db: Db, now: number, username: string, schoolCode?: string): number {
+  const accounts = sql(db).accountsNamed.pluck().all(username, schoolCode ?? null, schoolCode ?? null) as number[];
+  return accounts.reduce((n, id) => n + revokeAccountSessions(db, id, now), 0);
 }
