@@ -124,7 +124,11 @@ export function noticeScreen(page: Page) {
     replyCounts: page.getByTestId('reply-counts'),
     filter: (label: string) => screen.getByRole('radio', { name: label, exact: true }),
     copyUnsigned: page.getByRole('button', { name: '複製未簽署名單' }),
+    /** The parents' reminder of the unsigned, to the share sheet (or the clipboard). */
+    remindParents: page.getByRole('button', { name: '提醒家長', exact: true }),
     exportCsv: page.getByRole('button', { name: '匯出 CSV' }),
+    /** On the unsigned filter: the unsigned list to print. */
+    printUnsigned: screen.getByRole('button', { name: '列印', exact: true }),
     tabIndicator: page.getByTestId('tab-indicator'),
   };
 }
@@ -305,14 +309,18 @@ export function homeworkScreen(page: Page) {
   };
 }
 
-/** "本週功課": the class's seven days from the day shown on "班級功課", and the print button. */
+/** "本週功課": Monday to Sunday of the week of the day shown on "班級功課" or "科目功課", and the print button. */
 export function weekSheetScreen(page: Page) {
   const screen = page.getByTestId('week-sheet-page');
   return {
     screen,
     /** The bar button on "班級功課" that opens the sheet. */
     open: page.getByTestId('classwork-page').getByRole('button', { name: '本週功課', exact: true }),
+    /** The same on "科目功課". */
+    openFromSubject: page.getByTestId('subject-homework-page').getByRole('button', { name: '本週功課', exact: true }),
     days: screen.getByTestId('week-sheet-days'),
+    /** "2026-12-28（週一） 至 2027-01-03（週日）" above the days. */
+    range: screen.getByTestId('week-sheet-range'),
     /** One day's block by its heading ("2026-12-31（週四）"). */
     day: (heading: string) => screen.locator('[data-testid^="week-sheet-day-"]').filter({ has: page.getByText(heading, { exact: true }) }),
     print: screen.getByRole('button', { name: '列印', exact: true }),
@@ -339,6 +347,11 @@ export function studentOverviewScreen(page: Page) {
     copy: screen.getByRole('button', { name: '複製', exact: true }),
     share: screen.getByRole('button', { name: '分享', exact: true }),
     exportCsv: screen.getByRole('button', { name: '匯出 CSV', exact: true }),
+    /** The reminder for the whole class's parents. */
+    remindClass: screen.getByRole('button', { name: '提醒全班家長', exact: true }),
+    /** Under an opened student: the reminder for that student's parents. */
+    remindStudent: screen.getByRole('button', { name: '提醒家長', exact: true }),
+    print: screen.getByRole('button', { name: '列印', exact: true }),
   };
 }
 
@@ -365,6 +378,12 @@ export function editHomeworkScreen(page: Page) {
     discardDraft: screen.getByRole('button', { name: '放棄草稿', exact: true }),
     /** The question before typed text is thrown away on going back. */
     discard: discardDialog(page),
+    /** "同時佈置到…": the account's other classes with the subject, each a box to tick by its class. */
+    otherClasses: screen.getByTestId('other-classes'),
+    otherClass: (name: string) => screen.getByRole('checkbox', { name, exact: true }),
+    /** "佈置結果" after a save to several classes: one line a class, and its button. */
+    outcomes: page.getByRole('dialog', { name: '佈置結果' }),
+    closeOutcomes: page.getByRole('dialog', { name: '佈置結果' }).getByRole('button', { name: '確定', exact: true }),
   };
 }
 

@@ -124,7 +124,8 @@ describe('the week sheet', () => {
     await screen.findByTestId('homework-list');
     fireEvent.press(screen.getByText('本週功課'));
     const day = within(await screen.findByTestId('week-sheet-day-2031-03-25'));
-    for (const entry of entries.slice(0, 2)) expect(day.getByText(`${entry.clazzDisplay} ${entry.course}`)).toBeTruthy();
+    for (const entry of entries.slice(0, 2)) expect(day.getByText(entry.clazzDisplay ?? '')).toBeTruthy();
+    expect(day.getAllByText(entries[0].course ?? '')).toHaveLength(2);
     expect(entries[0].clazzDisplay).not.toBe(entries[1].clazzDisplay);
   });
 

@@ -121,7 +121,15 @@ function DayCard({ day, none }: { day: SheetDay; none: string }) {
       ) : (
         day.rows.map((row, index) => (
           <View key={index} style={styles.row}>
-            <FixedText style={styles.course}>{row.course}</FixedText>
+            {row.clazz === undefined ? (
+              <FixedText style={styles.course}>{row.course}</FixedText>
+            ) : (
+              // A subject teacher's sheet: the class above its subject, in the subject's column.
+              <View style={styles.courseBox}>
+                <FixedText style={styles.clazz}>{row.clazz}</FixedText>
+                <FixedText style={styles.courseText}>{row.course}</FixedText>
+              </View>
+            )}
             <FixedText style={styles.description}>{row.description}</FixedText>
           </View>
         ))
@@ -153,6 +161,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 4 },
   // The subject keeps its width; a long word or web address wraps inside the card.
   course: { width: 80, flexShrink: 0, fontSize: 14, color: AppColors.black87 },
+  courseBox: { width: 80, flexShrink: 0 },
+  clazz: { fontSize: 12, color: AppColors.black54 },
+  courseText: { fontSize: 14, color: AppColors.black87 },
   description: { flex: 1, minWidth: 0, fontSize: 14, color: AppColors.black54, ...WRAP_ANYWHERE },
   none: { fontSize: 14, color: AppColors.faintText },
 });

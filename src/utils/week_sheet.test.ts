@@ -93,13 +93,21 @@ describe('the weekend on the sheet', () => {
     expect([weekdayName('2027-01-03'), weekdayName('2027-01-04'), weekdayName('2027-02-30')]).toEqual(['週日', '週一', '']);
   });
 
-  test("a subject teacher's sheet names each subject after its class", () => {
+  test("a subject teacher's sheet names each subject's class, on paper too", () => {
     const entries = [
       { clazzDisplay: '中一A班', course: '英國語文', description: '默書' },
       { clazzDisplay: null, course: '數學', description: '練習' },
     ];
-    expect(sheetRows(entries, true).map((row) => row.course)).toEqual(['中一A班 英國語文', '數學']);
-    expect(sheetRows(entries).map((row) => row.course)).toEqual(['英國語文', '數學']);
+    expect(sheetRows(entries, true)).toEqual([
+      { clazz: '中一A班', course: '英國語文', description: '默書' },
+      { course: '數學', description: '練習' },
+    ]);
+    expect(sheetRows(entries)).toEqual([
+      { course: '英國語文', description: '默書' },
+      { course: '數學', description: '練習' },
+    ]);
+    const html = sheetHtml('', buildSheet(['2027-01-04'], new Map([['2027-01-04', entries]]), true), { title: '本週功課', noHomework: '沒有功課' });
+    expect(html).toContain('<tr><th>中一A班<br>英國語文</th><td>默書</td></tr><tr><th>數學</th><td>練習</td></tr>');
   });
 });
 

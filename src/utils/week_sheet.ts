@@ -22,6 +22,8 @@ export interface SheetEntry {
 export interface SheetRow {
   readonly course: string;
   readonly description: string;
+  /** The subject's class, on a subject teacher's sheet (whose entries come from several classes). */
+  readonly clazz?: string;
 }
 
 /** One day of the sheet: "yyyy-MM-dd", its heading with the weekday, and its rows (empty: no homework). */
@@ -70,8 +72,8 @@ export function dayHeading(day: string): string {
 
 /**
  * The subjects with homework, in the service's order; an entry without text is
- * not listed. `withClass`: each subject is named after its class, as on a
- * subject teacher's sheet, whose entries come from several classes.
+ * not listed. `withClass`: each subject comes with its class, as on a subject
+ * teacher's sheet, whose entries come from several classes.
  */
 export function sheetRows(entries: readonly SheetEntry[], withClass = false): SheetRow[] {
   const rows: SheetRow[] = [];
@@ -80,7 +82,7 @@ export function sheetRows(entries: readonly SheetEntry[], withClass = false): Sh
     if (description === '') continue;
     const course = typeof entry.course === 'string' ? entry.course : '';
     const clazz = withClass && typeof entry.clazzDisplay === 'string' ? entry.clazzDisplay.trim() : '';
-    rows.push({ course: clazz === '' ? course : `${clazz} ${course}`.trim(), description });
+    rows.push(clazz === '' ? { course, description } : { course, description, clazz });
   }
   return rows;
 }
@@ -125,7 +127,7 @@ export function sheetHtml(className: string, sheet: readonly SheetDay[], texts: 
         day.rows.length === 0
           ? `<p class="none">${escapeHtml(texts.noHomework)}</p>`
           : `<table>${day.rows
-              .map((row) => `<tr><th>${escapeHtml(row.course)}</th><td>${multiline(row.description)}</td></tr>`)
+              .map((row) => `<tr><th>${row.clazz ? `${escapeHtml(row.clazz)}<br>` : ''}${escapeHtml(row.course)}</th><td>${multiline(row.description)}</td></tr>`)
               .join('')}</table>`;
       return `<section class="day"><h2>${escapeHtml(day.heading)}</h2>${body}</section>`;
     })
