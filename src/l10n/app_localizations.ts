@@ -143,6 +143,11 @@ const ZH = [
   ['assign_saved', '{class}：已佈置'],
   ['assign_refused', '{class}：未能佈置（{message}）'],
   ['assign_kept', '{class}：已在其他地方修改，保留該班原有內容'],
+  ['remind_parents_hint', '把提醒未簽署學生家長的訊息分享出去'],
+  ['remind_student_hint', '把{name}未簽的通告寫成提醒，分享給家長'],
+  ['remind_class_hint', '把全班未簽的通告寫成提醒，分享給家長'],
+  ['print_unsigned_hint', '列印未簽署學生的名單'],
+  ['print_overview_hint', '列印全班的回條一覽'],
 ] as const;
 
 /** A key of the text table. A mistyped key fails the typecheck; result codes are looked up by number. */

@@ -240,9 +240,9 @@ const SigningTools = memo(function SigningTools({ replies, code, title, classDis
       </FixedText>
       <View style={styles.actionRow}>
         <ToolButton icon="content-copy" label="複製未簽署名單" hint="把未簽署學生的學號和姓名複製到剪貼簿" onPress={() => void copyUnsigned()} testID="copy-unsigned" />
-        <ToolButton icon="share" label={l10n.getToastMessage('remind_parents')} hint="把提醒未簽署學生家長的訊息分享出去" onPress={() => void remind()} testID="remind-parents" />
+        <ToolButton icon="share" label={l10n.getToastMessage('remind_parents')} hint={l10n.getToastMessage('remind_parents_hint')} onPress={() => void remind()} testID="remind-parents" />
         <ToolButton icon="file-download" label="匯出 CSV" hint="把整個簽署表匯出為 CSV 檔案" onPress={() => void exportCsv()} testID="export-csv" />
-        {filter === 2 ? <ToolButton icon="print" label={l10n.getToastMessage('print')} hint="列印未簽署學生的名單" onPress={print} testID="print-unsigned" /> : null}
+        {filter === 2 ? <ToolButton icon="print" label={l10n.getToastMessage('print')} hint={l10n.getToastMessage('print_unsigned_hint')} onPress={print} testID="print-unsigned" /> : null}
       </View>
     </View>
   );

@@ -225,6 +225,7 @@ function OverviewBody({ read, classDisplay, onReadAgain }: OverviewBodyProps) {
         allSigned={l10n.getToastMessage('overview_all_signed')}
         owing={l10n.getToastMessage('owing_count')}
         remindLabel={l10n.getToastMessage('remind_parents')}
+        remindHint={l10n.getToastMessage('remind_student_hint')}
       />
     ),
     [expanded, toggle, remind, l10n],
@@ -277,10 +278,12 @@ interface StudentEntryProps {
   /** The count's label, "欠 {count} 份". */
   owing: string;
   remindLabel: string;
+  /** The reminder's hint, "…{name}…". */
+  remindHint: string;
 }
 
 /** A student: seat, name, how many are outstanding and their codes; open, a reminder for the parents and a way to each notice. */
-const StudentEntry = memo(function StudentEntry({ row, open, onToggle, onRemind, allSigned, owing, remindLabel }: StudentEntryProps) {
+const StudentEntry = memo(function StudentEntry({ row, open, onToggle, onRemind, allSigned, owing, remindLabel, remindHint }: StudentEntryProps) {
   const count = row.outstanding.length;
   const seat = seatText(row);
   const summary = count === 0 ? allSigned : `未簽 ${count}：${codesText(row)}`;
@@ -310,7 +313,7 @@ const StudentEntry = memo(function StudentEntry({ row, open, onToggle, onRemind,
           <ToolButton
             icon="share"
             label={remindLabel}
-            hint={`把${row.name}未簽的通告寫成提醒，分享給家長`}
+            hint={fillText(remindHint, { name: row.name })}
             onPress={() => onRemind(row)}
             testID={`overview-remind-${row.key}`}
           />
@@ -421,8 +424,8 @@ const OverviewTools = memo(function OverviewTools({
       <ToolButton icon="content-copy" label="複製" onPress={() => void copy()} testID="overview-copy" />
       <ToolButton label="分享" onPress={() => void share()} testID="overview-share" />
       <ToolButton icon="file-download" label="匯出 CSV" onPress={() => void exportCsv()} testID="overview-csv" />
-      <ToolButton icon="share" label={l10n.getToastMessage('remind_class_parents')} hint="把全班未簽的通告寫成提醒，分享給家長" onPress={remindClass} testID="overview-remind-class" />
-      <ToolButton icon="print" label={l10n.getToastMessage('print')} hint="列印全班的回條一覽" onPress={print} testID="overview-print" />
+      <ToolButton icon="share" label={l10n.getToastMessage('remind_class_parents')} hint={l10n.getToastMessage('remind_class_hint')} onPress={remindClass} testID="overview-remind-class" />
+      <ToolButton icon="print" label={l10n.getToastMessage('print')} hint={l10n.getToastMessage('print_overview_hint')} onPress={print} testID="overview-print" />
     </View>
   );
 });
