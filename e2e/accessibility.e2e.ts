@@ -22,10 +22,13 @@ import {
   searchScreen,
   settingsScreen,
   signOutDialog,
+  studentOverviewScreen,
   switchClassScreen,
+  weekSheetScreen,
 } from './screens';
 import { freshStart, signIn } from './steps';
 import { appFor } from './support';
+import { typeInto } from './typing';
 
 const AXE_SOURCE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -145,6 +148,56 @@ describe('every screen for a screen reader', () => {
     await check(page, 'PDF view');
 
     for (const [screen, found] of Object.entries(checked)) expect([screen, found]).toEqual([screen, []]);
+  });
+
+  test('the tools that chase the unsigned, and one homework for several classes', async () => {
+    const app = session();
+    const { page } = app;
+    await freshStart(app);
+    const notices = noticeListScreen(page);
+    const notice = noticeScreen(page);
+    const overview = studentOverviewScreen(page);
+
+    await signIn(app, 'head01');
+    await notices.list.waitFor();
+    await page.locator('[data-testid^="notice-"][role="button"]').first().tap();
+    await notice.tab('通告簽署').tap();
+    await notice.replyHeader.waitFor();
+    await notice.filter('未簽署').tap();
+    await notice.printUnsigned.waitFor();
+    await notice.remindParents.waitFor();
+    await check(page, 'signing status, unsigned filter');
+    await notice.back.tap();
+    await notices.list.waitFor();
+
+    await overview.open.tap();
+    await overview.list.waitFor();
+    await overview.remindClass.waitFor();
+    await overview.print.waitFor();
+    await page.getByTestId('overview-list').getByRole('button').first().tap();
+    await overview.remindStudent.waitFor();
+    await check(page, 'student overview, a student opened');
+
+    await freshStart(app);
+    await signIn(app, 'subject01');
+    const homework = homeworkScreen(page);
+    const editor = editHomeworkScreen(page);
+    await homework.list.waitFor();
+    await weekSheetScreen(page).openFromSubject.waitFor();
+    await homework.edit(0).tap();
+    await editor.otherClass('中二B班').tap();
+    await expect(editor.otherClass('中二B班').getAttribute('aria-checked')).resolves.toBe('true');
+    await check(page, 'edit homework, several classes');
+    await typeInto(editor.content, '同一份功課');
+    await editor.submit.tap();
+    await editor.outcomes.waitFor();
+    await check(page, 'edit homework, outcomes');
+    await editor.closeOutcomes.tap();
+    await editor.screen.waitFor({ state: 'detached' });
+
+    for (const screen of ['signing status, unsigned filter', 'student overview, a student opened', 'edit homework, several classes', 'edit homework, outcomes']) {
+      expect([screen, checked[screen]]).toEqual([screen, []]);
+    }
   });
 
   test('the class chooser', async () => {

@@ -1,8 +1,9 @@
 // Steps that many journeys share: choosing the demo school, signing in, a
 // fresh start with nothing stored, "班級功課" opened from the notice list, a
-// homework written and saved, and parents signing a notice meanwhile. They
-// act through the page objects of screens/ and type as a teacher does
-// (typing.ts).
+// homework written and saved, parents signing a notice meanwhile, and the
+// signing lists and homework as the service holds them, read by a session of
+// the test's own. They act through the page objects of screens/ and type as a
+// teacher does (typing.ts).
 import type { Page } from 'playwright-core';
 
 import { adminClient, schoolClient } from '../server/testing/harness';
@@ -101,4 +102,44 @@ export async function parentsSign(app: AppSession, title: string, count: number,
   if (!notice) throw new Error(`no notice "${title}"`);
   const signed = await adminClient(app.url).sign({ noticeId: notice.id, classId, count });
   if (signed !== count) throw new Error(`${signed} of ${count} parents could sign "${title}"`);
+}
+
+export interface ServiceReply {
+  id: number;
+  seatNo: number | null;
+  studentName: string | null;
+  reply: string | null;
+}
+
+/** A session of the test's own for `username`, beside the teacher's in the app; its calls throw on a code other than 0. */
+async function ownSession(app: AppSession, username: string) {
+  const school = schoolClient(app.url, 'e2e-check');
+  const account = (await school.login(username)).body;
+  if (account?.code !== 0) throw new Error(`sign-in of ${username} answered ${account?.code}`);
+  const post = async (name: string, body: unknown) => {
+    const answer = (await school.call(name, body, account.data.token)).body;
+    if (answer?.code !== 0) throw new Error(`${name} answered ${answer?.code}`);
+    return answer.data;
+  };
+  return { post, classConfigs: account.data.classConfigs as { id: number; clazzDisplay: string }[] };
+}
+
+/** Every notice and the replies of the account's headed class to it, as the service lists them. */
+export async function serviceSigningLists(app: AppSession, username = 'head01') {
+  const { post, classConfigs } = await ownSession(app, username);
+  const headed = classConfigs.find((entry) => entry.id !== -999)!;
+  const notices: { id: number; code: string; title: string }[] = (await post('listNotice', {})).dtos;
+  const lists = [];
+  for (const notice of notices) {
+    const replies: ServiceReply[] = (await post('listNoticeReply', { id: notice.id, clazzConfigId: headed.id, reply: null })).dtos;
+    lists.push({ notice, replies });
+  }
+  return { className: headed.clazzDisplay, lists };
+}
+
+/** A day's homework entries of a class entry (-999: every class the account teaches), as the service holds them. */
+export async function serviceHomework(app: AppSession, username: string, day: string, classConfigId: number) {
+  const { post } = await ownSession(app, username);
+  const entries: { clazzDisplay: string; course: string; description: string | null }[] = (await post('findClassHomework', { date: `${day} 00:00:00`, classConfigId })).dtos;
+  return entries;
 }

@@ -1,9 +1,11 @@
 // The week's homework sheet, for any clock (e2e/clock.ts): a head teacher
-// writes one homework on "班級功課", opens "本週功課" and finds the seven days
-// from the day shown, that homework on its day and "沒有功課" on the weekend;
-// "列印" prints a page of its own that holds every day (the browser's print is
-// recorded instead of opening its dialog). week_sheet.e2e.ts runs it on this
-// machine's clock, the dates_*.e2e.ts files at the moments where calendars turn.
+// writes one homework on "班級功課", opens "本週功課" and finds Monday to Friday
+// of the week that holds the day shown, that homework on its day, and the
+// weekend (which the demo school leaves without homework) only where that
+// homework fell on it; "列印" prints a page of its own that holds every day
+// shown (the browser's print is recorded instead of opening its dialog).
+// week_sheet.e2e.ts runs it on this machine's clock, the dates_*.e2e.ts files
+// at the moments where calendars turn.
 import type { Page } from 'playwright-core';
 
 import { dayOf, weekdayOf, ymdOf, type CalendarDay, type Clock } from '../clock';
@@ -52,26 +54,29 @@ export function weekSheetJourneys(clock: Clock, tag?: string): void {
       const sheet = weekSheetScreen(page);
       await sheet.open.tap();
       await sheet.days.waitFor();
-      const days = Array.from({ length: 7 }, (_, i) => dayOf(clock, i));
-      for (const date of days) await expect(sheet.day(heading(date)).count()).resolves.toBe(1);
-      await sheet.day(heading(days[0])).getByText(text, { exact: true }).waitFor();
-      // The demo school leaves weekends without homework: two days of any seven.
-      const weekend = days.slice(1).filter((date) => weekdayOf(date) === 0 || weekdayOf(date) === 6);
-      expect(weekend.length).toBeGreaterThan(0);
-      for (const date of weekend) await sheet.day(heading(date)).getByText('沒有功課', { exact: true }).waitFor();
+      // Monday to Sunday of today's week, counted in the page's zone.
+      const today = dayOf(clock);
+      const back = (weekdayOf(today) + 6) % 7;
+      const days = Array.from({ length: 7 }, (_, i) => dayOf(clock, i - back));
+      await expect(sheet.range.innerText()).resolves.toBe(`${heading(days[0])} 至 ${heading(days[6])}`);
+      const isToday = (date: CalendarDay) => ymdOf(date) === ymdOf(today);
+      // The school days always; the demo school leaves weekends without homework, so a weekend day only if it is today.
+      const shown = days.filter((date, i) => i < 5 || isToday(date));
+      for (const date of days) await expect(sheet.day(heading(date)).count()).resolves.toBe(shown.includes(date) ? 1 : 0);
+      await sheet.day(heading(today)).getByText(text, { exact: true }).waitFor();
       await shot(app, 'week-sheet');
-      await sheet.day(heading(days[6])).scrollIntoViewIfNeeded();
+      await sheet.day(heading(shown[shown.length - 1])).scrollIntoViewIfNeeded();
       await shot(app, 'week-sheet-end');
 
       await sheet.print.tap();
       await page.waitForFunction(() => ((window as unknown as { __prints?: string[] }).__prints ?? []).length === 1);
       const printed = await page.evaluate(() => (window as unknown as { __prints: string[] }).__prints[0]);
       expect(printed).toContain('本週功課');
-      for (const date of days) expect(printed).toContain(heading(date));
+      expect(printed).toContain(`${heading(days[0])} 至 ${heading(days[6])}`);
+      for (const date of shown) expect(printed).toContain(heading(date));
       expect(printed).toContain(text);
-      expect(printed).toContain('沒有功課');
       // The teacher's "<小測>" is text on the page, never markup.
-      await expect(sheet.printedDays.count()).resolves.toBe(7);
+      await expect(sheet.printedDays.count()).resolves.toBe(shown.length);
       await expect(sheet.printedCell(text).count()).resolves.toBe(1);
       // Shown for the screenshot only: the frame prints while hidden.
       await sheet.stylePrintFrame({ width: '100%', height: '100%', background: '#fff', zIndex: '9999' });

@@ -17,5 +17,11 @@ export function editHomeworkScreen(page: Page) {
     discardDraft: screen.getByRole('button', { name: '放棄草稿', exact: true }),
     /** The question before typed text is thrown away on going back. */
     discard: discardDialog(page),
+    /** "同時佈置到…": the account's other classes with the subject, each a box to tick by its class. */
+    otherClasses: screen.getByTestId('other-classes'),
+    otherClass: (name: string) => screen.getByRole('checkbox', { name, exact: true }),
+    /** "佈置結果" after a save to several classes: one line a class, and its button. */
+    outcomes: page.getByRole('dialog', { name: '佈置結果' }),
+    closeOutcomes: page.getByRole('dialog', { name: '佈置結果' }).getByRole('button', { name: '確定', exact: true }),
   };
 }

@@ -65,7 +65,11 @@ export function noticeScreen(page: Page) {
       replyRows.evaluateAll((rows) => rows.map((row) => Array.from(row.children).map((cell) => (cell.textContent ?? '').trim()))),
     filter: (label: string) => screen.getByRole('radio', { name: label, exact: true }),
     copyUnsigned: page.getByRole('button', { name: '複製未簽署名單' }),
+    /** The parents' reminder of the unsigned, to the share sheet (or the clipboard). */
+    remindParents: page.getByRole('button', { name: '提醒家長', exact: true }),
     exportCsv: page.getByRole('button', { name: '匯出 CSV' }),
+    /** On the unsigned filter: the unsigned list to print. */
+    printUnsigned: screen.getByRole('button', { name: '列印', exact: true }),
     tabIndicator: page.getByTestId('tab-indicator'),
   };
 }

@@ -24,5 +24,10 @@ export function studentOverviewScreen(page: Page) {
     copy: screen.getByRole('button', { name: '複製', exact: true }),
     share: screen.getByRole('button', { name: '分享', exact: true }),
     exportCsv: screen.getByRole('button', { name: '匯出 CSV', exact: true }),
+    /** The reminder for the whole class's parents. */
+    remindClass: screen.getByRole('button', { name: '提醒全班家長', exact: true }),
+    /** Under an opened student: the reminder for that student's parents. */
+    remindStudent: screen.getByRole('button', { name: '提醒家長', exact: true }),
+    print: screen.getByRole('button', { name: '列印', exact: true }),
   };
 }

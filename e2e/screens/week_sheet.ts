@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 const PRINT_FRAME = '#print-sheet-frame';
 
-/** "本週功課": the class's seven days from the day shown on "班級功課", and the print button. */
+/** "本週功課": Monday to Sunday of the week of the day shown on "班級功課" or "科目功課", and the print button. */
 export function weekSheetScreen(page: Page) {
   const screen = page.getByTestId('week-sheet-page');
   const printed = page.frameLocator(PRINT_FRAME);
@@ -14,7 +14,11 @@ export function weekSheetScreen(page: Page) {
     screen,
     /** The bar button on "班級功課" that opens the sheet. */
     open: page.getByTestId('classwork-page').getByRole('button', { name: '本週功課', exact: true }),
+    /** The same on "科目功課". */
+    openFromSubject: page.getByTestId('subject-homework-page').getByRole('button', { name: '本週功課', exact: true }),
     days: screen.getByTestId('week-sheet-days'),
+    /** "2026-12-28（週一） 至 2027-01-03（週日）" above the days. */
+    range: screen.getByTestId('week-sheet-range'),
     /** One day's block by a text it holds: its heading ("2026-12-31（週四）") or a homework. */
     day: (text: string) => screen.locator('[data-testid^="week-sheet-day-"]').filter({ has: page.getByText(text, { exact: true }) }),
     /** A homework's text on the sheet, and the subject at the start of its line. */

@@ -51,12 +51,12 @@ describe('getToastMessage', () => {
 });
 
 describe('localizedValues', () => {
-  test('holds an empty "en" table and the 112 Chinese entries, built once', () => {
+  test('holds an empty "en" table and the 138 Chinese entries, built once', () => {
     const tables = AppLocalizations.localizedValues;
     expect(tables.get('en')?.size).toBe(0);
     const chinese = [...(tables.get('zh') ?? new Map<string, string>()).keys()];
-    expect(chinese).toHaveLength(112);
-    expect([chinese[0], chinese[111]]).toEqual(['404', 'signed_progress_at']);
+    expect(chinese).toHaveLength(138);
+    expect([chinese[0], chinese[137]]).toEqual(['404', 'print_overview_hint']);
     expect(AppLocalizations.localizedValues).toBe(tables);
   });
 });

@@ -83,6 +83,18 @@ interface ScreenCase {
 
 const signedIn = (username = 'head01') => signIn(demo.school, username).then(() => undefined);
 
+/** head01's first notice, on its signing tab. */
+async function openSigningTab(): Promise<void> {
+  await signedIn();
+  expect(await DataUtils.listNotice()).toBe(0);
+  const notice = KeyUtils.getNotices()[0];
+  renderApp(RouteNames.noticePage);
+  await screen.findByTestId('notice-list');
+  push(() => MyRouter.push(RouteNames.noticeDetailsAndReplyPage, { url: notice.url!, id: notice.id, code: notice.code!, title: notice.title! }));
+  fireEvent.press(await screen.findByRole('tab', { name: '通告簽署' }));
+  await screen.findByTestId('reply-header');
+}
+
 const SCREENS: ScreenCase[] = [
   {
     name: 'login',
@@ -123,16 +135,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'notice details, signing tab',
-    open: async () => {
-      await signedIn();
-      expect(await DataUtils.listNotice()).toBe(0);
-      const notice = KeyUtils.getNotices()[0];
-      renderApp(RouteNames.noticePage);
-      await screen.findByTestId('notice-list');
-      push(() => MyRouter.push(RouteNames.noticeDetailsAndReplyPage, { url: notice.url!, id: notice.id, code: notice.code!, title: notice.title! }));
-      fireEvent.press(await screen.findByRole('tab', { name: '通告簽署' }));
-      await screen.findByTestId('reply-header');
-    },
+    open: openSigningTab,
     controls: [
       ['button', '返回'],
       ['tab', '通告詳情', { selected: false }],
@@ -141,7 +144,21 @@ const SCREENS: ScreenCase[] = [
       ['radio', '已簽署', { checked: false }],
       ['radio', '未簽署', { checked: false }],
       ['button', '複製未簽署名單'],
+      ['button', '提醒家長'],
       ['button', '匯出 CSV'],
+    ],
+  },
+  {
+    name: 'notice details, signing tab on the unsigned filter',
+    open: async () => {
+      await openSigningTab();
+      fireEvent.press(screen.getByRole('radio', { name: '未簽署' }));
+      await screen.findByRole('button', { name: '列印' });
+    },
+    controls: [
+      ['radio', '未簽署', { checked: true }],
+      ['button', '提醒家長'],
+      ['button', '列印'],
     ],
   },
   {
@@ -161,7 +178,10 @@ const SCREENS: ScreenCase[] = [
       ['button', '複製'],
       ['button', '分享'],
       ['button', '匯出 CSV'],
+      ['button', '提醒全班家長'],
+      ['button', '列印'],
       ['button', /^\d+ \S+ 未簽 \d+：/],
+      ['button', '提醒家長'],
     ],
   },
   {
@@ -222,7 +242,26 @@ const SCREENS: ScreenCase[] = [
       ['button', '打開選單'],
       ['button', '前一天'],
       ['button', '後一天'],
+      ['button', '本週功課'],
     ],
+  },
+  {
+    name: 'edit homework of a subject teacher, a class ticked',
+    open: async () => {
+      await signedIn('subject01');
+      renderApp(RouteNames.subjectHomeworkPage);
+      await screen.findByTestId('homework-list');
+      push(() => MyRouter.push(RouteNames.editHomeworkPage, { date: '2024-03-05', classHomework: KeyUtils.getClassHomeworks()[0] }));
+      await screen.findByTestId('edit-homework-page');
+      fireEvent.press((await screen.findAllByRole('checkbox'))[0]);
+    },
+    controls: [
+      ['header', '同時佈置到…'],
+      ['checkbox', '中二B班', { checked: true }],
+      ['checkbox', '中三C班', { checked: false }],
+      ['button', '提交'],
+    ],
+    fields: ['功課內容'],
   },
   {
     name: 'edit homework',

@@ -1,7 +1,9 @@
 // The edit screen of one homework entry (one class, one subject, one date):
-// the teacher writes the text, at most 200 characters, and "提交" sends it.
-// The screen closes with the date it was given, after a successful save or on
-// going back, so that the homework screen below asks for its list again.
+// the teacher writes the text, at most 200 characters, and "提交" sends it,
+// also to the other classes ticked under "同時佈置到…" (one outcome line a
+// class). The screen closes with the date it was given, after a successful
+// save or on going back, so that the homework screen below asks for its list
+// again.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -10,23 +12,36 @@ import { useAppLocalizations } from '../l10n/localizations';
 import { SUBJECT_TEACHER_CLASS_ID } from '../models/class_config';
 import { ClassHomework } from '../models/class_homework';
 import { MAX_HOMEWORK_CHARACTERS, homeworkCharacters, homeworkLength } from '@shared/homework_text';
-import { numberText, numberValue, type JsonNumber, type JsonObject } from '../models/json';
+import { numberValue, type JsonObject } from '../models/json';
 import { useBackButton } from '../platform/back_button';
 import { AppColors } from '../theme/app_theme';
 import { DataUtils } from '../utils/service/data_utils';
 import { HomeworkDrafts, type Draft, type DraftPlace } from '../utils/store/homework_drafts';
+import {
+  checkTarget,
+  classLabel,
+  entriesForSave,
+  outcomeLine,
+  outcomeOf,
+  sameEntry,
+  type ClassOutcome,
+  type Target,
+} from '../utils/account/homework_targets';
 import { KeyUtils } from '../utils/store/key_utils';
+import { fillText } from '../utils/rules/reminders';
+import { REQUESTS_AT_ONCE, runPooled } from '../utils/rules/task_pool';
 import { ViewUtils } from '../utils/navigation/view_utils';
 import { AppBar } from '../widgets/app_bar';
 import { AppBarAction } from '../ui/app_bar_action';
-import { askToConfirm } from '../ui/confirm_dialog';
+import { askToConfirm, showMessage } from '../ui/confirm_dialog';
 import { Divider } from '../ui/divider';
 import { FixedText, FixedTextInput } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { TextAction } from '../ui/text_action';
+import { accountEntries, OtherClassesSection, readDayLists, useOtherClasses } from './edit_homework_classes';
 import { homeworkRequest } from './homework_common';
 import { MyRouter, type RootParamList } from './my_router';
-import { SESSION_INVALID } from '../utils/store/result_codes';
+import { NO_REPLY, SESSION_INVALID } from '../utils/store/result_codes';
 
 /** The longest homework text, counted as the school service counts it (`homeworkLength`). */
 const MAX_CHARACTERS = MAX_HOMEWORK_CHARACTERS;
@@ -85,12 +100,6 @@ function editBody(date: string, entry: ClassHomework, description: string): Json
   };
 }
 
-/** The same entry: one class's one subject (an entry saved elsewhere meanwhile may have got its id since). */
-function sameEntry(a: ClassHomework, b: ClassHomework): boolean {
-  const same = (x: JsonNumber | null, y: JsonNumber | null) => (x === null || y === null ? x === y : numberText(x) === numberText(y));
-  return same(a.clazzId, b.clazzId) && same(a.courseId, b.courseId);
-}
-
 /** The teacher kept the text saved elsewhere: nothing was sent. */
 const KEPT_OTHER_TEXT = -1;
 
@@ -118,6 +127,8 @@ export function EditHomeworkPage({ route }: Props) {
   // The saved text the teacher's text was written over: a save asks first when the service now holds another.
   const [base, setBase] = useState(restored?.base ?? originalContent);
   const [draftNote, setDraftNote] = useState(restored !== null);
+  const others = useOtherClasses(date, classConfig, classHomework);
+  const [saving, setSaving] = useState(false);
   const typed = useRef(false);
   useEffect(() => {
     if (!typed.current || owner === null) return;
@@ -190,17 +201,76 @@ export function EditHomeworkPage({ route }: Props) {
     const now = entries.find((entry) => sameEntry(entry, classHomework))?.description ?? base;
     if (now === base || now === text) return 0;
     LoadingOverlay.dismiss();
-    const replace = await askToConfirm({
+    const replace = await askChanged(now);
+    if (!replace) return KEPT_OTHER_TEXT;
+    LoadingOverlay.show(l10n.getToastMessage('loading'));
+    return 0;
+  };
+
+  /**
+   * Whether to replace a text changed elsewhere since it was read: this
+   * entry's asked as a save of it alone asks, a ticked class's with its name.
+   */
+  const mayReplaceTarget = async (target: Target, own: boolean, now: string): Promise<boolean> => {
+    LoadingOverlay.dismiss();
+    const replace = own
+      ? await askChanged(now)
+      : await askToConfirm({
+          title: '提示',
+          message: fillText(l10n.getToastMessage('homework_changed_in_class'), { class: classLabel(target.entry), text: now === '' ? '（空白）' : now }),
+          confirmLabel: l10n.getToastMessage('replace'),
+          cancelLabel: l10n.getToastMessage('cancel'),
+          testID: 'homework-changed-dialog',
+        });
+    LoadingOverlay.show(l10n.getToastMessage('loading'));
+    return replace;
+  };
+
+  /**
+   * The text to this entry and to the ticked classes: each class's text read
+   * again first (one list per class entry, a few at once), a class changed
+   * elsewhere asked about, then the saves, at most four at once, and one
+   * outcome line a class. The editor closes once its own entry is saved.
+   */
+  const saveToSeveral = async (ticked: readonly Target[]): Promise<void> => {
+    const own: Target = { entry: classHomework, base };
+    const lists = await readDayLists(date, entriesForSave(classConfig, accountEntries()));
+    const targets = [own, ...ticked];
+    const outcomes = new Map<Target, ClassOutcome>();
+    const toSend: Target[] = [];
+    let ended = lists.some((list) => list.code === SESSION_INVALID);
+    for (const target of ended ? [] : targets) {
+      const check = checkTarget(target, lists, text);
+      if (check.kind === 'unread') outcomes.set(target, { kind: 'refused', code: check.code });
+      else if (check.kind === 'send' || (await mayReplaceTarget(target, target === own, check.now))) toSend.push(target);
+      else outcomes.set(target, { kind: 'kept' });
+    }
+    const codes = await runPooled(toSend, REQUESTS_AT_ONCE, (target) => DataUtils.updateClassHomework(editBody(date, target.entry, text)), NO_REPLY);
+    toSend.forEach((target, i) => outcomes.set(target, outcomeOf(codes[i])));
+    ended ||= codes.includes(SESSION_INVALID);
+    LoadingOverlay.dismiss();
+    if (ended) {
+      void ViewUtils.showTokenInvalid();
+      return;
+    }
+    const texts = { saved: l10n.getToastMessage('assign_saved'), refused: l10n.getToastMessage('assign_refused'), kept: l10n.getToastMessage('assign_kept') };
+    const lines = targets.map((target) => outcomeLine(target.entry, outcomes.get(target) ?? { kind: 'kept' }, texts, (code) => l10n.getToastMessage(code)));
+    await showMessage({ title: l10n.getToastMessage('assign_outcomes'), message: lines.join('\n'), closeLabel: l10n.getToastMessage('confirm2'), testID: 'homework-outcomes-dialog' });
+    others.saved(ticked.filter((target) => outcomes.get(target)?.kind === 'saved'));
+    if (outcomes.get(own)?.kind === 'saved') {
+      dropDraft();
+      close();
+    }
+  };
+
+  const askChanged = (now: string) =>
+    askToConfirm({
       title: '提示',
       message: `這項功課已在其他地方修改為：\n\n${now === '' ? '（空白）' : now}\n\n要以你填寫的內容取代嗎？`,
       confirmLabel: '取代',
       cancelLabel: l10n.getToastMessage('cancel'),
       testID: 'homework-changed-dialog',
     });
-    if (!replace) return KEPT_OTHER_TEXT;
-    LoadingOverlay.show(l10n.getToastMessage('loading'));
-    return 0;
-  };
 
   const submit = async () => {
     if (sending.current) return;
@@ -211,6 +281,18 @@ export function EditHomeworkPage({ route }: Props) {
     }
     sending.current = true;
     LoadingOverlay.show(l10n.getToastMessage('loading'));
+    const ticked = others.ticked;
+    if (ticked.length > 0) {
+      setSaving(true);
+      try {
+        await saveToSeveral(ticked);
+      } finally {
+        sending.current = false;
+        setSaving(false);
+        LoadingOverlay.dismiss();
+      }
+      return;
+    }
     const checked = await mayReplace();
     const code = checked === 0 ? await DataUtils.updateClassHomework(editBody(date, classHomework, text)) : checked;
     sending.current = false;
@@ -264,6 +346,7 @@ export function EditHomeworkPage({ route }: Props) {
           />
           <FixedText style={styles.counter} testID="edit-counter">{`${homeworkLength(text)}/${MAX_CHARACTERS}`}</FixedText>
           <Divider spacing={DIVIDER_SPACE} />
+          <OtherClassesSection classes={others} disabled={saving} />
         </View>
       </ScrollView>
     </View>

@@ -21,6 +21,7 @@ import { useLoadCycle } from '../utils/account/load_cycle';
 import { DefaultPickerStyle } from '../utils/MPicker/style/default_style';
 import { Pickers } from '../utils/MPicker/MPicker';
 import { AppIcon } from '../ui/app_icon';
+import { AppBarAction } from '../ui/app_bar_action';
 import { Divider } from '../ui/divider';
 import { DrawerScreen } from '../widgets/drawer_screen';
 import { FixedText } from '../ui/fixed_text';
@@ -47,6 +48,22 @@ const NO_DATE_TOAST = '沒有日期可選';
 export function homeworkRequest(day: string, classConfigId: JsonObject[string]): JsonObject {
   return { date: `${day} 00:00:00`, classConfigId };
 }
+
+/** "本週功課" on the bar: the week that holds the day shown, so the teacher picks the week here. */
+function WeekSheetButton({ shown }: { shown: string }) {
+  const l10n = useAppLocalizations();
+  return (
+    <AppBarAction
+      icon="date-range"
+      caption={l10n.getToastMessage('week_homework')}
+      onPress={() => MyRouter.push(RouteNames.weekSheetPage, { from: shown })}
+      testID="week-sheet-button"
+    />
+  );
+}
+
+/** The bar's buttons of both homework screens, given the day shown. */
+export const weekSheetAction = (shown: string) => <WeekSheetButton shown={shown} />;
 
 // An open picker sits above the screen: back closes it before the screen hears of it.
 const backClosesPicker = () => Pickers.dismissOpen();

@@ -1,27 +1,32 @@
 // The "通告簽署" tab of a notice: the signing status of the current class's
 // students as a table that can be filtered by status, with the class's counts
-// and the tools that chase the unsigned (their list to the clipboard, the
-// whole table as a CSV file) above it; when the network fails, the list last
-// loaded for the notice and class. Kept apart from the pager so that the
+// and the tools that chase the unsigned (their list to the clipboard, a
+// reminder for their parents to the share sheet, the whole table as a CSV
+// file, and on the unsigned filter their list to print) above it; when the
+// network fails, the list last loaded for the notice and class. Kept apart from the pager so that the
 // tab's own state and its many rows do not weigh on the screen around it.
 import * as Clipboard from 'expo-clipboard';
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import type { TextKey } from '../l10n/app_localizations';
 import { numberText, type JsonNumber } from '../models/json';
 import type { NoticeReply } from '../models/notice_reply';
+import { printSheet } from '../platform/print_sheet';
 import { shareTextFile } from '../platform/share_file';
 import { AppColors } from '../theme/app_theme';
 import { DataUtils } from '../utils/service/data_utils';
 import { KeptAnswers, currentScope } from '../utils/store/kept_answers';
+import { KeyUtils } from '../utils/store/key_utils';
 import { useLoadCycle } from '../utils/account/load_cycle';
+import { fillText, noticeReminder, unsignedListHtml } from '../utils/rules/reminders';
 import { countReplies, csvText, noticeHeading, replyTimeText, sortNoticeReplys, unsignedListText, type ReplyFilter } from '../utils/rules/reply_summary';
 import { FixedText } from '../ui/fixed_text';
-import { LoadView } from '../widgets/load_view';
+import { LoadView, keptTimeText } from '../widgets/load_view';
 import { ToolButton } from '../ui/tool_button';
 import { LoadingOverlay } from '../ui/loading_overlay';
+import { shareReminder } from './share_reminder';
 
 interface SigningTabProps {
   noticeId: JsonNumber;
@@ -43,11 +48,19 @@ const FILTERS: { filter: ReplyFilter; label: string }[] = [
 
 /** The signing tab; built again only when its own props change, not on every frame of the pager's slide. */
 export const SigningTab = memo(function SigningTab({ noticeId, classId, filter, onFilter, code, title }: SigningTabProps) {
+  // The class as the printed list names it, read once as the screen reads its class.
+  const [classDisplay] = useState(() => KeyUtils.getClassConfig()?.clazzDisplay ?? '');
+  // When the list shown was read: the printed list says so.
+  const readAt = useRef(0);
+  const keptAt = useRef(0);
   // Every status is asked for; the filter is applied here. A new filter is a new request.
-  const { state, reload } = useLoadCycle(
-    () => DataUtils.listNoticeReply({ id: noticeId ?? 0, clazzConfigId: classId, reply: null }),
-    filter,
-  );
+  const { state, reload } = useLoadCycle(async () => {
+    const code = await DataUtils.listNoticeReply({ id: noticeId ?? 0, clazzConfigId: classId, reply: null });
+    if (code === 0) readAt.current = Date.now();
+    return code;
+  }, filter);
+  // A printed list goes with the tab, so that no class's names stay in the page.
+  useEffect(() => () => printSheet.clear(), []);
   // Taken and sorted once per answer, not on every build of the screen around it.
   const replies = useMemo(() => (state.kind === 'loaded' ? DataUtils.storedNoticeReplys() : []), [state]);
   const rows = useMemo(() => sortNoticeReplys(filter, replies), [filter, replies]);
@@ -55,16 +68,19 @@ export const SigningTab = memo(function SigningTab({ noticeId, classId, filter, 
   // class. The tools only read, so they stay; the filter applies to the kept rows as to live ones.
   const readKept = useCallback(() => {
     const scope = currentScope();
-    return scope === null ? null : KeptAnswers.signingList({ token: scope.token, classId }, noticeId);
+    const found = scope === null ? null : KeptAnswers.signingList({ token: scope.token, classId }, noticeId);
+    if (found !== null) keptAt.current = found.at;
+    return found;
   }, [classId, noticeId]);
+  const about = { code, title, classDisplay, filter };
   const kept = useMemo(
     () => ({
       read: readKept,
       render: (records: readonly NoticeReply[]) => (
-        <SigningBody replies={[...records]} rows={sortNoticeReplys(filter, [...records])} code={code} title={title} />
+        <SigningBody replies={[...records]} rows={sortNoticeReplys(filter, [...records])} notice={{ code, title, classDisplay, filter, readAt: keptAt.current }} />
       ),
     }),
-    [readKept, filter, code, title],
+    [readKept, filter, code, title, classDisplay],
   );
   return (
     <View style={styles.signing}>
@@ -87,14 +103,23 @@ export const SigningTab = memo(function SigningTab({ noticeId, classId, filter, 
         })}
       </View>
       <LoadView state={state} onRetry={reload} kept={kept}>
-        {() => <SigningBody replies={replies} rows={rows} code={code} title={title} />}
+        {() => <SigningBody replies={replies} rows={rows} notice={{ ...about, readAt: readAt.current }} />}
       </LoadView>
     </View>
   );
 });
 
+/** What the tools name: the notice, the class, the filter shown and when the list was read (ms since the epoch). */
+interface ListAbout {
+  code: string;
+  title?: string;
+  classDisplay: string;
+  filter: ReplyFilter;
+  readAt: number;
+}
+
 /** The tools and the table, or the empty text when the class has no replies. */
-function SigningBody({ replies, rows, code, title }: { replies: NoticeReply[]; rows: NoticeReply[]; code: string; title?: string }) {
+function SigningBody({ replies, rows, notice }: { replies: NoticeReply[]; rows: NoticeReply[]; notice: ListAbout }) {
   const l10n = useAppLocalizations();
   if (replies.length === 0) {
     return (
@@ -105,7 +130,7 @@ function SigningBody({ replies, rows, code, title }: { replies: NoticeReply[]; r
   }
   return (
     <>
-      <SigningTools replies={replies} code={code} title={title} />
+      <SigningTools replies={replies} {...notice} />
       <ReplyTable rows={rows} />
     </>
   );
@@ -141,25 +166,24 @@ function csvFileName(code: string): string {
   return `${base === '' ? '通告' : base}-簽署.csv`;
 }
 
-interface SigningToolsProps {
+interface SigningToolsProps extends ListAbout {
   replies: NoticeReply[];
-  code: string;
-  title?: string;
 }
 
 /**
  * Above the table: the class's counts (from every reply, whatever the filter)
- * and the actions that chase the unsigned: their list to the clipboard, the
- * whole table as a CSV file.
+ * and the actions that chase the unsigned: their list to the clipboard, a
+ * reminder for their parents to the share sheet, the whole table as a CSV
+ * file, and on the unsigned filter their list to print.
  */
-const SigningTools = memo(function SigningTools({ replies, code, title }: SigningToolsProps) {
+const SigningTools = memo(function SigningTools({ replies, code, title, classDisplay, filter, readAt }: SigningToolsProps) {
   const l10n = useAppLocalizations();
   const counts = countReplies(replies);
 
   const copyUnsigned = async () => {
     const unsigned = sortNoticeReplys(2, replies);
     if (unsigned.length === 0) {
-      LoadingOverlay.toast('沒有未簽署的學生');
+      LoadingOverlay.toast(l10n.getToastMessage('no_unsigned_students'));
       return;
     }
     try {
@@ -169,6 +193,29 @@ const SigningTools = memo(function SigningTools({ replies, code, title }: Signin
       console.debug('copy of the unsigned list failed', error instanceof Error ? error.name : typeof error);
       LoadingOverlay.error('未能複製');
     }
+  };
+
+  // The parents' reminder: one template of the text table, filled with the notice and the unsigned
+  // students in the table's order, and never anything that carries the session's token.
+  const remind = async () => {
+    const unsigned = sortNoticeReplys(2, replies);
+    if (unsigned.length === 0) {
+      LoadingOverlay.toast(l10n.getToastMessage('no_unsigned_students'));
+      return;
+    }
+    await shareReminder(noticeReminder(l10n.getToastMessage('reminder_notice'), { code, title }, unsigned, [currentScope()?.token ?? '']), l10n);
+  };
+
+  const print = () => {
+    const html = unsignedListHtml(classDisplay, { code, title }, sortNoticeReplys(2, replies), {
+      title: l10n.getToastMessage('unsigned_list'),
+      readAt: fillText(l10n.getToastMessage('read_at'), { time: keptTimeText(readAt) }),
+      seat: l10n.getToastMessage('student_id'),
+      name: l10n.getToastMessage('teacher_name'),
+      remark: l10n.getToastMessage('remark'),
+      nobody: l10n.getToastMessage('no_unsigned_students'),
+    });
+    void printSheet.print(html).catch(() => LoadingOverlay.error(l10n.getToastMessage('print_failed')));
   };
 
   const exportCsv = async () => {
@@ -193,7 +240,9 @@ const SigningTools = memo(function SigningTools({ replies, code, title }: Signin
       </FixedText>
       <View style={styles.actionRow}>
         <ToolButton icon="content-copy" label="複製未簽署名單" hint="把未簽署學生的學號和姓名複製到剪貼簿" onPress={() => void copyUnsigned()} testID="copy-unsigned" />
+        <ToolButton icon="share" label={l10n.getToastMessage('remind_parents')} hint={l10n.getToastMessage('remind_parents_hint')} onPress={() => void remind()} testID="remind-parents" />
         <ToolButton icon="file-download" label="匯出 CSV" hint="把整個簽署表匯出為 CSV 檔案" onPress={() => void exportCsv()} testID="export-csv" />
+        {filter === 2 ? <ToolButton icon="print" label={l10n.getToastMessage('print')} hint={l10n.getToastMessage('print_unsigned_hint')} onPress={print} testID="print-unsigned" /> : null}
       </View>
     </View>
   );
@@ -286,7 +335,7 @@ const styles = StyleSheet.create({
   filterLabel: { fontSize: 14, fontWeight: '500' },
   tools: { marginHorizontal: 10, gap: 8 },
   counts: { fontSize: 14, fontWeight: '500', color: AppColors.black87 },
-  actionRow: { flexDirection: 'row', gap: 8 },
+  actionRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   table: { flex: 1, margin: 10 },
   row: { flexDirection: 'row' },
   cell: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },

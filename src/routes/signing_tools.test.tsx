@@ -1,11 +1,15 @@
 // The signing tab's tools on the screen: the counts line follows each answer
 // and not the filter, the copy action hands the clipboard the unsigned list,
-// and the export hands the platform the whole table as CSV. The clipboard and
-// the file hand-over are replaced at their boundary.
+// the reminder hands the share sheet the parents' message, the export hands
+// the platform the whole table as CSV, and on the unsigned filter the print
+// hands it the list as a page. The clipboard, the share sheet, the printer
+// and the file hand-over are replaced at their boundary.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Share } from 'react-native';
 
 import { NoticeReply, type NoticeReplyFields } from '../models/notice_reply';
+import { printSheet } from '../platform/print_sheet';
 import { shareTextFile } from '../platform/share_file';
 import { prefs } from '../platform/store';
 import { overlayText, renderApp, signIn, startDemoServiceForFile } from '../../jest/test_support';
@@ -133,5 +137,57 @@ describe('the actions', () => {
     jest.mocked(shareTextFile).mockRejectedValueOnce(new Error('no app'));
     fireEvent.press(screen.getByRole('button', { name: '匯出 CSV' }));
     await waitFor(() => expect(overlayText()).toBe('未能匯出'));
+  });
+});
+
+describe('the reminder and the printed list', () => {
+  const shared = () => jest.mocked(Share.share).mock.calls.map(([content]) => ('message' in content ? (content.message ?? '') : ''));
+
+  test("the reminder: the notice, the line asking to sign, the unsigned in the table's order; never the token", async () => {
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    answers(FIRST);
+    await openSigningTab('家長日');
+    fireEvent.press(screen.getByRole('button', { name: '提醒家長' }));
+    await waitFor(() => expect(shared()).toHaveLength(1));
+    const lines = shared()[0].split('\n');
+    expect(lines[0]).toBe('【回條提醒】N-7 家長日');
+    expect(lines[1]).toBe('請以下學生的家長盡快簽署此通告的回條，謝謝！');
+    expect(lines.slice(2)).toEqual(['2 Wong, "Ah" Ming', '10 =李子晴']);
+    expect(shared()[0]).not.toContain(KeyUtils.getUser()!.token!);
+    expect(jest.mocked(Share.share).mock.calls[0][0]).toMatchObject({ title: '提醒家長' });
+  });
+
+  test('with nobody unsigned nothing is shared and a toast says so; a share sheet that fails says it failed', async () => {
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no sheet'));
+    answers(SECOND.map((r) => (r.reply === 'NO' ? reply({ ...r, id: r.id as number, reply: 'YES' }) : r)), FIRST);
+    await openSigningTab();
+    fireEvent.press(screen.getByRole('button', { name: '提醒家長' }));
+    await waitFor(() => expect(overlayText()).toBe('沒有未簽署的學生'));
+    expect(share).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('reply-filter-2'));
+    await screen.findByTestId('reply-header');
+    fireEvent.press(screen.getByRole('button', { name: '提醒家長' }));
+    await waitFor(() => expect(overlayText()).toBe('未能分享'));
+  });
+
+  test('"列印" only on the unsigned filter: the class, the notice, when it was read and every unsigned student', async () => {
+    const print = jest.spyOn(printSheet, 'print').mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('no printer'));
+    answers(FIRST);
+    await openSigningTab('家長日');
+    expect(screen.queryByRole('button', { name: '列印' })).toBeNull();
+    fireEvent.press(screen.getByTestId('reply-filter-2'));
+    await screen.findByTestId('reply-header');
+    fireEvent.press(screen.getByRole('button', { name: '列印' }));
+    await waitFor(() => expect(print).toHaveBeenCalledTimes(1));
+    const html = print.mock.calls[0][0];
+    expect(html).toContain(`<h1>${KeyUtils.getClassConfig()!.clazzDisplay} 未簽署名單</h1>`);
+    expect(html).toMatch(/<p>N-7 家長日<\/p><p>讀取於 \d{4}-\d{2}-\d{2} \d{2}:\d{2}<\/p>/);
+    expect(html.match(/<tr><td>\d*<\/td><td>[^<]*<\/td><td><\/td><\/tr>/g)).toEqual([
+      '<tr><td>2</td><td>Wong, &quot;Ah&quot; Ming</td><td></td></tr>',
+      '<tr><td>10</td><td>=李子晴</td><td></td></tr>',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: '列印' }));
+    await waitFor(() => expect(overlayText()).toBe('未能列印，請再試一次。'));
   });
 });

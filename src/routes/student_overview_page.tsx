@@ -6,14 +6,16 @@
 // The answers stay in memory per account and class for five minutes, so a
 // return within that time costs no request; a pull reads them all again.
 // A tap on a student opens their outstanding notices, each a way to that
-// notice's page; the tools copy, share or export the list.
+// notice's page, and a reminder for that student's parents; the tools copy,
+// share, export or print the list, or make a reminder for the whole class.
 import * as Clipboard from 'expo-clipboard';
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../l10n/localizations';
 import { numberText, type JsonNumber } from '../models/json';
+import { printSheet } from '../platform/print_sheet';
 import { shareTextFile } from '../platform/share_file';
 import { shareText } from '../platform/share_text';
 import { AppColors } from '../theme/app_theme';
@@ -21,6 +23,8 @@ import { DataUtils } from '../utils/service/data_utils';
 import { currentScope } from '../utils/store/kept_answers';
 import { KeyUtils } from '../utils/store/key_utils';
 import { useLoadCycle } from '../utils/account/load_cycle';
+import { NO_REPLY, SESSION_INVALID } from '../utils/store/result_codes';
+import { classReminder, fillText, overviewListHtml, owingText, studentReminder } from '../utils/rules/reminders';
 import { csvText } from '../utils/rules/reply_summary';
 import {
   codesText,
@@ -38,11 +42,11 @@ import { REQUESTS_AT_ONCE, runPooled } from '../utils/rules/task_pool';
 import { FixedText } from '../ui/fixed_text';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { AppBar, BarTitle } from '../widgets/app_bar';
-import { LoadView } from '../widgets/load_view';
+import { LoadView, keptTimeText } from '../widgets/load_view';
 import { RefreshableList } from '../widgets/refreshable_list';
 import { ToolButton } from '../ui/tool_button';
 import { MyRouter, RouteNames } from './my_router';
-import { NO_REPLY, SESSION_INVALID } from '../utils/store/result_codes';
+import { shareReminder } from './share_reminder';
 
 /** How long a read stays good for a return to the screen. */
 const KEEP_MS = 5 * 60 * 1000;
@@ -147,6 +151,8 @@ export function StudentOverviewPage() {
     },
     [reload],
   );
+  // A printed list goes with the screen, so that no class's names stay in the page.
+  useEffect(() => () => printSheet.clear(), []);
 
   return (
     <View style={styles.screen} testID="student-overview-page">
@@ -194,7 +200,8 @@ function OverviewBody({ read, classDisplay, onReadAgain }: OverviewBodyProps) {
   );
   const [expanded, setExpanded] = useState<string | null>(null);
   const expandedIndex = rows.findIndex((row) => row.key === expanded);
-  const extra = expandedIndex < 0 ? 0 : rows[expandedIndex].outstanding.length * NOTICE_LINE_HEIGHT;
+  // An opened student: a line for the reminder, then one a notice.
+  const extra = expandedIndex < 0 ? 0 : (rows[expandedIndex].outstanding.length + 1) * NOTICE_LINE_HEIGHT;
   const layout = useCallback(
     (_: ArrayLike<StudentRow> | null | undefined, index: number) => ({
       length: ROW_HEIGHT + (index === expandedIndex ? extra : 0),
@@ -204,9 +211,24 @@ function OverviewBody({ read, classDisplay, onReadAgain }: OverviewBodyProps) {
     [expandedIndex, extra],
   );
   const toggle = useCallback((row: StudentRow) => setExpanded((open) => (open === row.key ? null : row.key)), []);
+  const remind = useCallback(
+    (row: StudentRow) => void shareReminder(studentReminder(l10n.getToastMessage('reminder_student'), row, [currentScope()?.token ?? '']), l10n),
+    [l10n],
+  );
   const renderItem = useCallback(
-    ({ item }: { item: StudentRow }) => <StudentEntry row={item} open={item.key === expanded} onToggle={toggle} allSigned={l10n.getToastMessage('overview_all_signed')} />,
-    [expanded, toggle, l10n],
+    ({ item }: { item: StudentRow }) => (
+      <StudentEntry
+        row={item}
+        open={item.key === expanded}
+        onToggle={toggle}
+        onRemind={remind}
+        allSigned={l10n.getToastMessage('overview_all_signed')}
+        owing={l10n.getToastMessage('owing_count')}
+        remindLabel={l10n.getToastMessage('remind_parents')}
+        remindHint={l10n.getToastMessage('remind_student_hint')}
+      />
+    ),
+    [expanded, toggle, remind, l10n],
   );
 
   if (read.notices.length === 0) {
@@ -229,7 +251,7 @@ function OverviewBody({ read, classDisplay, onReadAgain }: OverviewBodyProps) {
       ) : null}
       {/* How many of the notices were read, the bar as it ended. */}
       <ReadProgress done={read.lists.size} total={read.notices.length} compact />
-      <OverviewTools rows={rows} classDisplay={classDisplay} unreadable={read.failed} />
+      <OverviewTools rows={rows} classDisplay={classDisplay} unreadable={read.failed} readAt={read.at} />
       <RefreshableList
         style={styles.fill}
         data={rows}
@@ -251,11 +273,17 @@ interface StudentEntryProps {
   row: StudentRow;
   open: boolean;
   onToggle: (row: StudentRow) => void;
+  onRemind: (row: StudentRow) => void;
   allSigned: string;
+  /** The count's label, "欠 {count} 份". */
+  owing: string;
+  remindLabel: string;
+  /** The reminder's hint, "…{name}…". */
+  remindHint: string;
 }
 
-/** A student: seat, name, how many are outstanding and their codes; open, a way to each notice. */
-const StudentEntry = memo(function StudentEntry({ row, open, onToggle, allSigned }: StudentEntryProps) {
+/** A student: seat, name, how many are outstanding and their codes; open, a reminder for the parents and a way to each notice. */
+const StudentEntry = memo(function StudentEntry({ row, open, onToggle, onRemind, allSigned, owing, remindLabel, remindHint }: StudentEntryProps) {
   const count = row.outstanding.length;
   const seat = seatText(row);
   const summary = count === 0 ? allSigned : `未簽 ${count}：${codesText(row)}`;
@@ -278,8 +306,19 @@ const StudentEntry = memo(function StudentEntry({ row, open, onToggle, allSigned
             {count === 0 ? allSigned : codesText(row)}
           </FixedText>
         </View>
-        {count === 0 ? null : <FixedText style={styles.count}>{count}</FixedText>}
+        {count === 0 ? null : <FixedText style={styles.count}>{owingText(owing, count)}</FixedText>}
       </Pressable>
+      {open ? (
+        <View style={styles.remindLine}>
+          <ToolButton
+            icon="share"
+            label={remindLabel}
+            hint={fillText(remindHint, { name: row.name })}
+            onPress={() => onRemind(row)}
+            testID={`overview-remind-${row.key}`}
+          />
+        </View>
+      ) : null}
       {open
         ? row.outstanding.map((notice) => (
             <Pressable
@@ -305,16 +344,19 @@ function csvFileName(classDisplay: string): string {
   return `${base === '' ? '學生' : base}-回條一覽.csv`;
 }
 
-/** "複製", "分享", "匯出 CSV" over the whole list. */
+/** "複製", "分享", "匯出 CSV", "提醒全班家長" and "列印" over the whole list. */
 const OverviewTools = memo(function OverviewTools({
   rows,
   classDisplay,
   unreadable,
+  readAt,
 }: {
   rows: readonly StudentRow[];
   classDisplay: string;
-  /** The notices that could not be read: named in what is copied and exported, so that its counts are not taken for the whole. */
+  /** The notices that could not be read: named in what is copied, exported and printed, so that its counts are not taken for the whole. */
   unreadable: readonly OverviewNotice[];
+  /** When the lists were read, ms since the epoch: the printed list says so. */
+  readAt: number;
 }) {
   const l10n = useAppLocalizations();
   const chasing = rows.filter((row) => row.outstanding.length > 0).length;
@@ -359,11 +401,31 @@ const OverviewTools = memo(function OverviewTools({
       LoadingOverlay.error('未能匯出');
     }
   };
+  const remindClass = () => {
+    if (chasing === 0) {
+      LoadingOverlay.toast(l10n.getToastMessage('overview_all_signed'));
+      return;
+    }
+    void shareReminder(classReminder(l10n.getToastMessage('reminder_class'), classDisplay, rows, [currentScope()?.token ?? '']), l10n);
+  };
+  const print = () => {
+    const html = overviewListHtml(classDisplay, rows, {
+      title: l10n.getToastMessage('student_overview'),
+      readAt: fillText(l10n.getToastMessage('read_at'), { time: keptTimeText(readAt) }),
+      unreadable: note,
+      header: OVERVIEW_CSV_HEADER,
+      owing: l10n.getToastMessage('owing_count'),
+      allSigned: l10n.getToastMessage('overview_all_signed'),
+    });
+    void printSheet.print(html).catch(() => LoadingOverlay.error(l10n.getToastMessage('print_failed')));
+  };
   return (
     <View style={styles.tools}>
       <ToolButton icon="content-copy" label="複製" onPress={() => void copy()} testID="overview-copy" />
       <ToolButton label="分享" onPress={() => void share()} testID="overview-share" />
       <ToolButton icon="file-download" label="匯出 CSV" onPress={() => void exportCsv()} testID="overview-csv" />
+      <ToolButton icon="share" label={l10n.getToastMessage('remind_class_parents')} hint={l10n.getToastMessage('remind_class_hint')} onPress={remindClass} testID="overview-remind-class" />
+      <ToolButton icon="print" label={l10n.getToastMessage('print')} hint={l10n.getToastMessage('print_overview_hint')} onPress={print} testID="overview-print" />
     </View>
   );
 });
@@ -385,14 +447,15 @@ const styles = StyleSheet.create({
   progressTextDone: { fontSize: 14, color: AppColors.black54 },
   failed: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 10, marginTop: 10, padding: 8, backgroundColor: AppColors.keptBar },
   failedText: { flex: 1, fontSize: 14, color: AppColors.black87 },
-  tools: { flexDirection: 'row', gap: 8, margin: 10 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, margin: 10 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderBottomWidth: 1, borderColor: AppColors.tableRowLine, gap: 12 },
   seat: { width: 32, fontSize: 16, color: AppColors.black87, textAlign: 'center' },
   rowText: { flex: 1 },
   name: { fontSize: 16, color: AppColors.black87 },
   codes: { fontSize: 13, color: AppColors.black54 },
   signed: { color: AppColors.signed },
-  count: { minWidth: 28, fontSize: 18, fontWeight: '500', color: AppColors.primary, textAlign: 'center' },
+  count: { minWidth: 28, fontSize: 16, fontWeight: '500', color: AppColors.primary, textAlign: 'center' },
+  remindLine: { height: NOTICE_LINE_HEIGHT, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 56, backgroundColor: AppColors.tableStripe },
   noticeLine: { height: NOTICE_LINE_HEIGHT, justifyContent: 'center', paddingLeft: 56, paddingRight: 12, backgroundColor: AppColors.tableStripe },
   noticeText: { fontSize: 14, color: AppColors.blueAccent },
 });

@@ -3,11 +3,12 @@
 // days from ten days before the opening to seven after it, newest first. The
 // bounds keep the opening's time of day while the arrows compare midnights,
 // so the arrows reach from the 9th day before to the 7th day after; past
-// that they show "沒有日期可選". Back hands the app to the system.
+// that they show "沒有日期可選". "本週功課" opens the week of the day shown, as
+// on "班級功課". Back hands the app to the system.
 import React from 'react';
 
 import { dayText, stepDay, subjectDayRange } from '../utils/rules/date_utils';
-import { HomeworkPage, type HomeworkDays } from './homework_common';
+import { HomeworkPage, weekSheetAction, type HomeworkDays } from './homework_common';
 
 export function subjectHomeworkDays(now: Date): HomeworkDays {
   const range = subjectDayRange(now);
@@ -24,5 +25,5 @@ export function subjectHomeworkDays(now: Date): HomeworkDays {
 }
 
 export function SubjectHomeworkPage() {
-  return <HomeworkPage title="科目功課" back="exit" openDays={subjectHomeworkDays} testID="subject-homework-page" />;
+  return <HomeworkPage title="科目功課" back="exit" openDays={subjectHomeworkDays} barActions={weekSheetAction} testID="subject-homework-page" />;
 }

@@ -42,7 +42,7 @@ export interface RouteParamsByName {
   '/subject_homework_page': undefined;
   '/classwork_page': undefined;
   '/edit_homework_page': { date: string; classHomework: ClassHomework };
-  /** `from`: the first of the seven days, "yyyy-MM-dd". */
+  /** `from`: the day shown on the homework screen, "yyyy-MM-dd"; the sheet is the week that holds it. */
   '/week_sheet_page': { from: string };
 }
 

@@ -111,13 +111,15 @@ export function noticeHeading(code: string, title: string | undefined | null): s
  * ("seat name"), in the order given (the table's unsigned order).
  */
 export function unsignedListText(heading: string, unsignedRows: readonly NoticeReply[]): string {
-  const lines = unsignedRows.map((reply) => {
-    const seat = reply.seatNo === null ? '' : numberText(reply.seatNo);
-    // A name with a line break would split one student over two lines.
-    const name = (reply.studentName ?? '').replace(/\s+/g, ' ').trim();
-    return [seat, name].filter((part) => part !== '').join(' ');
-  });
-  return [heading, ...lines].join('\n');
+  return [heading, ...unsignedRows.map(studentLine)].join('\n');
+}
+
+/** One student of a list: "seat name", on one line. */
+export function studentLine(reply: NoticeReply): string {
+  const seat = reply.seatNo === null ? '' : numberText(reply.seatNo);
+  // A name with a line break would split one student over two lines.
+  const name = (reply.studentName ?? '').replace(/\s+/g, ' ').trim();
+  return [seat, name].filter((part) => part !== '').join(' ');
 }
 
 /** Byte-order mark: spreadsheet programs read the file as UTF-8 only with it. */
