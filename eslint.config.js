@@ -56,7 +56,18 @@ function boundaryPolicies() {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.dist.next/*', '.dist.old/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'server/data/*', 'e2e/artifacts/*', 'public/*'],
+    ignores: [
+      'dist/*',
+      '.dist.next/*',
+      '.dist.old/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'server/data/*',
+      'e2e/artifacts/*',
+      'public/*',
+    ],
   },
   {
     // The layer table above, and no circle of imports. Tests are left out:

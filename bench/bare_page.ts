@@ -18,7 +18,11 @@ export function exportBarePage(work: string): string {
   mkdirSync(source, { recursive: true });
   for (const name of readdirSync(join(ROOT, 'bench', 'bare'))) copyFileSync(join(ROOT, 'bench', 'bare', name), join(source, name));
   symlinkSync(join(ROOT, 'node_modules'), join(source, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { cwd: source, stdio: 'ignore', env: { ...process.env, ...EXPORT_ENV } });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: source,
+    stdio: 'ignore',
+    env: { ...process.env, ...EXPORT_ENV },
+  });
   if (!existsSync(join(out, 'index.html'))) throw new Error('the bare page exported no index.html');
   compressCopies(out);
   return out;

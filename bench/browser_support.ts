@@ -78,13 +78,19 @@ export function writeResults(name: string, extra: Record<string, unknown> = {}):
 }
 
 function cpuModel(): string {
-  const line = readFileSync('/proc/cpuinfo', 'utf8').split('\n').find((text) => text.startsWith('model name'));
+  const line = readFileSync('/proc/cpuinfo', 'utf8')
+    .split('\n')
+    .find((text) => text.startsWith('model name'));
   return line?.split(':')[1]?.trim() ?? 'unknown';
 }
 
 /** Exports the app's web build as `npm start` serves it (tree shaking on, no directory address). */
 export function exportWeb(out: string): void {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { cwd: ROOT, stdio: 'ignore', env: { ...process.env, ...EXPORT_ENV } });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...process.env, ...EXPORT_ENV },
+  });
 }
 
 /** Readies an export for serving as `npm start` does: the later screens' hint, brotli and gzip copies. */
@@ -168,7 +174,11 @@ export function pageProbe(wants: ProbeWants): void {
     return field.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
   const fieldsInView = () =>
-    [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input:not([type=hidden]):not([type=checkbox]):not([type=radio]), textarea')].filter(drawnInView);
+    [
+      ...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+        'input:not([type=hidden]):not([type=checkbox]):not([type=radio]), textarea',
+      ),
+    ].filter(drawnInView);
   // React DOM keeps each element's props under a key of its own on the element.
   const liveNow = () => {
     const fields = fieldsInView();
@@ -221,7 +231,9 @@ export async function probeDone(page: Page, wants: ProbeWants, timeout = 120_000
   await page.waitForFunction(
     (w) => {
       const seen = (window as unknown as { __benchProbe?: ProbeSeen }).__benchProbe;
-      return !!seen && (!w.usable || (seen.usable !== undefined && seen.live !== undefined)) && (!w.selector || seen.selector !== undefined);
+      return (
+        !!seen && (!w.usable || (seen.usable !== undefined && seen.live !== undefined)) && (!w.selector || seen.selector !== undefined)
+      );
     },
     wants,
     { polling: 50, timeout },
@@ -312,7 +324,7 @@ export async function heapAfterScrolling(page: Page, context: BrowserContext, se
       while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
       if (!scroller) return false;
       const until = performance.now() + 120_000;
-      for (let still = 0; still < 60 && performance.now() < until; ) {
+      for (let still = 0; still < 60 && performance.now() < until;) {
         const height = scroller.scrollHeight;
         const top = scroller.scrollTop;
         scroller.scrollTop = height;

@@ -47,7 +47,8 @@ test('device work: sorting the signing table and reading the stored notices', ()
     return new NoticeReply({ id: i + 1, seatNo: seat + 1, reply: i % 3 ? 'YES' : 'NO', studentName: `學生${seat + 1}` });
   });
   // The same objects and the same order, each comparison reading the fields as they are stored.
-  const plainSort = () => [...replies].sort((a, b) => numberValue(a.seatNo!) - numberValue(b.seatNo!) || numberValue(a.id) - numberValue(b.id));
+  const plainSort = () =>
+    [...replies].sort((a, b) => numberValue(a.seatNo!) - numberValue(b.seatNo!) || numberValue(a.id) - numberValue(b.id));
   expect(sortNoticeReplys(0, replies).map((reply) => reply.id)).toEqual(plainSort().map((reply) => reply.id));
   const plain = timed(plainSort);
   const sorted = timed(() => sortNoticeReplys(0, replies));
@@ -70,7 +71,9 @@ test('device work: sorting the signing table and reading the stored notices', ()
   expect((JSON.parse(text) as string[]).map((record) => JSON.parse(record) as object)).toHaveLength(1000);
   const plainParse = timed(() => (JSON.parse(text) as string[]).map((record) => JSON.parse(record) as object));
   const losslessNumber = (n: string) => (isInteger(n) && isSafeNumber(n) ? Number(n) : new LosslessNumber(n));
-  const losslessRead = timed(() => (JSON.parse(text) as string[]).map((record) => Notice.fromJson(parse(record, undefined, losslessNumber) as never)));
+  const losslessRead = timed(() =>
+    (JSON.parse(text) as string[]).map((record) => Notice.fromJson(parse(record, undefined, losslessNumber) as never)),
+  );
   const read = timed(() => KeyUtils.getNotices());
 
   console.log(

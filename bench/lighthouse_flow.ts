@@ -32,7 +32,10 @@ export async function lighthouseNoticeList(url: string, entries: StoredEntries, 
   if (!existsSync(chromePath)) throw new Error(`no Chromium at ${chromePath}`);
   // Both are ES modules; this file also runs under Jest's type check, so they come in at run time.
   const { startFlow } = (await import('lighthouse')) as unknown as {
-    startFlow: (page: unknown, options: unknown) => Promise<{
+    startFlow: (
+      page: unknown,
+      options: unknown,
+    ) => Promise<{
       navigate(url: string): Promise<void>;
       createFlowResult(): Promise<{ steps: StepResult[] }>;
     }>;

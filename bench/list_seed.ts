@@ -35,7 +35,10 @@ export function topUp(dataDir: string, sizes: ListSizes): void {
 }
 
 function addNotices(db: Database.Database, total: number): void {
-  const { n, first } = db.prepare('SELECT COUNT(*) AS n, MIN(published_at) AS first FROM notices WHERE school_code = ?').get(SCHOOL) as { n: number; first: number };
+  const { n, first } = db.prepare('SELECT COUNT(*) AS n, MIN(published_at) AS first FROM notices WHERE school_code = ?').get(SCHOOL) as {
+    n: number;
+    first: number;
+  };
   const insert = db.prepare('INSERT INTO notices (school_code, code, title, content, published_at, is_event) VALUES (?, ?, ?, ?, ?, 0)');
   for (let i = n; i < total; i++) {
     // Texts of a real notice's length, some short and some long.
@@ -47,11 +50,16 @@ function addNotices(db: Database.Database, total: number): void {
 function addStudents(db: Database.Database, total: number): void {
   const head = db.prepare("SELECT id FROM accounts WHERE username = 'head01' AND school_code = ?").get(SCHOOL) as { id: number };
   const clazz = db.prepare('SELECT id FROM classes WHERE head_account_id = ?').get(head.id) as { id: number };
-  const newest = db.prepare('SELECT id, published_at AS at FROM notices WHERE school_code = ? ORDER BY published_at DESC, id DESC LIMIT 1').get(SCHOOL) as {
+  const newest = db
+    .prepare('SELECT id, published_at AS at FROM notices WHERE school_code = ? ORDER BY published_at DESC, id DESC LIMIT 1')
+    .get(SCHOOL) as {
     id: number;
     at: number;
   };
-  const { n, top } = db.prepare('SELECT COUNT(*) AS n, MAX(seat_no) AS top FROM students WHERE class_id = ?').get(clazz.id) as { n: number; top: number | null };
+  const { n, top } = db.prepare('SELECT COUNT(*) AS n, MAX(seat_no) AS top FROM students WHERE class_id = ?').get(clazz.id) as {
+    n: number;
+    top: number | null;
+  };
   const student = db.prepare('INSERT INTO students (class_id, name, seat_no) VALUES (?, ?, ?)');
   const reply = db.prepare(
     `INSERT INTO notice_replies (notice_id, student_id, reply, reply_date, reply_account_id, reply_account_type, attend_event)

@@ -202,12 +202,22 @@ async function measure(browser: Browser, kind: Kind, subjects: [Subject, Subject
   }
   return runs.map((list) => {
     const pick = (key: keyof Run) => median(list.map((run) => run[key]).filter((value) => !Number.isNaN(value)));
-    return { touch: pick('touch'), card: pick('card'), cold: pick('cold'), afterAnswer: pick('afterAnswer'), heapTop: pick('heapTop'), heapEnd: pick('heapEnd'), runs: list };
+    return {
+      touch: pick('touch'),
+      card: pick('card'),
+      cold: pick('cold'),
+      afterAnswer: pick('afterAnswer'),
+      heapTop: pick('heapTop'),
+      heapEnd: pick('heapEnd'),
+      runs: list,
+    };
   }) as [Figures, Figures];
 }
 
 function reportList(name: string, kind: Kind, subjects: [Subject, Subject], small: Figures, big: Figures): void {
-  const [smallName, bigName] = subjects.map((target) => `${target.rows.toLocaleString('en')} ${kind === 'notices' ? 'notices' : 'replies'}`);
+  const [smallName, bigName] = subjects.map(
+    (target) => `${target.rows.toLocaleString('en')} ${kind === 'notices' ? 'notices' : 'replies'}`,
+  );
   const line = (figure: string, key: 'touch' | 'card' | 'cold' | 'afterAnswer', goal?: number) =>
     report({
       figure: `${name}, ${bigName}: ${figure}`,
@@ -221,9 +231,23 @@ function reportList(name: string, kind: Kind, subjects: [Subject, Subject], smal
   if (kind === 'replies') line('touch on the notice card to the first row', 'card');
   line("navigation's start to the first row", 'cold');
   line("answer's last byte to the first row", 'afterAnswer');
-  report({ figure: `${name}, ${bigName}: JS heap after scrolling to the end (${HEAP_RUNS} runs)`, baseline: `${smallName} ${mb(small.heapEnd)}`, value: mb(big.heapEnd), ratio: big.heapEnd / small.heapEnd });
-  for (const [label, figures] of [[smallName, small], [bigName, big]] as const) {
-    report({ figure: `${name}, ${label}: JS heap after scrolling to the end`, baseline: `at rest at the top ${mb(figures.heapTop)}`, value: mb(figures.heapEnd), ratio: figures.heapEnd / figures.heapTop, goal: '≈ 1.0' });
+  report({
+    figure: `${name}, ${bigName}: JS heap after scrolling to the end (${HEAP_RUNS} runs)`,
+    baseline: `${smallName} ${mb(small.heapEnd)}`,
+    value: mb(big.heapEnd),
+    ratio: big.heapEnd / small.heapEnd,
+  });
+  for (const [label, figures] of [
+    [smallName, small],
+    [bigName, big],
+  ] as const) {
+    report({
+      figure: `${name}, ${label}: JS heap after scrolling to the end`,
+      baseline: `at rest at the top ${mb(figures.heapTop)}`,
+      value: mb(figures.heapEnd),
+      ratio: figures.heapEnd / figures.heapTop,
+      goal: '≈ 1.0',
+    });
   }
   const size = (bytes: number) => (bytes < 1024 * 1024 ? kb(bytes) : mb(bytes));
   console.log(`  (answers: ${smallName} ${size(subjects[0].bytes)}, ${bigName} ${size(subjects[1].bytes)})`);
@@ -267,7 +291,11 @@ async function main(): Promise<void> {
       servers.length = 0;
     }
     console.log(`  Took ${Math.round((Date.now() - started) / 1000)} s`);
-    writeResults('lists', { answers: "the demo service's own, its database topped up before it started", heapRuns: HEAP_RUNS, secondsAfter: seconds });
+    writeResults('lists', {
+      answers: "the demo service's own, its database topped up before it started",
+      heapRuns: HEAP_RUNS,
+      secondsAfter: seconds,
+    });
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

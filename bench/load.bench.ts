@@ -117,7 +117,14 @@ async function main(): Promise<void> {
           setupRequest: (request) => {
             const description = `load ${++sent}`;
             written.add(description);
-            const dto = { id: target.id, yearId: target.yearId, formId: target.formId, clazzId: target.clazzId, courseId: target.courseId, description };
+            const dto = {
+              id: target.id,
+              yearId: target.yearId,
+              formId: target.formId,
+              clazzId: target.clazzId,
+              courseId: target.courseId,
+              description,
+            };
             return { ...request, body: JSON.stringify({ date, dtos: [dto] }) };
           },
           onResponse: checkCode,
@@ -132,8 +139,12 @@ async function main(): Promise<void> {
 
     console.log(`Load on the demo school service: ${connections} connections, ${duration} s, a quarter of them homework saves`);
     console.log(`  ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms, ${result.requests.total} requests`);
-    console.log(`  ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts, ${wrongCodes} answers with a code other than 0`);
-    console.log(`  data after the run: ${consistent ? 'consistent' : 'NOT consistent'} (${after.data.dtos.length} entries, saved text one of the ${written.size} sent)`);
+    console.log(
+      `  ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts, ${wrongCodes} answers with a code other than 0`,
+    );
+    console.log(
+      `  data after the run: ${consistent ? 'consistent' : 'NOT consistent'} (${after.data.dtos.length} entries, saved text one of the ${written.size} sent)`,
+    );
 
     const outDir = resolve(__dirname, 'results');
     mkdirSync(outDir, { recursive: true });

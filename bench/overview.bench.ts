@@ -30,10 +30,16 @@ function addRows(dataDir: string): void {
       const students = db.prepare('SELECT COUNT(*) AS n FROM students WHERE class_id = ?').get(clazz.id) as { n: number };
       const student = db.prepare('INSERT INTO students (class_id, name, seat_no) VALUES (?, ?, ?)');
       for (let seat = students.n + 1; seat <= STUDENTS; seat++) student.run(clazz.id, `學生${seat}`, seat);
-      const notices = db.prepare("SELECT COUNT(*) AS n, MIN(published_at) AS first FROM notices WHERE school_code = 'DEMO'").get() as { n: number; first: number };
-      const notice = db.prepare("INSERT INTO notices (school_code, code, title, content, published_at, is_event) VALUES ('DEMO', ?, ?, '', ?, 0)");
-      for (let i = notices.n; i < NOTICES; i++) notice.run(`B-${String(i).padStart(3, '0')}`, `測試通告 ${i}`, notices.first - (i + 1) * 3_600_000);
-      const reply = db.prepare("INSERT OR IGNORE INTO notice_replies (notice_id, student_id, reply) VALUES (?, ?, ?)");
+      const notices = db.prepare("SELECT COUNT(*) AS n, MIN(published_at) AS first FROM notices WHERE school_code = 'DEMO'").get() as {
+        n: number;
+        first: number;
+      };
+      const notice = db.prepare(
+        "INSERT INTO notices (school_code, code, title, content, published_at, is_event) VALUES ('DEMO', ?, ?, '', ?, 0)",
+      );
+      for (let i = notices.n; i < NOTICES; i++)
+        notice.run(`B-${String(i).padStart(3, '0')}`, `測試通告 ${i}`, notices.first - (i + 1) * 3_600_000);
+      const reply = db.prepare('INSERT OR IGNORE INTO notice_replies (notice_id, student_id, reply) VALUES (?, ?, ?)');
       const ids = db.prepare('SELECT id FROM students WHERE class_id = ?').all(clazz.id) as { id: number }[];
       const all = db.prepare("SELECT id FROM notices WHERE school_code = 'DEMO'").all() as { id: number }[];
       for (const n of all) for (const s of ids) reply.run(n.id, s.id, (n.id * 31 + s.id) % 4 === 0 ? 'NO' : 'YES');
@@ -53,7 +59,8 @@ async function main(): Promise<void> {
     const login = await client.login('head01');
     const { token, classConfigs } = login.body?.data as { token: string; classConfigs: { id: number }[] };
     const classId = classConfigs.find((entry) => entry.id !== -999)!.id;
-    const notices = ((await client.call('listNotice', {}, token)).body?.data as { dtos: { id: number; code: string; title: string }[] }).dtos;
+    const notices = ((await client.call('listNotice', {}, token)).body?.data as { dtos: { id: number; code: string; title: string }[] })
+      .dtos;
     if (notices.length < NOTICES) throw new Error(`only ${notices.length} notices`);
     const times: number[] = [];
     let requests = 0;
@@ -68,7 +75,10 @@ async function main(): Promise<void> {
           requests++;
           const answer = await client.call('listNoticeReply', { id: notice.id, clazzConfigId: classId, reply: null }, token);
           const dtos = (answer.body?.data as { dtos: Record<string, never>[] }).dtos;
-          return { notice: { id: notice.id, code: notice.code, title: notice.title, url: '' }, replies: dtos.map((dto) => NoticeReply.fromJson(dto)) };
+          return {
+            notice: { id: notice.id, code: notice.code, title: notice.title, url: '' },
+            replies: dtos.map((dto) => NoticeReply.fromJson(dto)),
+          };
         },
         { notice: { id: 0, code: '', title: '', url: '' }, replies: [] },
       );

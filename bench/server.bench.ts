@@ -35,7 +35,6 @@ function intFromEnv(value: string | undefined, name: string, fallback: number, m
   return n;
 }
 
-
 interface Target {
   name: string;
   /** Carries the session token: never printed or written. */
@@ -60,7 +59,9 @@ interface Summary {
 /** One load run from its own process. */
 function run(target: Target, connections: number, seconds: number): Promise<Summary> {
   return new Promise((done, failed) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, 'load_worker.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, 'load_worker.ts')], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
     let out = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => (out += chunk));
@@ -161,7 +162,9 @@ async function main(): Promise<void> {
     };
     const targets = [...operations, ...COMPARED.map(bareOf)];
 
-    console.log(`Demo school service bench: ${connections} connections, ${rounds} rounds of ${duration} s per route, load from its own process`);
+    console.log(
+      `Demo school service bench: ${connections} connections, ${rounds} rounds of ${duration} s per route, load from its own process`,
+    );
     console.log(`  accept-encoding: ${acceptEncoding || '(none)'}`);
     if (warmup > 0) for (const target of targets) await run(target, connections, warmup);
     const perRound: Record<string, Summary>[] = [];
@@ -176,7 +179,9 @@ async function main(): Promise<void> {
     const rps = (name: string) => median(perRound.map((r) => r[name].requestsPerSecond));
     for (const target of targets) {
       const p99 = median(perRound.map((r) => r[target.name].p99Ms));
-      console.log(`  ${target.name.padEnd(25)} ${rps(target.name).toFixed(0).padStart(7)} req/s (median)   p99 ${String(p99).padStart(4)} ms`);
+      console.log(
+        `  ${target.name.padEnd(25)} ${rps(target.name).toFixed(0).padStart(7)} req/s (median)   p99 ${String(p99).padStart(4)} ms`,
+      );
     }
     if (problems) console.log(`  ${problems} non-2xx answers, errors or time-outs`);
     const roundRatios = (name: string, over: string) => perRound.map((r) => r[name].requestsPerSecond / r[over].requestsPerSecond);
@@ -186,14 +191,20 @@ async function main(): Promise<void> {
       const each = roundRatios(name, `bare ${name}`);
       ratios[name] = median(each);
       const size = Buffer.byteLength(JSON.stringify(bareAnswers.get(name)));
-      console.log(`  ${name} / bare route (${size} bytes): ${ratios[name].toFixed(2)} of the requests per second (rounds: ${rounded(each)}; ${GOALS[name]})`);
+      console.log(
+        `  ${name} / bare route (${size} bytes): ${ratios[name].toFixed(2)} of the requests per second (rounds: ${rounded(each)}; ${GOALS[name]})`,
+      );
     }
     const savedEach = roundRatios('save FULL', 'bare updateClassHomework');
     ratios['save FULL'] = median(savedEach);
-    console.log(`  homework save of a new text (a commit each) / bare route: ${ratios['save FULL'].toFixed(2)} (rounds: ${rounded(savedEach)})`);
+    console.log(
+      `  homework save of a new text (a commit each) / bare route: ${ratios['save FULL'].toFixed(2)} (rounds: ${rounded(savedEach)})`,
+    );
     const syncEach = roundRatios('save FULL', 'save NORMAL');
     const commitSync = { ratio: median(syncEach), fullP99Ms: median(perRound.map((r) => r['save FULL'].p99Ms)) };
-    console.log(`  homework save, synchronous FULL / NORMAL: ${commitSync.ratio.toFixed(2)} of the requests per second (rounds: ${rounded(syncEach)})`);
+    console.log(
+      `  homework save, synchronous FULL / NORMAL: ${commitSync.ratio.toFixed(2)} of the requests per second (rounds: ${rounded(syncEach)})`,
+    );
 
     const outDir = resolve(__dirname, 'results');
     mkdirSync(outDir, { recursive: true });
@@ -208,7 +219,9 @@ async function main(): Promise<void> {
       acceptEncoding,
       routes: {
         ...Object.fromEntries(COMPARED.map((name) => [name, `POST /school/DEMO/api/${name}`])),
-        ...Object.fromEntries(COMPARED.map((name) => [`bare ${name}`, `POST /bare/${name} on a bare Fastify server, the same answer object`])),
+        ...Object.fromEntries(
+          COMPARED.map((name) => [`bare ${name}`, `POST /bare/${name} on a bare Fastify server, the same answer object`]),
+        ),
         'save FULL': 'POST /school/DEMO/api/updateClassHomework, a new text each request',
         'save NORMAL': 'the same, on a service started with synchronous NORMAL',
       },

@@ -110,7 +110,12 @@ interface Initial {
 }
 
 function initialOf(dir: string, asked: string[]): Initial {
-  const files = [...new Set([...scriptsOfPage(dir), ...asked.map((address) => exportFile(dir, address)).filter((path): path is string => path !== null)])];
+  const files = [
+    ...new Set([
+      ...scriptsOfPage(dir),
+      ...asked.map((address) => exportFile(dir, address)).filter((path): path is string => path !== null),
+    ]),
+  ];
   return {
     files: files.map((path) => path.slice(dir.length)),
     gzip: files.reduce((n, path) => n + gzipSize(path), 0),
@@ -195,7 +200,10 @@ async function main(): Promise<void> {
     // A served folder (BENCH_WEB_DIR=dist) also holds the scripts that it keeps of the builds before it.
     const earlier = new Set(earlierBuildFiles(webDir).map((path) => join(webDir!, path)));
     for (const chunk of filesUnder(join(webDir, '_expo'), '.js').filter((path) => !first.has(path) && !earlier.has(path))) {
-      const name = chunk.split('/').pop()!.replace(/-[0-9a-f]{20,}\.js$/, '');
+      const name = chunk
+        .split('/')
+        .pop()!
+        .replace(/-[0-9a-f]{20,}\.js$/, '');
       report({ figure: `chunk ${name} (loaded later), gzip -9`, baseline: '—', value: kb(gzipSize(chunk)), ratio: null });
     }
 
@@ -205,9 +213,23 @@ async function main(): Promise<void> {
       const baseline = `bare Expo page usable ${ms(base)}`;
       const line = (figure: string, runs: number[], goal: number) => {
         const value = median(runs);
-        report({ figure, baseline, value: ms(value), ratio: value / base, goal: `≤ ${goal}x`, met: value / base <= goal, runs: runs.map(Math.round) });
+        report({
+          figure,
+          baseline,
+          value: ms(value),
+          ratio: value / base,
+          goal: `≤ ${goal}x`,
+          met: value / base <= goal,
+          runs: runs.map(Math.round),
+        });
       };
-      report({ figure: `bare Expo page, login usable, ${link}`, baseline: '—', value: ms(base), ratio: null, runs: bareRuns.map(Math.round) });
+      report({
+        figure: `bare Expo page, login usable, ${link}`,
+        baseline: '—',
+        value: ms(base),
+        ratio: null,
+        runs: bareRuns.map(Math.round),
+      });
       line(`cold start to the login usable, ${link}${link === '4G' ? ' + CPU 4x' : ''}`, login, 1.3);
       const live = median(loginLive);
       const bareLiveTime = median(bareLive);
@@ -218,7 +240,11 @@ async function main(): Promise<void> {
         ratio: live / bareLiveTime,
         runs: loginLive.map(Math.round),
       });
-      line(`cold start with a stored account to the filled notice list (class tap included), ${link}${link === '4G' ? ' + CPU 4x' : ''}`, notices, 2);
+      line(
+        `cold start with a stored account to the filled notice list (class tap included), ${link}${link === '4G' ? ' + CPU 4x' : ''}`,
+        notices,
+        2,
+      );
     }
     const browsed = Date.now();
 
@@ -239,15 +265,53 @@ async function main(): Promise<void> {
     const timing = (figure: string, value: number, base: number) =>
       report({ figure, baseline: `bare Expo page ${ms(base)}`, value: ms(value), ratio: value / base });
     const bareScore = lh(bareLoads, (run) => run.score);
-    score(`Lighthouse performance, login screen (median of ${LIGHTHOUSE_RUNS})`, lh(appLoads, (run) => run.score), bareScore);
-    timing('Lighthouse first contentful paint, login screen', lh(appLoads, (run) => run.fcp), lh(bareLoads, (run) => run.fcp));
-    timing('Lighthouse largest contentful paint, login screen', lh(appLoads, (run) => run.lcp), lh(bareLoads, (run) => run.lcp));
-    timing('Lighthouse total blocking time, login screen', lh(appLoads, (run) => run.tbt), lh(bareLoads, (run) => run.tbt));
-    score(`Lighthouse performance, start with one stored account (median of ${LIGHTHOUSE_RUNS})`, lh(flows, (run) => run.load.score), bareScore);
-    timing('Lighthouse largest contentful paint, same', lh(flows, (run) => run.load.lcp), lh(bareLoads, (run) => run.lcp));
-    timing('Lighthouse total blocking time, same', lh(flows, (run) => run.load.tbt), lh(bareLoads, (run) => run.tbt));
-    report({ figure: 'after the Lighthouse load: class tap to the filled notice list (unthrottled)', baseline: '—', value: ms(lh(flows, (run) => run.tap)), ratio: null });
-    report({ figure: 'Lighthouse scores of every run (login / stored start / bare)', baseline: '—', value: `${appLoads.map((r) => r.score).join(' ')} / ${flows.map((r) => r.load.score).join(' ')} / ${bareLoads.map((r) => r.score).join(' ')}`, ratio: null });
+    score(
+      `Lighthouse performance, login screen (median of ${LIGHTHOUSE_RUNS})`,
+      lh(appLoads, (run) => run.score),
+      bareScore,
+    );
+    timing(
+      'Lighthouse first contentful paint, login screen',
+      lh(appLoads, (run) => run.fcp),
+      lh(bareLoads, (run) => run.fcp),
+    );
+    timing(
+      'Lighthouse largest contentful paint, login screen',
+      lh(appLoads, (run) => run.lcp),
+      lh(bareLoads, (run) => run.lcp),
+    );
+    timing(
+      'Lighthouse total blocking time, login screen',
+      lh(appLoads, (run) => run.tbt),
+      lh(bareLoads, (run) => run.tbt),
+    );
+    score(
+      `Lighthouse performance, start with one stored account (median of ${LIGHTHOUSE_RUNS})`,
+      lh(flows, (run) => run.load.score),
+      bareScore,
+    );
+    timing(
+      'Lighthouse largest contentful paint, same',
+      lh(flows, (run) => run.load.lcp),
+      lh(bareLoads, (run) => run.lcp),
+    );
+    timing(
+      'Lighthouse total blocking time, same',
+      lh(flows, (run) => run.load.tbt),
+      lh(bareLoads, (run) => run.tbt),
+    );
+    report({
+      figure: 'after the Lighthouse load: class tap to the filled notice list (unthrottled)',
+      baseline: '—',
+      value: ms(lh(flows, (run) => run.tap)),
+      ratio: null,
+    });
+    report({
+      figure: 'Lighthouse scores of every run (login / stored start / bare)',
+      baseline: '—',
+      value: `${appLoads.map((r) => r.score).join(' ')} / ${flows.map((r) => r.load.score).join(' ')} / ${bareLoads.map((r) => r.score).join(' ')}`,
+      ratio: null,
+    });
 
     const done = Date.now();
     const seconds = (from: number, to: number) => Math.round((to - from) / 1000);
@@ -298,7 +362,16 @@ async function lighthouse(url: string, work: string): Promise<LighthouseRun> {
   await execFileAsync(
     'npx',
     // Without --no-enable-error-reporting, Lighthouse waits for an answer to its usage-data question.
-    ['lighthouse', url, '--quiet', '--no-enable-error-reporting', '--only-categories=performance', '--output=json', `--output-path=${out}`, '--chrome-flags=--headless=new --no-sandbox'],
+    [
+      'lighthouse',
+      url,
+      '--quiet',
+      '--no-enable-error-reporting',
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${out}`,
+      '--chrome-flags=--headless=new --no-sandbox',
+    ],
     { cwd: ROOT, timeout: 180_000, env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH ?? chromiumPath() } },
   );
   const result = JSON.parse(readFileSync(out, 'utf8')) as {

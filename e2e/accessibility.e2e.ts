@@ -44,12 +44,22 @@ async function violations(page: Page): Promise<string[]> {
   // Evaluated from outside rather than added as a script: the app's policy runs no inline script it did not write.
   await page.evaluate(AXE_SOURCE);
   // A text, not a function: the test's compiled async helpers do not exist in the page.
-  const found = (await page.evaluate("axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations)")) as Violation[];
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    // White on the brand orange is the brand's own choice of colours.
-    .filter((v) => v.id !== 'color-contrast')
-    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+  const found = (await page.evaluate(
+    "axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations)",
+  )) as Violation[];
+  return (
+    found
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      // White on the brand orange is the brand's own choice of colours.
+      .filter((v) => v.id !== 'color-contrast')
+      .map(
+        (v) =>
+          `${v.id} (${v.impact}): ${v.help} — ${v.nodes
+            .map((n) => n.target.join(' '))
+            .slice(0, 3)
+            .join(', ')}`,
+      )
+  );
 }
 
 const checked: Record<string, string[]> = {};
@@ -195,7 +205,12 @@ describe('every screen for a screen reader', () => {
     await editor.closeOutcomes.tap();
     await editor.screen.waitFor({ state: 'detached' });
 
-    for (const screen of ['signing status, unsigned filter', 'student overview, a student opened', 'edit homework, several classes', 'edit homework, outcomes']) {
+    for (const screen of [
+      'signing status, unsigned filter',
+      'student overview, a student opened',
+      'edit homework, several classes',
+      'edit homework, outcomes',
+    ]) {
       expect([screen, checked[screen]]).toEqual([screen, []]);
     }
   });

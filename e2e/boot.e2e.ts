@@ -77,7 +77,9 @@ describe('web build', () => {
     // app's script from its cache, out of the route's reach.
     let page: Page;
     beforeAll(async () => {
-      const context = await app().context.browser()!.newContext({ ...PHONE, serviceWorkers: 'block' });
+      const context = await app()
+        .context.browser()!
+        .newContext({ ...PHONE, serviceWorkers: 'block' });
       page = await context.newPage();
     });
     afterAll(() => page.context().close());

@@ -23,7 +23,11 @@ export const JOURNEY_MS = 90_000;
 export function machineClock(): Clock {
   const now = new Date();
   const lastStart = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - JOURNEY_MS;
-  return { name: 'now on this machine', at: Math.min(now.getTime(), lastStart), timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone };
+  return {
+    name: 'now on this machine',
+    at: Math.min(now.getTime(), lastStart),
+    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+  };
 }
 
 /**
@@ -53,9 +57,12 @@ export interface CalendarDay {
 
 /** The calendar day of the clock's moment in its zone, moved by `offset` days. */
 export function dayOf(clock: Clock, offset = 0): CalendarDay {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: clock.timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(
-    new Date(clock.at),
-  );
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: clock.timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date(clock.at));
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   // Calendar arithmetic in UTC, where every day has 24 hours.
   const moved = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));

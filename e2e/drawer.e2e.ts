@@ -75,7 +75,11 @@ describe('switching the class from the drawer', () => {
     await menu.switchClass.tap();
     const classes = classDialog(page);
     await classes.heading.waitFor();
-    await expect(classes.rows.allInnerTexts().then((texts) => texts.map((text) => text.split('\n')[0]))).resolves.toEqual(['中二B班（班主任）', '中三C班（班主任）', '科任老師']);
+    await expect(classes.rows.allInnerTexts().then((texts) => texts.map((text) => text.split('\n')[0]))).resolves.toEqual([
+      '中二B班（班主任）',
+      '中三C班（班主任）',
+      '科任老師',
+    ]);
     await app.screenshot('drawer-class-dialog');
 
     await classes.row('中三C班（班主任）').tap();

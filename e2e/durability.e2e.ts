@@ -27,7 +27,16 @@ import {
   switchClassScreen,
 } from './screens';
 import { signIn } from './steps';
-import { STORE_PREFIX, currentAccount, keptAnswerKeys, printableKey, setFault, storeDiff, storeSnapshot, type StoreSnapshot } from './store_snapshot';
+import {
+  STORE_PREFIX,
+  currentAccount,
+  keptAnswerKeys,
+  printableKey,
+  setFault,
+  storeDiff,
+  storeSnapshot,
+  type StoreSnapshot,
+} from './store_snapshot';
 import { ARTIFACTS, appFor, type AppSession } from './support';
 import { typeInto } from './typing';
 
@@ -126,7 +135,9 @@ describe('a reload at each step of the main journeys', () => {
     // After a class switch: the account opens in the class chosen before the reload.
     await settings.open();
     await settings.switchClass.tap();
-    await switchClassScreen(page).row(/中三C班/).tap();
+    await switchClassScreen(page)
+      .row(/中三C班/)
+      .tap();
     await onNotices(page);
     await reloadOnto(page, 'accounts');
     await accounts.account('黃家豪').tap();

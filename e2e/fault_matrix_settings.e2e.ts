@@ -43,57 +43,62 @@ describeMatrix('fault matrix: signing out (logout)', 'sign-out', (app) => {
 const passwords = PASSWORDS;
 let current = 0;
 
-describeMatrix('fault matrix: changing the password (changePassword256)', '修改密碼', (app) => {
-  const { page } = app;
-  const settings = settingsScreen(page);
-  const password = passwordForm(page);
-  const changed = async () => {
-    await page.getByText('修改密碼成功。', { exact: true }).waitFor();
-    await loginScreen(page).screen.waitFor();
-    current = 1 - current;
-  };
-  return {
-    api: 'changePassword256',
-    outcome: writingOutcome,
-    async ready() {
-      if (await password.form.isVisible()) {
-        // A failure kept what was typed.
-        await expect(password.current.inputValue()).resolves.toBe(passwords[current]);
-        return;
-      }
-      await freshStart(app);
-      await signIn(app, 'head01', passwords[current]);
-      await noticeListScreen(page).screen.waitFor();
-      await settings.open();
-      await settings.changePassword.tap();
-      await password.form.waitFor();
-      await password.type(passwords[current], passwords[1 - current]);
-    },
-    trigger: () => password.submit.tap(),
-    async retry(name) {
-      await password.submit.tap();
-      if (name !== 'no "code"') return changed();
-      // That answer lost only its code: the service had changed the password
-      // and ended every session of the account, so the retry meets an
-      // expired session, and the new password is the one that signs in.
-      const expiry = expiryDialog(page);
-      await expiry.message.waitFor();
-      await expiry.toLogin();
+describeMatrix(
+  'fault matrix: changing the password (changePassword256)',
+  '修改密碼',
+  (app) => {
+    const { page } = app;
+    const settings = settingsScreen(page);
+    const password = passwordForm(page);
+    const changed = async () => {
+      await page.getByText('修改密碼成功。', { exact: true }).waitFor();
       await loginScreen(page).screen.waitFor();
       current = 1 - current;
-    },
-    succeeded: changed,
-    // Signed out on this device: the account's record and classes stay.
-    storeAfterSuccess: (before) => ({ expected: afterExpiry(before) }),
-    async afterExpiry() {
-      await loginScreen(page).screen.waitFor();
-    },
-  };
-}, (session) => {
-  test('the password of the last change signs in', async () => {
-    const app = session();
-    await freshStart(app);
-    await signIn(app, 'head01', passwords[current]);
-    await noticeListScreen(app.page).screen.waitFor();
-  });
-});
+    };
+    return {
+      api: 'changePassword256',
+      outcome: writingOutcome,
+      async ready() {
+        if (await password.form.isVisible()) {
+          // A failure kept what was typed.
+          await expect(password.current.inputValue()).resolves.toBe(passwords[current]);
+          return;
+        }
+        await freshStart(app);
+        await signIn(app, 'head01', passwords[current]);
+        await noticeListScreen(page).screen.waitFor();
+        await settings.open();
+        await settings.changePassword.tap();
+        await password.form.waitFor();
+        await password.type(passwords[current], passwords[1 - current]);
+      },
+      trigger: () => password.submit.tap(),
+      async retry(name) {
+        await password.submit.tap();
+        if (name !== 'no "code"') return changed();
+        // That answer lost only its code: the service had changed the password
+        // and ended every session of the account, so the retry meets an
+        // expired session, and the new password is the one that signs in.
+        const expiry = expiryDialog(page);
+        await expiry.message.waitFor();
+        await expiry.toLogin();
+        await loginScreen(page).screen.waitFor();
+        current = 1 - current;
+      },
+      succeeded: changed,
+      // Signed out on this device: the account's record and classes stay.
+      storeAfterSuccess: (before) => ({ expected: afterExpiry(before) }),
+      async afterExpiry() {
+        await loginScreen(page).screen.waitFor();
+      },
+    };
+  },
+  (session) => {
+    test('the password of the last change signs in', async () => {
+      const app = session();
+      await freshStart(app);
+      await signIn(app, 'head01', passwords[current]);
+      await noticeListScreen(app.page).screen.waitFor();
+    });
+  },
+);

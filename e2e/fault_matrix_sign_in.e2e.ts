@@ -35,50 +35,56 @@ describeMatrix('fault matrix: the login screen (login256)', 'login screen', (app
   };
 });
 
-describeMatrix('fault matrix: the school search (schoolinfo)', 'school search', (app) => {
-  const { page } = app;
-  const search = searchScreen(page);
-  const school = search.school();
-  return {
-    api: 'schoolinfo',
-    // Each keystroke sends its own search: the fault stays until cleared.
-    persistent: true,
-    outcome(name) {
-      // The directory answers a list; a 200 whose body is no list reads as no school (5003 means nothing there).
-      if (name === 'a 200 that is not JSON' || name === 'no "code"' || name === '"data" without "dtos"' || name === 'code 5003') return { show: 'empty' };
-      return { show: 'toast', text: commonMessage(name) ?? TEXT.malformed };
-    },
-    async ready() {
-      if (!(await search.screen.isVisible())) {
-        await freshStart(app);
-        await loginScreen(page).school.tap();
-      }
-      await typeInto(search.field, '');
-      await school.waitFor({ state: 'detached' });
-    },
-    trigger: () => typeInto(search.field, DEMO_SCHOOL.keyword),
-    async retry() {
-      await expect(school.count()).resolves.toBe(0);
-      // The keyboard's search key asks again for the text in the field.
-      await page.keyboard.press('Enter');
-      await school.waitFor();
-    },
-    async succeeded() {
-      await school.waitFor();
-    },
-    storeAfterSuccess: (before) => ({ expected: before }),
-  };
-}, (session) => {
-  test('a school chosen after the faults signs in', async () => {
-    const app = session();
+describeMatrix(
+  'fault matrix: the school search (schoolinfo)',
+  'school search',
+  (app) => {
     const { page } = app;
-    await typeInto(searchScreen(page).field, DEMO_SCHOOL.keyword);
-    await searchScreen(page).school().tap();
-    await fillAccount(page, 'head01', 'demo1234');
-    await loginScreen(page).login.tap();
-    await noticeListScreen(page).screen.waitFor();
-  });
-});
+    const search = searchScreen(page);
+    const school = search.school();
+    return {
+      api: 'schoolinfo',
+      // Each keystroke sends its own search: the fault stays until cleared.
+      persistent: true,
+      outcome(name) {
+        // The directory answers a list; a 200 whose body is no list reads as no school (5003 means nothing there).
+        if (name === 'a 200 that is not JSON' || name === 'no "code"' || name === '"data" without "dtos"' || name === 'code 5003')
+          return { show: 'empty' };
+        return { show: 'toast', text: commonMessage(name) ?? TEXT.malformed };
+      },
+      async ready() {
+        if (!(await search.screen.isVisible())) {
+          await freshStart(app);
+          await loginScreen(page).school.tap();
+        }
+        await typeInto(search.field, '');
+        await school.waitFor({ state: 'detached' });
+      },
+      trigger: () => typeInto(search.field, DEMO_SCHOOL.keyword),
+      async retry() {
+        await expect(school.count()).resolves.toBe(0);
+        // The keyboard's search key asks again for the text in the field.
+        await page.keyboard.press('Enter');
+        await school.waitFor();
+      },
+      async succeeded() {
+        await school.waitFor();
+      },
+      storeAfterSuccess: (before) => ({ expected: before }),
+    };
+  },
+  (session) => {
+    test('a school chosen after the faults signs in', async () => {
+      const app = session();
+      const { page } = app;
+      await typeInto(searchScreen(page).field, DEMO_SCHOOL.keyword);
+      await searchScreen(page).school().tap();
+      await fillAccount(page, 'head01', 'demo1234');
+      await loginScreen(page).login.tap();
+      await noticeListScreen(page).screen.waitFor();
+    });
+  },
+);
 
 describeMatrix('fault matrix: the home class chooser (findAccountProfile)', 'home class chooser', (app) => {
   const { page } = app;

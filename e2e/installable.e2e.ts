@@ -171,13 +171,23 @@ describe('the installable web app', () => {
     const { errors, data } = await cdp.send('Page.getAppManifest', {});
     expect(errors).toEqual([]);
     const manifest = JSON.parse(data ?? '{}');
-    expect([manifest.name, manifest.display, manifest.orientation, manifest.theme_color]).toEqual(['教師通', 'standalone', 'portrait', '#FBB03B']);
+    expect([manifest.name, manifest.display, manifest.orientation, manifest.theme_color]).toEqual([
+      '教師通',
+      'standalone',
+      'portrait',
+      '#FBB03B',
+    ]);
     const touchIcon = await head.locator('link[rel="apple-touch-icon"]').getAttribute('href');
     const icons: { src: string; sizes: string; purpose: string }[] = [
       ...manifest.icons,
       { src: touchIcon, sizes: '180x180', purpose: 'apple' },
     ];
-    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable', '180x180 apple']);
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+      '180x180 apple',
+    ]);
     // Each icon loads as a PNG of the size it claims, as the browser draws it.
     for (const icon of icons) await expect(decodedSize(page, icon.src)).resolves.toBe(icon.sizes);
   });

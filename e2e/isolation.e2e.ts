@@ -65,7 +65,12 @@ function reachFromFrame(frame: Frame) {
   }, STORE_PREFIX);
 }
 
-const REFUSED = { parentDocument: 'refused: SecurityError', parentStore: 'refused: SecurityError', parentEval: 'refused: SecurityError', topLocation: 'refused: SecurityError' };
+const REFUSED = {
+  parentDocument: 'refused: SecurityError',
+  parentStore: 'refused: SecurityError',
+  parentEval: 'refused: SecurityError',
+  topLocation: 'refused: SecurityError',
+};
 
 /** The app's own keys in its store: the sign-in is there to be kept away from the page. */
 function appKeys(page: Page): Promise<string[]> {
@@ -142,7 +147,7 @@ describe("the app's page policy", () => {
     await signInHead(app);
     await noticeListScreen(page).open(NOTICE_TITLE);
     const seen: string[] = [];
-    for (const deadline = Date.now() + 10_000; seen.length === 0 && Date.now() < deadline; ) {
+    for (const deadline = Date.now() + 10_000; seen.length === 0 && Date.now() < deadline;) {
       seen.push(...app.takePolicyViolations());
       await page.waitForTimeout(100);
     }

@@ -13,7 +13,9 @@ async function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return '(nothing)';
-    const role = element.getAttribute('role') ?? (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' ? 'textbox' : element.tagName.toLowerCase());
+    const role =
+      element.getAttribute('role') ??
+      (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' ? 'textbox' : element.tagName.toLowerCase());
     const labelledBy = element.getAttribute('aria-labelledby');
     const name =
       element.getAttribute('aria-label') ??
@@ -75,7 +77,9 @@ describe("the account and password fields as a phone's keyboard reads them", () 
 
   /** The attributes a phone keyboard and a password manager go by. */
   const keyboardAttributes = (field: Locator) =>
-    field.evaluate((input) => Object.fromEntries(['autocapitalize', 'autocorrect', 'spellcheck', 'autocomplete'].map((name) => [name, input.getAttribute(name)])));
+    field.evaluate((input) =>
+      Object.fromEntries(['autocapitalize', 'autocorrect', 'spellcheck', 'autocomplete'].map((name) => [name, input.getAttribute(name)])),
+    );
   const asTyped = (autocomplete: string) => ({ autocapitalize: 'none', autocorrect: 'off', spellcheck: 'false', autocomplete });
 
   test('no capitals, no correction, no spell check; named for the password manager, in the served page and once the app runs', async () => {
@@ -83,7 +87,10 @@ describe("the account and password fields as a phone's keyboard reads them", () 
     const { page } = app;
     const served = await (await fetch(app.url)).text();
     const inputs = [...served.matchAll(/<input\b[^>]*>/g)].map(([tag]) => tag);
-    for (const [name, autocomplete] of [['帳號', 'username'], ['密碼', 'current-password']]) {
+    for (const [name, autocomplete] of [
+      ['帳號', 'username'],
+      ['密碼', 'current-password'],
+    ]) {
       const tag = inputs.find((input) => input.includes(`aria-label="${name}"`));
       expect(tag).toMatch(new RegExp(`autocomplete="${autocomplete}"`, 'i'));
       expect(tag).toMatch(/autocapitalize="none"/i);

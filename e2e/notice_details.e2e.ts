@@ -24,7 +24,11 @@ interface Reply {
 async function serviceData(app: AppSession, title: string) {
   const api = (name: string, token = '') => `${app.url}/school/DEMO/api/${name}?token=${token}&deviceId=e2e-check`;
   const post = async (name: string, body: unknown, token?: string) => {
-    const response = await fetch(api(name, token), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const response = await fetch(api(name, token), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     const answer = await response.json();
     if (answer.code !== 0) throw new Error(`${name} answered ${answer.code}`);
     return answer.data;
@@ -108,7 +112,8 @@ describe("a notice's screen", () => {
       const context = canvas.getContext('2d')!;
       const { data: pixels } = context.getImageData(0, 0, canvas.width, Math.floor(canvas.height / 10));
       let orange = 0;
-      for (let i = 0; i < pixels.length; i += 4) if (pixels[i] > 240 && pixels[i + 1] > 160 && pixels[i + 1] < 190 && pixels[i + 2] < 80) orange += 1;
+      for (let i = 0; i < pixels.length; i += 4)
+        if (pixels[i] > 240 && pixels[i + 1] > 160 && pixels[i + 1] < 190 && pixels[i + 2] < 80) orange += 1;
       return { width: canvas.width, orange };
     });
     expect(drawn.width).toBeGreaterThan(300);
@@ -116,7 +121,10 @@ describe("a notice's screen", () => {
     expect(drawn.orange).toBeGreaterThan(1000);
     await page.getByText('1 / 2', { exact: true }).waitFor();
     await pdf.download.waitFor();
-    expect(pdfjsFiles().map((path) => path.replace(/-[0-9a-f]+\.js$/, '.js'))).toEqual(['/_expo/static/js/web/pdf.js', '/pdf.worker.min.mjs']);
+    expect(pdfjsFiles().map((path) => path.replace(/-[0-9a-f]+\.js$/, '.js'))).toEqual([
+      '/_expo/static/js/web/pdf.js',
+      '/pdf.worker.min.mjs',
+    ]);
     await app.screenshot('pdf-view');
     // Zoom: the page is drawn again, wider.
     const before = (await firstPage.boundingBox())!.width;
@@ -195,7 +203,10 @@ describe("a notice's screen", () => {
     await notices.list.waitFor();
     await page.route('**/notices/*', async (route) => {
       const response = await route.fetch();
-      await route.fulfill({ response, headers: { ...response.headers(), 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" } });
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" },
+      });
     });
     await notices.card(NOTICE_TITLE).tap();
     await page.getByText('如果通告頁面沒有顯示，請在瀏覽器中開啟。', { exact: true }).waitFor({ timeout: 10000 });
@@ -209,7 +220,10 @@ describe("a notice's screen", () => {
     expect(tab.url()).toMatch(/\/school\/DEMO\/notices\/\d+\?token=[0-9a-f]+&appCode=\d+$/);
     // A tab on the pages' origin, which cannot reach back into the app and was not told where it came from.
     expect(new URL(tab.url()).origin).toBe(new URL(app.pagesUrl).origin);
-    await expect(tab.evaluate(() => ({ opener: window.opener, referrer: document.referrer }))).resolves.toEqual({ opener: null, referrer: '' });
+    await expect(tab.evaluate(() => ({ opener: window.opener, referrer: document.referrer }))).resolves.toEqual({
+      opener: null,
+      referrer: '',
+    });
   });
 });
 

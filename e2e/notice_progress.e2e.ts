@@ -18,7 +18,9 @@ async function serviceProgress(app: AppSession, title: string): Promise<{ signed
   const notices: { id: number; title: string }[] = (await school.call('listNotice', {}, account.token)).body.data.dtos;
   const notice = notices.find((n) => n.title === title);
   if (!notice) throw new Error(`no notice "${title}"`);
-  const replies: { reply: string | null }[] = (await school.call('listNoticeReply', { id: notice.id, clazzConfigId: classId, reply: null }, account.token)).body.data.dtos;
+  const replies: { reply: string | null }[] = (
+    await school.call('listNoticeReply', { id: notice.id, clazzConfigId: classId, reply: null }, account.token)
+  ).body.data.dtos;
   return { signed: replies.filter((r) => r.reply === 'YES').length, total: replies.length };
 }
 

@@ -7,7 +7,10 @@ import type { ConsoleMessage, Page, Request, Response } from 'playwright-core';
 
 /** A console message as it may be printed: its type and at most its first 160 characters, with hex runs cut. */
 function printableConsole(message: ConsoleMessage): string {
-  return `${message.type()}: ${message.text().slice(0, 160).replace(/[0-9a-f]{16,}/gi, '…')}`;
+  return `${message.type()}: ${message
+    .text()
+    .slice(0, 160)
+    .replace(/[0-9a-f]{16,}/gi, '…')}`;
 }
 
 /** Where a console line was logged from, without the query (which carries the token). */

@@ -34,7 +34,8 @@ async function shareSheet(page: Page, kind: 'recorded' | 'none'): Promise<void> 
   }, kind === 'recorded');
 }
 
-const sharedTexts = (page: Page) => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared.map((d) => d.text));
+const sharedTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared.map((d) => d.text));
 const printedPages = (page: Page) => page.evaluate(() => (window as unknown as { __prints?: string[] }).__prints ?? []);
 
 /** Shows the hidden print frame for a screenshot (it prints while hidden). */
@@ -97,7 +98,9 @@ describe('chasing the unsigned', () => {
     expect(printed).toContain(`${notice.code} ${NOTICE_TITLE}`);
     expect(printed).toMatch(/讀取於 \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
     const frame = page.frameLocator('#print-sheet-frame');
-    const rows = await frame.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((td) => (td as HTMLElement).innerText.trim())));
+    const rows = await frame
+      .locator('tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => [...tr.children].map((td) => (td as HTMLElement).innerText.trim())));
     expect(rows).toEqual(unsigned.map((r) => [String(r.seatNo), r.studentName, '']));
     await showPrintFrame(app, 'signing-unsigned-print');
   });
@@ -118,7 +121,9 @@ describe('chasing the unsigned', () => {
         students.set(student.seat, student);
       }
     }
-    const owing = [...students.values()].filter((s) => s.notices.length > 0).sort((a, b) => b.notices.length - a.notices.length || a.seat - b.seat);
+    const owing = [...students.values()]
+      .filter((s) => s.notices.length > 0)
+      .sort((a, b) => b.notices.length - a.notices.length || a.seat - b.seat);
     const most = owing[0];
     const codes = (s: typeof most) => s.notices.map((n) => n.code).join(', ');
 
@@ -157,7 +162,10 @@ describe('chasing the unsigned', () => {
     expect(printed).toMatch(/讀取於 \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
     const frame = page.frameLocator('#print-sheet-frame');
     await expect(frame.locator('tbody tr').count()).resolves.toBe(students.size);
-    const first = await frame.locator('tbody tr').first().evaluate((tr) => [...tr.children].map((td) => (td as HTMLElement).innerText.trim()));
+    const first = await frame
+      .locator('tbody tr')
+      .first()
+      .evaluate((tr) => [...tr.children].map((td) => (td as HTMLElement).innerText.trim()));
     expect(first).toEqual([String(most.seat), most.name, `欠 ${most.notices.length} 份`, codes(most)]);
     await showPrintFrame(app, 'student-overview-print');
   });

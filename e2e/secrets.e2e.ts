@@ -79,7 +79,9 @@ describe('no secret leaves through the console or to another origin', () => {
       for (const secret of await sessionSecrets(page)) secrets.set(secret, 'token');
       // The device keeps the session, never the password or its digest.
       const stored = Object.entries(await storeSnapshot(page)).flatMap(([key, value]) =>
-        leaks(value, secrets).filter((kind) => passwordKinds.includes(kind)).map((kind) => `${printableKey(key)}: ${kind}`),
+        leaks(value, secrets)
+          .filter((kind) => passwordKinds.includes(kind))
+          .map((kind) => `${printableKey(key)}: ${kind}`),
       );
       expect(stored).toEqual([]);
     };
@@ -126,7 +128,9 @@ describe('no secret leaves through the console or to another origin', () => {
 
     // Every console line, of every kind, from the app and the framed page.
     expect(watch.messages.length).toBeGreaterThan(0);
-    const consoleLeaks = watch.messages.flatMap((message, i) => leaks(message.text(), secrets).map((kind) => `console line ${i} (${message.type()}): ${kind}`));
+    const consoleLeaks = watch.messages.flatMap((message, i) =>
+      leaks(message.text(), secrets).map((kind) => `console line ${i} (${message.type()}): ${kind}`),
+    );
     expect(consoleLeaks).toEqual([]);
 
     // Requests: to another origin nothing secret at all; to any origin no token in the Referer.
@@ -144,8 +148,12 @@ describe('no secret leaves through the console or to another origin', () => {
     expect(requestLeaks).toEqual([]);
     // Nothing secret is left in a cookie of any origin the journey visited.
     const cookies = await page.context().cookies();
-    expect(cookies.flatMap((cookie) => leaks(`${cookie.name}=${cookie.value}`, secrets).map((kind) => `cookie ${cookie.name}: ${kind}`))).toEqual([]);
-    console.debug(`secrets journey: ${watch.messages.length} console lines, ${requests.length} requests (${requests.filter((r) => !schoolOrigins.has(new URL(r.url()).origin)).length} to another origin), no secret in any`);
+    expect(
+      cookies.flatMap((cookie) => leaks(`${cookie.name}=${cookie.value}`, secrets).map((kind) => `cookie ${cookie.name}: ${kind}`)),
+    ).toEqual([]);
+    console.debug(
+      `secrets journey: ${watch.messages.length} console lines, ${requests.length} requests (${requests.filter((r) => !schoolOrigins.has(new URL(r.url()).origin)).length} to another origin), no secret in any`,
+    );
     // The journey did talk to the service with the secrets in place (the check above saw them).
     expect(requests.some((request) => leaks(request.url(), secrets).includes('token'))).toBe(true);
     expect(requests.some((request) => leaks(request.postData() ?? '', secrets).includes('password digest'))).toBe(true);
@@ -224,12 +232,15 @@ describe('the web view bridge', () => {
 
     // A page of another origin framed beside the notice, posting to the app.
     const beside = page.waitForEvent('framenavigated', (f) => f.url().startsWith(foreign.url));
-    await page.evaluate((url) => {
-      const other = document.createElement('iframe');
-      other.src = url;
-      other.style.display = 'none';
-      document.body.appendChild(other);
-    }, `${foreign.url}?pdf=${encodeURIComponent(pdf)}`);
+    await page.evaluate(
+      (url) => {
+        const other = document.createElement('iframe');
+        other.src = url;
+        other.style.display = 'none';
+        document.body.appendChild(other);
+      },
+      `${foreign.url}?pdf=${encodeURIComponent(pdf)}`,
+    );
     await (await beside).waitForFunction(() => document.title === 'posted');
     await expectNoPdfScreen(page);
 

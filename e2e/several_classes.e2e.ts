@@ -22,7 +22,12 @@ describe('one homework for several classes', () => {
     await homework.list.waitFor();
     const day = (await homework.day.innerText()).trim();
     const before = await serviceHomework(app, 'subject01', day, -999);
-    expect(before.map((e) => `${e.clazzDisplay} ${e.course}`)).toEqual(['中一A班 英國語文', '中二B班 英國語文', '中三C班 英國語文', '中一B班 數學']);
+    expect(before.map((e) => `${e.clazzDisplay} ${e.course}`)).toEqual([
+      '中一A班 英國語文',
+      '中二B班 英國語文',
+      '中三C班 英國語文',
+      '中一B班 數學',
+    ]);
 
     await homework.edit(0).tap();
     await editor.screen.waitFor();
@@ -30,7 +35,7 @@ describe('one homework for several classes', () => {
     await editor.otherClass('中三C班').waitFor();
     await expect(editor.otherClasses.getByRole('checkbox').count()).resolves.toBe(2);
     await app.screenshot('edit-homework-other-classes');
-    const text = `Workbook p.${Date.now() % 90 + 10} for all`;
+    const text = `Workbook p.${(Date.now() % 90) + 10} for all`;
     await typeInto(editor.content, text);
     await editor.otherClass('中二B班').tap();
     await editor.otherClass('中三C班').tap();
@@ -40,7 +45,8 @@ describe('one homework for several classes', () => {
 
     await editor.submit.tap();
     await editor.outcomes.waitFor();
-    for (const clazz of ['中一A班', '中二B班', '中三C班']) await editor.outcomes.getByText(new RegExp(`${clazz} 英國語文：已佈置`)).waitFor();
+    for (const clazz of ['中一A班', '中二B班', '中三C班'])
+      await editor.outcomes.getByText(new RegExp(`${clazz} 英國語文：已佈置`)).waitFor();
     await app.screenshot('edit-homework-outcomes');
     await editor.closeOutcomes.tap();
     await editor.screen.waitFor({ state: 'detached' });

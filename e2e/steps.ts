@@ -140,6 +140,8 @@ export async function serviceSigningLists(app: AppSession, username = 'head01') 
 /** A day's homework entries of a class entry (-999: every class the account teaches), as the service holds them. */
 export async function serviceHomework(app: AppSession, username: string, day: string, classConfigId: number) {
   const { post } = await ownSession(app, username);
-  const entries: { clazzDisplay: string; course: string; description: string | null }[] = (await post('findClassHomework', { date: `${day} 00:00:00`, classConfigId })).dtos;
+  const entries: { clazzDisplay: string; course: string; description: string | null }[] = (
+    await post('findClassHomework', { date: `${day} 00:00:00`, classConfigId })
+  ).dtos;
   return entries;
 }

@@ -72,7 +72,9 @@ export const KEPT_ANSWER_KEYS = ['keptNotices_', 'keptReplies_', 'keptHomework_'
 
 /** The keys of `snapshot` that hold kept answers of the account with this token. */
 export function keptAnswerKeys(snapshot: StoreSnapshot, token: string): string[] {
-  return Object.keys(snapshot).filter((key) => KEPT_ANSWER_KEYS.some((prefix) => key === prefix + token || key.startsWith(`${prefix}${token}_`)));
+  return Object.keys(snapshot).filter((key) =>
+    KEPT_ANSWER_KEYS.some((prefix) => key === prefix + token || key.startsWith(`${prefix}${token}_`)),
+  );
 }
 
 /** Removes from `snapshot` the kept answers of the account with this token, as ending its session does. */

@@ -71,7 +71,11 @@ export async function openApp({ clock, frameOrigins }: OpenOptions = {}): Promis
   // The page and the service start at the clock's moment and run on together (Date only; timers are the real ones).
   const opened = Date.now();
   const now = clock && (() => clock.at + (Date.now() - opened));
-  const server = await startThrowawayServer({ webDir: WEB_DIR, ...(now && { now }), ...(frameOrigins && { frameOrigins: frameOrigins() }) });
+  const server = await startThrowawayServer({
+    webDir: WEB_DIR,
+    ...(now && { now }),
+    ...(frameOrigins && { frameOrigins: frameOrigins() }),
+  });
   const context = await (await sharedBrowser()).newContext({ ...PHONE, ...(clock && { timezoneId: clock.timeZone }) });
   if (now) await context.clock.setSystemTime(now());
   watchPolicy(context);

@@ -16,9 +16,12 @@ describe('a homework with a long web address on the week sheet', () => {
 
   /** How the subject and the homework of a row sit: their widths, and whether the homework runs past its box or its card. */
   const layout = (subject: Locator, homework: Locator, card: Locator) =>
-    Promise.all([subject.boundingBox(), homework.boundingBox(), card.boundingBox(), homework.evaluate((e) => e.scrollWidth - e.clientWidth)]).then(
-      ([s, h, c, overflow]) => ({ subjectWidth: Math.round(s!.width), overflow, pastCard: h!.x + h!.width > c!.x + c!.width + 0.5 }),
-    );
+    Promise.all([
+      subject.boundingBox(),
+      homework.boundingBox(),
+      card.boundingBox(),
+      homework.evaluate((e) => e.scrollWidth - e.clientWidth),
+    ]).then(([s, h, c, overflow]) => ({ subjectWidth: Math.round(s!.width), overflow, pastCard: h!.x + h!.width > c!.x + c!.width + 0.5 }));
 
   test('wraps inside its card and its cell; the subject keeps its width; the print frame goes with the sheet', async () => {
     const app = session();
@@ -44,7 +47,10 @@ describe('a homework with a long web address on the week sheet', () => {
     const printed = await cell.evaluate((td) => {
       const th = td.previousElementSibling as HTMLElement;
       const table = td.closest('table') as HTMLElement;
-      return { subjectShare: Math.round((th.getBoundingClientRect().width / table.getBoundingClientRect().width) * 100), overflow: td.scrollWidth - td.clientWidth };
+      return {
+        subjectShare: Math.round((th.getBoundingClientRect().width / table.getBoundingClientRect().width) * 100),
+        overflow: td.scrollWidth - td.clientWidth,
+      };
     });
     // The subject's column keeps its quarter of the table (its padding on top), and the address stays in its cell.
     expect(printed.overflow).toBe(0);

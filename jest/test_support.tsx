@@ -76,9 +76,7 @@ export function hostTexts(element: RenderedNode): RenderedNode[] {
 
 /** The texts of the host Text elements under an element, in order (icons' glyphs left out). */
 export function textsIn(element: RenderedNode): string[] {
-  return element
-    .findAll((node) => node.type === 'Text' && !isIcon(node))
-    .map((node) => flatText(node.props.children));
+  return element.findAll((node) => node.type === 'Text' && !isIcon(node)).map((node) => flatText(node.props.children));
 }
 
 function isIcon(node: RenderedNode): boolean {

@@ -66,7 +66,9 @@ export {
 
 function leftOut(name) {
   return () => {
-    throw new Error(`${name} is left out of the web build (metro/navigation_core_without_parser.js): the app opens no addresses and draws no links`);
+    throw new Error(
+      `${name} is left out of the web build (metro/navigation_core_without_parser.js): the app opens no addresses and draws no links`,
+    );
   };
 }
 

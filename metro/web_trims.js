@@ -47,9 +47,13 @@ const STAND_INS = [
   {
     file: 'animated_math_left_out.js',
     writtenFor: [RNW],
-    trims: ['./nodes/AnimatedSubtraction', './nodes/AnimatedDivision', './nodes/AnimatedModulo', './nodes/AnimatedDiffClamp', './animations/DecayAnimation'].map(
-      (moduleName) => ({ origin: `${ANIMATED}/AnimatedImplementation.js`, moduleName }),
-    ),
+    trims: [
+      './nodes/AnimatedSubtraction',
+      './nodes/AnimatedDivision',
+      './nodes/AnimatedModulo',
+      './nodes/AnimatedDiffClamp',
+      './animations/DecayAnimation',
+    ].map((moduleName) => ({ origin: `${ANIMATED}/AnimatedImplementation.js`, moduleName })),
   },
   {
     file: 'stack_without_header.js',
@@ -84,7 +88,10 @@ const NATIVE_ONLY = /\.(native|ios|android)\.[cm]?[jt]sx?$/;
 function webTrim(originPath, moduleName) {
   const at = originPath.lastIndexOf(IN_NODE_MODULES);
   if (at < 0) return undefined;
-  const inPackages = originPath.slice(at + IN_NODE_MODULES.length).split(path.sep).join('/');
+  const inPackages = originPath
+    .slice(at + IN_NODE_MODULES.length)
+    .split(path.sep)
+    .join('/');
   const folder = path.posix.dirname(inPackages);
   const matches = (trim) =>
     trim.origin !== undefined ? trim.origin === inPackages : trim.folder === folder && !NATIVE_ONLY.test(inPackages);

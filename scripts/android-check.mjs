@@ -36,7 +36,11 @@ const BRAND_COLOUR = '#FBB03B';
  * manifests, since this machine cannot run the manifest merger.
  */
 const GRADLE_LIBRARY_PERMISSIONS = [
-  { module: 'expo-secure-store', library: 'androidx.biometric', permissions: ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'] },
+  {
+    module: 'expo-secure-store',
+    library: 'androidx.biometric',
+    permissions: ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'],
+  },
   {
     module: 'expo-application',
     library: 'com.android.installreferrer',
@@ -93,7 +97,8 @@ function manifestProblems(manifest) {
   const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!/android:screenOrientation="portrait"/.test(activity)) found.push('the main activity is not portrait only');
   // Said outright: a library manifest that asked for cleartext would then fail the merge instead of winning it.
-  if (!/android:usesCleartextTraffic="false"/.test(application)) found.push('cleartext traffic is not switched off in the release manifest');
+  if (!/android:usesCleartextTraffic="false"/.test(application))
+    found.push('cleartext traffic is not switched off in the release manifest');
   return found;
 }
 
@@ -125,7 +130,10 @@ function resourceProblems(res) {
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
   for (const icon of ['ic_launcher', 'ic_launcher_round']) {
     const adaptive = read(`mipmap-anydpi-v26/${icon}.xml`);
-    if (!/<foreground android:drawable="@mipmap\/ic_launcher_foreground"/.test(adaptive) || !/<background android:drawable="@color\/iconBackground"/.test(adaptive)) {
+    if (
+      !/<foreground android:drawable="@mipmap\/ic_launcher_foreground"/.test(adaptive) ||
+      !/<background android:drawable="@color\/iconBackground"/.test(adaptive)
+    ) {
       found.push(`${icon} is not an adaptive icon with the logo in front`);
     }
   }
@@ -138,16 +146,20 @@ function resourceProblems(res) {
   const colours = read('values/colors.xml');
   if (resourceValue(colours, 'color', 'iconBackground')?.toUpperCase() !== '#FFFFFF') found.push('the icon background is not white');
   for (const colour of ['splashscreen_background', 'colorPrimary']) {
-    if (resourceValue(colours, 'color', colour)?.toUpperCase() !== BRAND_COLOUR) found.push(`${colour} is not the brand colour ${BRAND_COLOUR}`);
+    if (resourceValue(colours, 'color', colour)?.toUpperCase() !== BRAND_COLOUR)
+      found.push(`${colour} is not the brand colour ${BRAND_COLOUR}`);
   }
   const styles = read('values/styles.xml');
   const splash = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
-  if (resourceValue(splash, 'item', 'windowSplashScreenBackground') !== '@color/splashscreen_background') found.push('the splash is not drawn on the brand colour');
+  if (resourceValue(splash, 'item', 'windowSplashScreenBackground') !== '@color/splashscreen_background')
+    found.push('the splash is not drawn on the brand colour');
   const theme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
   // The status bar shows the brand-coloured app bars under it, with light icons.
-  if (resourceValue(theme, 'item', 'android:statusBarColor') !== '@android:color/transparent') found.push('the status bar does not show the app bar under it');
+  if (resourceValue(theme, 'item', 'android:statusBarColor') !== '@android:color/transparent')
+    found.push('the status bar does not show the app bar under it');
   if (resourceValue(theme, 'item', 'android:windowLightStatusBar') !== 'false') found.push('the status bar icons are not light');
-  if (resourceValue(read('values/strings.xml'), 'string', 'expo_system_ui_user_interface_style') !== 'light') found.push('the app is not kept in the light theme');
+  if (resourceValue(read('values/strings.xml'), 'string', 'expo_system_ui_user_interface_style') !== 'light')
+    found.push('the app is not kept in the light theme');
   return found;
 }
 

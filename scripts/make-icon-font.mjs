@@ -27,7 +27,9 @@ const wrong = Object.entries(glyphs).filter(([name, codePoint]) => materialIcons
 if (wrong.length > 0) {
   for (const [name, codePoint] of wrong) {
     const expected = materialIcons[name];
-    console.error(`${name}: ${codePoint} in the list, ${expected === undefined ? 'no such MaterialIcons name' : `MaterialIcons has ${expected}`}`);
+    console.error(
+      `${name}: ${codePoint} in the list, ${expected === undefined ? 'no such MaterialIcons name' : `MaterialIcons has ${expected}`}`,
+    );
   }
   process.exit(1);
 }

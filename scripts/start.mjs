@@ -50,11 +50,16 @@ async function main() {
     // Metro's tree shaking drops the unused exports of the libraries from the web
     // build (the browser journeys run on a build made the same way). The build is
     // made beside dist/ and replaces it only when whole (scripts/web-export.mjs).
-    const exported = await exportWebBuild(webDir, run, {
-      EXPO_PUBLIC_DIRECTORY_URL: '',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-    }, () => stopSignal !== null);
+    const exported = await exportWebBuild(
+      webDir,
+      run,
+      {
+        EXPO_PUBLIC_DIRECTORY_URL: '',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
+      () => stopSignal !== null,
+    );
     if (stopSignal) return 128 + constants.signals[stopSignal];
     if (exported !== 0) {
       console.error('Web export failed; the previous build, if any, is left as it was.');

@@ -66,7 +66,9 @@ const appIcons = {
   name: 'app-icons',
   setup(builder) {
     builder.onResolve({ filter: PAPER_ICONS }, (args) =>
-      /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(args.importer) ? { path: join(PROJECT, 'src/ui/app_icon/index.tsx') } : undefined,
+      /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(args.importer)
+        ? { path: join(PROJECT, 'src/ui/app_icon/index.tsx') }
+        : undefined,
     );
   },
 };
@@ -137,8 +139,6 @@ export async function addStartFrames(root) {
   const frames = await renderFrames(root);
   writeFileSync(
     indexPath,
-    html
-      .replace('<head>', `<head>${frames.styles}`)
-      .replace(ROOT_ELEMENT, `<div id="root">${frames.login}</div>${startScript(frames)}`),
+    html.replace('<head>', `<head>${frames.styles}`).replace(ROOT_ELEMENT, `<div id="root">${frames.login}</div>${startScript(frames)}`),
   );
 }

@@ -56,7 +56,8 @@ function earlierBuildsOf(root) {
   const isList = (list) => Array.isArray(list) && list.every((path) => typeof path === 'string');
   try {
     const record = JSON.parse(readFileSync(join(root, EARLIER_BUILDS_FILE), 'utf8'));
-    if (record === null || typeof record !== 'object' || !Array.isArray(record.builds) || !isList(record.copied)) return { builds: [], copied: [] };
+    if (record === null || typeof record !== 'object' || !Array.isArray(record.builds) || !isList(record.copied))
+      return { builds: [], copied: [] };
     return { builds: record.builds.filter(isList), copied: record.copied };
   } catch {
     return { builds: [], copied: [] };

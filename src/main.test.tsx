@@ -89,7 +89,11 @@ describe('the start screen', () => {
     ['a current account but no account list', RouteNames.login, { current: 'user_1_A' }],
     ['an account list but no current account', RouteNames.login, { userKeys: ['user_1_A'] }],
     ['one listed account', RouteNames.homeSwitchClassPage, { current: 'user_1_A', userKeys: ['user_1_A'] }],
-    ['one listed account with a current class', RouteNames.homeSwitchClassPage, { current: 'user_1_A', userKeys: ['user_1_A'], currentClass: true }],
+    [
+      'one listed account with a current class',
+      RouteNames.homeSwitchClassPage,
+      { current: 'user_1_A', userKeys: ['user_1_A'], currentClass: true },
+    ],
     ['two listed accounts', RouteNames.switchAccounts, { current: 'user_1_A', userKeys: ['user_1_A', 'user_2_B'] }],
     ['an empty list and a current account', RouteNames.switchAccounts, { current: 'user_1_A', userKeys: [] }],
   ])('%s: starts on %s', (_, route, stored) => {

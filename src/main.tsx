@@ -45,7 +45,8 @@ import { ACCOUNT_CHANGED } from './utils/store/result_codes';
  */
 const laterScreens = () => import('./routes/later_screens');
 const fetchLaterScreens = () => __prefetchImport('./routes/later_screens');
-const later = (pick: (m: Awaited<ReturnType<typeof laterScreens>>) => ComponentType<any>) => lazyScreen(laterScreens, pick, fetchLaterScreens);
+const later = (pick: (m: Awaited<ReturnType<typeof laterScreens>>) => ComponentType<any>) =>
+  lazyScreen(laterScreens, pick, fetchLaterScreens);
 export const ROUTES: Partial<Record<RouteName, ComponentType<any>>> = {
   [RouteNames.login]: LoginPage,
   [RouteNames.searchPage]: later((m) => m.SearchPage),

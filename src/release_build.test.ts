@@ -43,18 +43,22 @@ describe('babel.config.js', () => {
     ['a development build keeps them', metro(true), 'src/main.tsx', false],
     ['Jest keeps them', { name: 'babel-jest' }, 'src/main.tsx', false],
     ["a release build keeps a library's", metro(false), 'node_modules/some-lib/index.js', false],
-  ])('%s', (_, caller, file, removed) => {
-    const options: TransformOptions = {
-      cwd: ROOT,
-      filename: path.join(ROOT, file),
-      configFile: path.join(ROOT, 'babel.config.js'),
-      babelrc: false,
-      caller,
-    };
-    const code = transformSync(source, options)?.code ?? '';
-    expect(code.includes('console.debug(')).toBe(!removed);
-    expect(code).toContain("console.warn('kept')");
-  }, PRESET_LOAD_MS);
+  ])(
+    '%s',
+    (_, caller, file, removed) => {
+      const options: TransformOptions = {
+        cwd: ROOT,
+        filename: path.join(ROOT, file),
+        configFile: path.join(ROOT, 'babel.config.js'),
+        babelrc: false,
+        caller,
+      };
+      const code = transformSync(source, options)?.code ?? '';
+      expect(code.includes('console.debug(')).toBe(!removed);
+      expect(code).toContain("console.warn('kept')");
+    },
+    PRESET_LOAD_MS,
+  );
 });
 
 describe('the directory address of a phone release build', () => {

@@ -40,7 +40,9 @@ export function drawer(page: Page) {
     /** Waits until the header's picture has loaded, from an address that holds `address`. */
     async pictureLoaded(address: string): Promise<void> {
       await page.waitForFunction((part) => {
-        const image = document.querySelector('[data-testid="drawer-picture"] img, img[data-testid="drawer-picture"]') as HTMLImageElement | null;
+        const image = document.querySelector(
+          '[data-testid="drawer-picture"] img, img[data-testid="drawer-picture"]',
+        ) as HTMLImageElement | null;
         return image !== null && image.complete && image.naturalWidth > 0 && image.src.includes(part);
       }, address);
     },

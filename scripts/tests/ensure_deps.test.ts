@@ -43,7 +43,10 @@ function check(lock: Entries | null, installed: Entries | null, removed: string[
   }
 }
 
-const withA = (change: Record<string, unknown>): Entries => ({ ...INSTALLED, 'node_modules/a': { ...INSTALLED['node_modules/a'], ...change } });
+const withA = (change: Record<string, unknown>): Entries => ({
+  ...INSTALLED,
+  'node_modules/a': { ...INSTALLED['node_modules/a'], ...change },
+});
 
 test.each<[string, Entries | null, Entries | null, string[], string]>([
   ['what npm ci made from the same lock', LOCK, INSTALLED, [], 'installed'],
@@ -52,7 +55,13 @@ test.each<[string, Entries | null, Entries | null, string[], string]>([
   ['an older version installed', LOCK, withA({ version: '0.9.0' }), [], 'stale: node_modules/a: version differs from the lock file'],
   ['another digest', LOCK, withA({ integrity: 'sha512-other' }), [], 'stale: node_modules/a: integrity differs from the lock file'],
   ['a package the lock added', LOCK, { 'node_modules/a': INSTALLED['node_modules/a'] }, [], 'stale: node_modules/b is not installed'],
-  ['a package the lock dropped', LOCK, { ...INSTALLED, 'node_modules/c': { version: '1.0.0' } }, [], 'stale: node_modules/c is installed but not in the lock file'],
+  [
+    'a package the lock dropped',
+    LOCK,
+    { ...INSTALLED, 'node_modules/c': { version: '1.0.0' } },
+    [],
+    'stale: node_modules/c is installed but not in the lock file',
+  ],
   ['a package folder deleted by hand', LOCK, INSTALLED, ['node_modules/b'], 'stale: node_modules/b was removed after the install'],
 ])('%s', (_, lock, installed, removed, expected) => {
   expect(check(lock, installed, removed)).toBe(expected);

@@ -25,7 +25,13 @@ function deploy(build: string, files: Record<string, string>): void {
     mkdirSync(dirname(join(staging, path)), { recursive: true });
     writeFileSync(join(staging, path), text);
   }
-  execFileSync(process.execPath, ['--input-type=module', '-e', `import { installBuild } from ${JSON.stringify(EXPORT)}; installBuild(process.argv[1], process.argv[2]);`, staging, target()]);
+  execFileSync(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `import { installBuild } from ${JSON.stringify(EXPORT)}; installBuild(process.argv[1], process.argv[2]);`,
+    staging,
+    target(),
+  ]);
 }
 
 const served = (path: string) => (existsSync(join(target(), path)) ? readFileSync(join(target(), path), 'utf8') : null);
@@ -34,11 +40,11 @@ test('the screens of the two builds before stay answerable, those of the third g
   deploy('1', { '_expo/static/js/web/pdf-aaa.js': 'pdf 1', 'assets/icon.111.png': 'icon' });
   deploy('2', { '_expo/static/js/web/pdf-bbb.js': 'pdf 2', 'assets/icon.111.png': 'icon' });
   deploy('3', { '_expo/static/js/web/pdf-ccc.js': 'pdf 3' });
-  expect([served('_expo/static/js/web/pdf-aaa.js'), served('_expo/static/js/web/pdf-bbb.js'), served('_expo/static/js/web/pdf-ccc.js')]).toEqual([
-    'pdf 1',
-    'pdf 2',
-    'pdf 3',
-  ]);
+  expect([
+    served('_expo/static/js/web/pdf-aaa.js'),
+    served('_expo/static/js/web/pdf-bbb.js'),
+    served('_expo/static/js/web/pdf-ccc.js'),
+  ]).toEqual(['pdf 1', 'pdf 2', 'pdf 3']);
   expect(served('assets/icon.111.png')).toBe('icon');
   deploy('4', { '_expo/static/js/web/pdf-ddd.js': 'pdf 4' });
   expect(served('_expo/static/js/web/pdf-aaa.js')).toBeNull();
@@ -66,7 +72,10 @@ test("a file of the new build is never replaced by an earlier build's copy", () 
 test.each([
   ['a damaged record: only the build just replaced is kept', '{"not": "a list"'],
   ['a record of an older form', JSON.stringify([['_expo/static/js/web/a.js']])],
-  ['a record naming paths outside the hashed folders: they are not copied', JSON.stringify({ builds: [['_expo/../server.key', 'server.key', 'index.html']], copied: [] })],
+  [
+    'a record naming paths outside the hashed folders: they are not copied',
+    JSON.stringify({ builds: [['_expo/../server.key', 'server.key', 'index.html']], copied: [] }),
+  ],
 ])('%s', (_, record) => {
   deploy('1', { '_expo/static/js/web/a.js': 'a' });
   writeFileSync(join(target(), 'earlier-builds.json'), record);

@@ -46,11 +46,17 @@ function namesTaken(source: string, moduleName: string): string[] {
     const braces = clause.match(/\{([^}]*)\}/);
     if (braces) {
       for (const part of braces[1].split(',')) {
-        const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
+        const name = part
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0];
         if (name && !part.trim().startsWith('type ')) names.push(name);
       }
     }
-    const outside = clause.replace(/\{[^}]*\}/, '').replace(/,/g, ' ').trim();
+    const outside = clause
+      .replace(/\{[^}]*\}/, '')
+      .replace(/,/g, ' ')
+      .trim();
     if (outside && !outside.startsWith('*')) names.push('default');
   }
   return names;
@@ -62,7 +68,10 @@ function exportsOf(source: string): Set<string> {
   for (const m of source.matchAll(/export\s+(?:async\s+)?(?:function\*?|const|let|var|class)\s+([A-Za-z_$][\w$]*)/g)) names.add(m[1]);
   for (const m of source.matchAll(/export\s*\{([^}]*)\}/g)) {
     for (const part of m[1].split(',')) {
-      const name = part.trim().split(/\s+as\s+/).pop();
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
       if (name) names.add(name);
     }
   }
@@ -123,7 +132,8 @@ describe.each(FOLDER_TRIMS.map((trim) => [`${trim.moduleName} in ${trim.folder}/
   /** The files of the folder that the web takes and that make the import. */
   const importers = () =>
     siblings().filter(
-      (name) => !NATIVE_ONLY.test(name) && specifiers(read(join(folder, name))).has(trim.moduleName) && takenOnWeb(join(folder, name), siblings()),
+      (name) =>
+        !NATIVE_ONLY.test(name) && specifiers(read(join(folder, name))).has(trim.moduleName) && takenOnWeb(join(folder, name), siblings()),
     );
 
   test('some file of the folder still makes the import', () => {
@@ -160,7 +170,8 @@ test("the stand-ins' own imports of the toolkits' files reach files that export 
         continue;
       }
       const given = exportsOf(read(target));
-      for (const name of namesTaken(source, specifier)) if (!given.has(name)) broken.push(`${basename(standIn)}: ${specifier} has no ${name}`);
+      for (const name of namesTaken(source, specifier))
+        if (!given.has(name)) broken.push(`${basename(standIn)}: ${specifier} has no ${name}`);
     }
   }
   expect(broken).toEqual([]);
@@ -198,7 +209,8 @@ function versionDrift(standIn: StandIn, nodeModules: string): string[] {
   return standIn.writtenFor.flatMap((pinned) => {
     const { name, version } = nameAndVersion(pinned);
     const copies = installedCopies(nodeModules, name);
-    if (copies.length === 0) return [`${name} is not installed, but metro/${standIn.file} was written for ${pinned}: drop the stand-in or ${recheck}`];
+    if (copies.length === 0)
+      return [`${name} is not installed, but metro/${standIn.file} was written for ${pinned}: drop the stand-in or ${recheck}`];
     return copies
       .filter((copy) => copy.version !== version)
       .map((copy) => `${copy.folder} is ${copy.version}, but metro/${standIn.file} was written for ${pinned}: ${recheck}`);
@@ -217,12 +229,15 @@ describe('the versions the stand-ins were written for', () => {
     expect(versionDrift(standIn, NODE_MODULES)).toEqual([]);
   });
 
-  test.each(STAND_INS.map((standIn) => [standIn.file, standIn] as const))('%s: its header and docs/patches.md name the same versions', (_, standIn) => {
-    expect(headerVersions(read(join(ROOT, 'metro', standIn.file)))).toEqual(standIn.writtenFor);
-    const row = patches.split('\n').find((line) => line.startsWith('|') && line.includes(`metro/${standIn.file}`));
-    expect(row).toBeDefined();
-    expect(standIn.writtenFor.filter((pinned) => !row!.includes(`\`${pinned}\``))).toEqual([]);
-  });
+  test.each(STAND_INS.map((standIn) => [standIn.file, standIn] as const))(
+    '%s: its header and docs/patches.md name the same versions',
+    (_, standIn) => {
+      expect(headerVersions(read(join(ROOT, 'metro', standIn.file)))).toEqual(standIn.writtenFor);
+      const row = patches.split('\n').find((line) => line.startsWith('|') && line.includes(`metro/${standIn.file}`));
+      expect(row).toBeDefined();
+      expect(standIn.writtenFor.filter((pinned) => !row!.includes(`\`${pinned}\``))).toEqual([]);
+    },
+  );
 
   describe('an install that differs is named, with what to do', () => {
     const standIn: StandIn = { file: 'example_left_out.js', writtenFor: ['@scope/toolkit@1.2.3', 'other@4.0.0'] };
@@ -246,14 +261,36 @@ describe('the versions the stand-ins were written for', () => {
     afterEach(() => rmSync(dirname(nodeModules), { recursive: true, force: true }));
 
     test.each([
-      ['the versions it was written for', [['@scope/toolkit', '1.2.3'], ['other', '4.0.0']], []],
-      ['a newer minor version', [['@scope/toolkit', '1.3.0'], ['other', '4.0.0']], ['node_modules/@scope/toolkit is 1.3.0, but metro/example_left_out.js was written for @scope/toolkit@1.2.3']],
+      [
+        'the versions it was written for',
+        [
+          ['@scope/toolkit', '1.2.3'],
+          ['other', '4.0.0'],
+        ],
+        [],
+      ],
+      [
+        'a newer minor version',
+        [
+          ['@scope/toolkit', '1.3.0'],
+          ['other', '4.0.0'],
+        ],
+        ['node_modules/@scope/toolkit is 1.3.0, but metro/example_left_out.js was written for @scope/toolkit@1.2.3'],
+      ],
       [
         'a copy of another version nested under a package',
-        [['@scope/toolkit', '1.2.3'], ['other', '4.0.0'], ['other', '4.0.1', 'host']],
+        [
+          ['@scope/toolkit', '1.2.3'],
+          ['other', '4.0.0'],
+          ['other', '4.0.1', 'host'],
+        ],
         ['node_modules/host/node_modules/other is 4.0.1, but metro/example_left_out.js was written for other@4.0.0'],
       ],
-      ['a package no longer installed', [['other', '4.0.0']], ['@scope/toolkit is not installed, but metro/example_left_out.js was written for @scope/toolkit@1.2.3']],
+      [
+        'a package no longer installed',
+        [['other', '4.0.0']],
+        ['@scope/toolkit is not installed, but metro/example_left_out.js was written for @scope/toolkit@1.2.3'],
+      ],
     ] as [string, [string, string, string?][], string[]][])('%s', (_, installs, expected) => {
       for (const [name, version, under] of installs) install(name, version, under);
       const drift = versionDrift(standIn, nodeModules);

@@ -2,7 +2,14 @@
 // builds the service's app and the pages' app on it (app.ts), and listens on
 // both ports. The public addresses and the allowed origins depend on the ports,
 // known once listening; the apps read them per request.
-import { allowedOrigins, type DemoServerOptions, publicBaseUrlFor, publicPagesUrlFor, type ResolvedOptions, resolveOptions } from './config';
+import {
+  allowedOrigins,
+  type DemoServerOptions,
+  publicBaseUrlFor,
+  publicPagesUrlFor,
+  type ResolvedOptions,
+  resolveOptions,
+} from './config';
 import { buildFastify, pagesApp, serviceApp } from './app';
 import { isEmpty, openDatabase } from './data/database';
 import { seed } from './data/seed';

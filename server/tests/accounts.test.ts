@@ -19,8 +19,20 @@ describe('login256', () => {
     expect(body.code).toBe(0);
     const user = body.data;
     expect(Object.keys(user)).toEqual([
-      'deviceId', 'username', 'accountType', 'userId', 'cardNo', 'name', 'language', 'token',
-      'refreshToken', 'tokenValidTime', 'createTime', 'schoolCode', 'schoolName', 'classConfigs',
+      'deviceId',
+      'username',
+      'accountType',
+      'userId',
+      'cardNo',
+      'name',
+      'language',
+      'token',
+      'refreshToken',
+      'tokenValidTime',
+      'createTime',
+      'schoolCode',
+      'schoolName',
+      'classConfigs',
     ]);
     for (const [key, value] of Object.entries(user)) expect([key, value]).not.toEqual([key, null]);
     expect(user).toMatchObject({ deviceId: 'test-device', username: 'head01', accountType: 'TEACHER', schoolCode: 'DEMO' });
@@ -190,7 +202,15 @@ describe('sessions', () => {
 
   test('updateAccountClientSession stores a valid Device', async () => {
     const token = await server.token('head01');
-    const device = { os: 'android', osVersion: '34', model: 'Google Pixel 8', pushId: '', appVersion: '1.0.0', appCode: '12', accountNum: 1 };
+    const device = {
+      os: 'android',
+      osVersion: '34',
+      model: 'Google Pixel 8',
+      pushId: '',
+      appVersion: '1.0.0',
+      appCode: '12',
+      accountNum: 1,
+    };
     expect((await server.call('updateAccountClientSession', device, token)).body).toEqual({ code: 0, data: null });
   });
 });

@@ -144,7 +144,11 @@ describe('over HTTP', () => {
 
   test('Vary keeps the Origin that CORS puts there', async () => {
     const answer = await raw(api('listNotice', head01), 'br', {});
-    expect(String(answer.headers.vary).toLowerCase().split(/\s*,\s*/)).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
+    expect(
+      String(answer.headers.vary)
+        .toLowerCase()
+        .split(/\s*,\s*/),
+    ).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
   });
 });
 

@@ -160,26 +160,30 @@ describe('a full service', () => {
       'each with a request whose body is still coming',
       'POST /school/DEMO/api/listNotice HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
     ],
-  ])('another address is answered while four hold their whole budget of connections, %s', async (_case, send) => {
-    let holding = true;
-    const held: Connection[] = [];
-    // Each flooder opens a new connection as soon as one of its own closes, to stay at its budget.
-    const hold = async (address: string): Promise<void> => {
-      const connection = await open(port, address, send);
-      held.push(connection);
-      connection.socket.once('close', () => {
-        if (holding) void hold(address).catch(() => undefined);
-      });
-    };
-    for (const address of FLOODERS) for (let i = 0; i < PER_ADDRESS; i++) await hold(address);
-    const openCount = () => held.filter((c) => !c.closed).length;
-    await waitFor('the flooders to hold the whole service', () => openCount() === FLOODERS.length * PER_ADDRESS);
+  ])(
+    'another address is answered while four hold their whole budget of connections, %s',
+    async (_case, send) => {
+      let holding = true;
+      const held: Connection[] = [];
+      // Each flooder opens a new connection as soon as one of its own closes, to stay at its budget.
+      const hold = async (address: string): Promise<void> => {
+        const connection = await open(port, address, send);
+        held.push(connection);
+        connection.socket.once('close', () => {
+          if (holding) void hold(address).catch(() => undefined);
+        });
+      };
+      for (const address of FLOODERS) for (let i = 0; i < PER_ADDRESS; i++) await hold(address);
+      const openCount = () => held.filter((c) => !c.closed).length;
+      await waitFor('the flooders to hold the whole service', () => openCount() === FLOODERS.length * PER_ADDRESS);
 
-    let answered = 0;
-    for (let i = 0; i < PROBES; i++) if ((await probe(port, '/api/health', NEWCOMER)) === 200) answered++;
-    // The flooders kept their budget throughout: each probe came to a full service.
-    await waitFor('the flooders to be back at their budget', () => openCount() === FLOODERS.length * PER_ADDRESS);
-    holding = false;
-    expect(answered).toBeGreaterThanOrEqual(Math.ceil(0.95 * PROBES));
-  }, 60_000);
+      let answered = 0;
+      for (let i = 0; i < PROBES; i++) if ((await probe(port, '/api/health', NEWCOMER)) === 200) answered++;
+      // The flooders kept their budget throughout: each probe came to a full service.
+      await waitFor('the flooders to be back at their budget', () => openCount() === FLOODERS.length * PER_ADDRESS);
+      holding = false;
+      expect(answered).toBeGreaterThanOrEqual(Math.ceil(0.95 * PROBES));
+    },
+    60_000,
+  );
 });

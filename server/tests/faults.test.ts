@@ -31,25 +31,45 @@ describe('a fault on listNotice', () => {
   const isNormal = (raw: Raw) => raw.status === 200 && JSON.parse(raw.text).code === 0;
 
   test.each<[string, Record<string, unknown>, (raw: Raw) => void]>([
-    ['status 500', { kind: 'status', status: 500 }, (raw) => expect([raw.status, JSON.parse(raw.text)]).toEqual([500, { code: 500, data: null }])],
+    [
+      'status 500',
+      { kind: 'status', status: 500 },
+      (raw) => expect([raw.status, JSON.parse(raw.text)]).toEqual([500, { code: 500, data: null }]),
+    ],
     ['status 503', { kind: 'status', status: 503 }, (raw) => expect(raw.status).toBe(503)],
-    ['code 5003', { kind: 'code', code: 5003 }, (raw) => expect([raw.status, JSON.parse(raw.text)]).toEqual([200, { code: 5003, data: null }])],
-    ['not-json', { kind: 'not-json' }, (raw) => {
-      expect([raw.status, raw.type]).toEqual([200, 'text/html; charset=utf-8']);
-      expect(() => JSON.parse(raw.text)).toThrow();
-    }],
-    ['no-code', { kind: 'no-code' }, (raw) => {
-      const body = JSON.parse(raw.text);
-      expect(body).not.toHaveProperty('code');
-      expect(body.data.dtos.length).toBeGreaterThan(0);
-    }],
+    [
+      'code 5003',
+      { kind: 'code', code: 5003 },
+      (raw) => expect([raw.status, JSON.parse(raw.text)]).toEqual([200, { code: 5003, data: null }]),
+    ],
+    [
+      'not-json',
+      { kind: 'not-json' },
+      (raw) => {
+        expect([raw.status, raw.type]).toEqual([200, 'text/html; charset=utf-8']);
+        expect(() => JSON.parse(raw.text)).toThrow();
+      },
+    ],
+    [
+      'no-code',
+      { kind: 'no-code' },
+      (raw) => {
+        const body = JSON.parse(raw.text);
+        expect(body).not.toHaveProperty('code');
+        expect(body.data.dtos.length).toBeGreaterThan(0);
+      },
+    ],
     ['no-dtos', { kind: 'no-dtos' }, (raw) => expect(JSON.parse(raw.text)).toEqual({ code: 0, data: {} })],
-    ['element-no-id', { kind: 'element-no-id' }, (raw) => {
-      const [first, second] = JSON.parse(raw.text).data.dtos;
-      expect(first).not.toHaveProperty('id');
-      expect(first.title).toEqual(expect.any(String));
-      expect(second.id).toEqual(expect.any(Number));
-    }],
+    [
+      'element-no-id',
+      { kind: 'element-no-id' },
+      (raw) => {
+        const [first, second] = JSON.parse(raw.text).data.dtos;
+        expect(first).not.toHaveProperty('id');
+        expect(first.title).toEqual(expect.any(String));
+        expect(second.id).toEqual(expect.any(Number));
+      },
+    ],
   ])('%s changes the next answer, and only that one', async (_case, fault, check) => {
     await setFault({ api: 'listNotice', times: 1, ...fault });
     check(await listNotice());
@@ -133,7 +153,8 @@ test('reset clears the faults, rebuilds the demo data and ends every session', a
 describe('sign', () => {
   type Reply = { reply: string | null; seatNo: number | null; replyDate: string | null; replyAccountType: string | null };
   const NOTICE = 2;
-  const replies = async (): Promise<Reply[]> => (await server.call('listNoticeReply', { id: NOTICE, clazzConfigId: 101, reply: null }, token)).body.data.dtos;
+  const replies = async (): Promise<Reply[]> =>
+    (await server.call('listNoticeReply', { id: NOTICE, clazzConfigId: 101, reply: null }, token)).body.data.dtos;
   const signedOf = (rows: Reply[]) => rows.filter((row) => row.reply === 'YES');
 
   test('has parents sign for the first unsigned students by seat, now, and says how many', async () => {

@@ -42,7 +42,13 @@ describe('HashGate', () => {
     ['a new address goes before the backlog of another', [8, 8], ['A/a', 'A/b', 'A/c', 'B/t'], [], ['B/t', 'A/a', 'A/b', 'A/c']],
     ['addresses take turns', [8, 8], ['A/a', 'A/b', 'B/c', 'B/d', 'C/e'], [], ['C/e', 'A/a', 'B/c', 'A/b', 'B/d']],
     ['names of one address take turns', [8, 8], ['A/x:1', 'A/x:2', 'A/y', 'A/x:3'], [], ['A/y', 'A/x:1', 'A/x:2', 'A/x:3']],
-    ['a full queue: the address holding the most gives up its newest', [3, 3], ['A/a', 'A/b', 'A/c', 'B/t'], ['A/c'], ['B/t', 'A/a', 'A/b']],
+    [
+      'a full queue: the address holding the most gives up its newest',
+      [3, 3],
+      ['A/a', 'A/b', 'A/c', 'B/t'],
+      ['A/c'],
+      ['B/t', 'A/a', 'A/b'],
+    ],
     [
       'a full queue: one place fewer is not enough to push anybody out',
       [4, 4],
@@ -136,7 +142,9 @@ describe('the service under hostile requests', () => {
     const started = Date.now();
     const answer = await new Promise<string>((resolve) => {
       const socket = connect(Number(port), '127.0.0.1', () => {
-        socket.write('POST /school/DEMO/api/listNotice HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
+        socket.write(
+          'POST /school/DEMO/api/listNotice HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        );
       });
       let received = '';
       socket.on('data', (chunk) => (received += chunk));

@@ -22,7 +22,18 @@ const TUESDAY = wireDate(new Date(thisMonday().getTime() + 36 * 3_600_000));
 const EMPTY_DAY = '2001-06-15 00:00:00';
 
 const ENTRY_KEYS = [
-  'id', 'yearId', 'form', 'formId', 'formCode', 'clazzDisplay', 'clazz', 'clazzId', 'courseId', 'courseCode', 'course', 'description',
+  'id',
+  'yearId',
+  'form',
+  'formId',
+  'formCode',
+  'clazzDisplay',
+  'clazz',
+  'clazzId',
+  'courseId',
+  'courseCode',
+  'course',
+  'description',
 ];
 
 interface Entry {
@@ -107,8 +118,22 @@ describe('findClassHomework', () => {
   });
 
   test.each([
-    ['subject01', [[11, 2], [22, 2], [33, 2], [12, 3]]],
-    ['multi01', [[11, 1], [22, 1]]],
+    [
+      'subject01',
+      [
+        [11, 2],
+        [22, 2],
+        [33, 2],
+        [12, 3],
+      ],
+    ],
+    [
+      'multi01',
+      [
+        [11, 1],
+        [22, 1],
+      ],
+    ],
   ])('the subject-teacher entry of %s lists each class and subject taught', async (who, pairs) => {
     const { code, entries } = await find(who, -999);
     expect(code).toBe(0);
@@ -250,8 +275,22 @@ describe('a text saved again as it is stored', () => {
   test.each<[string, string, (saved: Dto) => Dto[], number, boolean, string]>([
     ['by the teacher who wrote it', 'head01', (saved) => [saved], 0, false, '溫習第一課'],
     ['by the subject teacher of that subject', 'subject01', (saved) => [saved], 0, false, '溫習第一課'],
-    ['after another text for the same entry in the same save', 'head01', (saved) => [{ ...saved, description: '別的' }, saved], 0, false, '溫習第一課'],
-    ['before another text for the same entry in the same save', 'head01', (saved) => [saved, { ...saved, description: '別的' }], 0, true, '別的'],
+    [
+      'after another text for the same entry in the same save',
+      'head01',
+      (saved) => [{ ...saved, description: '別的' }, saved],
+      0,
+      false,
+      '溫習第一課',
+    ],
+    [
+      'before another text for the same entry in the same save',
+      'head01',
+      (saved) => [saved, { ...saved, description: '別的' }],
+      0,
+      true,
+      '別的',
+    ],
     ['as another text', 'head01', (saved) => [{ ...saved, description: '別的' }], 0, true, '別的'],
     ['by a teacher who may not change the entry', 'multi01', (saved) => [saved], 7001, false, '溫習第一課'],
     ['with a school year other than the class', 'head01', (saved) => [{ ...saved, yearId: 1999 }], 7001, false, '溫習第一課'],

@@ -118,7 +118,12 @@ describe('request bodies', () => {
     ['an empty JSON body', 400, 'application/json', ''],
     ['a form instead of JSON', 415, 'application/x-www-form-urlencoded', 'username=head01'],
     // JSON text sent as plain text (what a browser's fetch names a string body) is still not JSON.
-    ['JSON text sent as plain text', 415, 'text/plain;charset=UTF-8', JSON.stringify({ username: 'head01', password: '0'.repeat(64), pushId: '' })],
+    [
+      'JSON text sent as plain text',
+      415,
+      'text/plain;charset=UTF-8',
+      JSON.stringify({ username: 'head01', password: '0'.repeat(64), pushId: '' }),
+    ],
   ])('%s is refused with HTTP %i and a JSON answer', async (_case, status, type, body) => {
     const response = await fetch(`${server.url}/school/DEMO/api/login256?token=&deviceId=test-device`, {
       method: 'POST',

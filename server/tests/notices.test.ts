@@ -20,8 +20,17 @@ afterAll(() => server.close());
 
 const NOTICE_KEYS = ['id', 'code', 'title', 'content', 'url', 'date', 'dateText'];
 const REPLY_KEYS = [
-  'id', 'yearLabelv', 'formLabel', 'clazzLabel', 'studentName', 'seatNo',
-  'replyDate', 'replyAccountId', 'replyAccountType', 'reply', 'attendEvent',
+  'id',
+  'yearLabelv',
+  'formLabel',
+  'clazzLabel',
+  'studentName',
+  'seatNo',
+  'replyDate',
+  'replyAccountId',
+  'replyAccountType',
+  'reply',
+  'attendEvent',
 ];
 
 async function pageOf(url: string) {
@@ -90,8 +99,9 @@ describe('listNoticeReply', () => {
     const db = new Database(join(server.dataDir, 'demo.sqlite'), { readonly: true });
     try {
       const { source } = noticeStatements(db).replies;
-      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${source}`).all({ noticeId: 11, classId: 102, reply: null }) as { detail: string }[])
-        .map((step) => step.detail);
+      const plan = (
+        db.prepare(`EXPLAIN QUERY PLAN ${source}`).all({ noticeId: 11, classId: 102, reply: null }) as { detail: string }[]
+      ).map((step) => step.detail);
       expect(plan).toEqual(expect.arrayContaining([expect.stringMatching(/^SEARCH s USING (COVERING )?INDEX students_by_class/)]));
       for (const step of plan) expect(step).not.toMatch(/^SCAN|TEMP B-TREE/);
     } finally {
@@ -199,21 +209,24 @@ describe('PDF attachments', () => {
     pdfUrls = [...html.matchAll(/href="([^"]+\.pdf)"/g)].map((m) => m[1]);
   });
 
-  test.each([['DEMO'], ['LKPS']])("every notice of %s has a page with at least one multi-page PDF for the app's handler", async (school) => {
-    const token = await server.token('head01', school);
-    const { body } = await server.call('listNotice', {}, token, school);
-    for (const notice of body.data.dtos as { id: number; url: string }[]) {
-      const { status, html } = await pageOf(`${notice.url}?token=${token}&appCode=1`);
-      expect(status).toBe(200);
-      // The links that the page's script hands to "myHandler" are those of class "pdf".
-      const links = [...html.matchAll(/<a class="pdf" href="([^"]+\.pdf)"/g)].map((m) => m[1]);
-      expect(links.length).toBeGreaterThanOrEqual(1);
-      for (const link of links) {
-        const doc = await PDFDocument.load(await (await fetch(link)).arrayBuffer());
-        expect(doc.getPageCount()).toBeGreaterThanOrEqual(2);
+  test.each([['DEMO'], ['LKPS']])(
+    "every notice of %s has a page with at least one multi-page PDF for the app's handler",
+    async (school) => {
+      const token = await server.token('head01', school);
+      const { body } = await server.call('listNotice', {}, token, school);
+      for (const notice of body.data.dtos as { id: number; url: string }[]) {
+        const { status, html } = await pageOf(`${notice.url}?token=${token}&appCode=1`);
+        expect(status).toBe(200);
+        // The links that the page's script hands to "myHandler" are those of class "pdf".
+        const links = [...html.matchAll(/<a class="pdf" href="([^"]+\.pdf)"/g)].map((m) => m[1]);
+        expect(links.length).toBeGreaterThanOrEqual(1);
+        for (const link of links) {
+          const doc = await PDFDocument.load(await (await fetch(link)).arrayBuffer());
+          expect(doc.getPageCount()).toBeGreaterThanOrEqual(2);
+        }
       }
-    }
-  });
+    },
+  );
 
   test('are real multi-page PDFs', async () => {
     for (const url of pdfUrls) {

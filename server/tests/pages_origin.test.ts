@@ -79,7 +79,12 @@ describe("the pages' origin", () => {
     ['the address of a screen', 'GET', '/notices/12', undefined],
     ['the health check', 'GET', '/api/health', undefined],
     ['the directory', 'GET', '/api/schoolinfo?keyword=demo', undefined],
-    ['a sign-in', 'POST', '/school/DEMO/api/login256?token=&deviceId=d', { username: 'head01', password: digest(DEMO_PASSWORD), pushId: '' }],
+    [
+      'a sign-in',
+      'POST',
+      '/school/DEMO/api/login256?token=&deviceId=d',
+      { username: 'head01', password: digest(DEMO_PASSWORD), pushId: '' },
+    ],
     ['a signed-in operation', 'POST', '/school/DEMO/api/listNotice?token=TOKEN&deviceId=d', {}],
     ['the admin API', 'POST', '/__test__/reset', undefined],
   ])('answers 404 to %s', async (_case, method, path, body) => {
@@ -120,7 +125,11 @@ describe("the service's origin", () => {
   test("does not let a page's script call the API", async () => {
     const preflight = await fetch(`${server.url}/school/DEMO/api/listNotice?token=&deviceId=x`, {
       method: 'OPTIONS',
-      headers: { origin: originOf(server.pagesUrl), 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: originOf(server.pagesUrl),
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
@@ -131,8 +140,18 @@ describe("the pages' public address", () => {
 
   test.each([
     ['by default, localhost with the pages port', {}, 'http://localhost:8787', 'http://localhost:9000'],
-    ["the public address's host with the pages port", { PUBLIC_BASE_URL: 'http://192.168.1.5:8787' }, 'http://192.168.1.5:8787', 'http://192.168.1.5:9000'],
-    ['PUBLIC_PAGES_URL as given, without a trailing slash', { PUBLIC_PAGES_URL: 'https://pages.example/' }, 'https://school.example', 'https://pages.example'],
+    [
+      "the public address's host with the pages port",
+      { PUBLIC_BASE_URL: 'http://192.168.1.5:8787' },
+      'http://192.168.1.5:8787',
+      'http://192.168.1.5:9000',
+    ],
+    [
+      'PUBLIC_PAGES_URL as given, without a trailing slash',
+      { PUBLIC_PAGES_URL: 'https://pages.example/' },
+      'https://school.example',
+      'https://pages.example',
+    ],
   ])('%s', (_case, env, baseUrl, expected) => {
     expect(publicPagesUrlFor(options(env), baseUrl, 9000)).toBe(expected);
   });

@@ -45,7 +45,11 @@ describe('a session found live once', () => {
     ['is revoked through the test API', () => server.admin('revoke', { username: 'head01' }), 5003],
     ['reaches its expiry time', async () => server.advance(LIFETIME), 5003],
     ['is a millisecond short of its expiry time', async () => server.advance(LIFETIME - 1), 0],
-    ['has its account disabled from another connection', async () => otherConnection((db) => db.prepare("UPDATE accounts SET disabled = 1 WHERE username = 'head01'").run()), 5003],
+    [
+      'has its account disabled from another connection',
+      async () => otherConnection((db) => db.prepare("UPDATE accounts SET disabled = 1 WHERE username = 'head01'").run()),
+      5003,
+    ],
     ['is wiped by a reseed', () => server.admin('reset'), 5003],
     ['outlives another session of its account signing out', async () => server.call('logout', {}, await server.token('head01')), 0],
   ])('answers as it should at once when it %s', async (_case, change, code) => {
@@ -125,11 +129,18 @@ describe('the notice list kept', () => {
       async (token) => {
         const { body } = await server.call('findClassHomework', { date: monday, classConfigId: 101 }, token);
         const { id, yearId, formId, clazzId, courseId } = body.data.dtos[0];
-        const saved = await server.call('updateClassHomework', { date: monday, dtos: [{ id, yearId, formId, clazzId, courseId, description: '溫習' }] }, token);
+        const saved = await server.call(
+          'updateClassHomework',
+          { date: monday, dtos: [{ id, yearId, formId, clazzId, courseId, description: '溫習' }] },
+          token,
+        );
         expect(saved.body.code).toBe(0);
       },
     ],
-    ['a write to another table from another connection', async () => otherConnection((db) => db.prepare("UPDATE students SET name = '新名' WHERE id = 1").run())],
+    [
+      'a write to another table from another connection',
+      async () => otherConnection((db) => db.prepare("UPDATE students SET name = '新名' WHERE id = 1").run()),
+    ],
   ])('outlives %s', async (_case, action) => {
     const token = await server.token('head01');
     const seeded = await titleOf(token, 1);
@@ -143,7 +154,9 @@ describe('the notice list kept', () => {
       'a notice is added',
       (db) =>
         db
-          .prepare("INSERT INTO notices (id, school_code, code, title, content, published_at) VALUES (99, 'DEMO', 'X-99', '新通告', '內容', 0)")
+          .prepare(
+            "INSERT INTO notices (id, school_code, code, title, content, published_at) VALUES (99, 'DEMO', 'X-99', '新通告', '內容', 0)",
+          )
           .run(),
     ],
     ['another notice is changed', (db) => db.prepare("UPDATE notices SET title = '改期' WHERE id = 2").run()],
@@ -172,12 +185,15 @@ describe("a class's signing status kept", () => {
     [
       'a reply is signed',
       (db, before) =>
-        db.prepare("UPDATE notice_replies SET reply = 'YES', reply_date = '2026-01-05T08:00:00' WHERE id = ?").run(before.find((r) => r.reply === 'NO')!.id),
+        db
+          .prepare("UPDATE notice_replies SET reply = 'YES', reply_date = '2026-01-05T08:00:00' WHERE id = ?")
+          .run(before.find((r) => r.reply === 'NO')!.id),
       (after, before) => expect(after.filter((r) => r.reply === 'YES')).toHaveLength(before.filter((r) => r.reply === 'YES').length + 1),
     ],
     [
       'a student is renamed',
-      (db, before) => db.prepare("UPDATE students SET name = '改名了' WHERE id = (SELECT student_id FROM notice_replies WHERE id = ?)").run(before[0].id),
+      (db, before) =>
+        db.prepare("UPDATE students SET name = '改名了' WHERE id = (SELECT student_id FROM notice_replies WHERE id = ?)").run(before[0].id),
       (after) => expect(after[0].studentName).toBe('改名了'),
     ],
     [
@@ -207,7 +223,10 @@ describe("a class's signing status kept", () => {
   test('goes to the head teacher of that class only, once another has it kept', async () => {
     const [multi01, head01] = [await server.token('multi01'), await server.token('head01')];
     expect((await replies(multi01)).every((r) => r.clazzLabel === '2B')).toBe(true);
-    expect((await server.call('listNoticeReply', { id: 11, clazzConfigId: 102, reply: null }, head01)).body).toEqual({ code: 7001, data: null });
+    expect((await server.call('listNoticeReply', { id: 11, clazzConfigId: 102, reply: null }, head01)).body).toEqual({
+      code: 7001,
+      data: null,
+    });
     const own = await replies(head01, 101);
     expect(own.length).toBeGreaterThan(0);
     expect(own.every((r) => r.clazzLabel !== '2B')).toBe(true);
@@ -253,7 +272,10 @@ describe("a class's homework kept", () => {
     ['a sign-in', () => server.login('multi01')],
     ['a notice list read', (token) => server.call('listNotice', {}, token)],
     ['a read of another day', (token) => entries(token, 101, tuesday)],
-    ['a notice changed from another connection', async () => otherConnection((db) => db.prepare("UPDATE notices SET title = '改期' WHERE id = 2").run())],
+    [
+      'a notice changed from another connection',
+      async () => otherConnection((db) => db.prepare("UPDATE notices SET title = '改期' WHERE id = 2").run()),
+    ],
   ])('outlives %s', async (_case, action) => {
     const token = await server.token('head01');
     expect(await marked(token)).toBe(false);
@@ -265,10 +287,22 @@ describe("a class's homework kept", () => {
   test.each<[string, () => Promise<unknown>]>([
     ['a save of another subject of the class', () => save('head01', 101)],
     ['a save in another class', () => save('multi01', 102)],
-    ['a homework write from another connection', async () => otherConnection((db) => db.prepare("UPDATE homework SET description = '別的' WHERE class_id = 102").run())],
-    ['the class renamed from another connection', async () => otherConnection((db) => db.prepare("UPDATE classes SET clazz_display = '中一甲班' WHERE id = 101").run())],
-    ['a subject renamed from another connection', async () => otherConnection((db) => db.prepare("UPDATE courses SET name = '國文' WHERE id = 1").run())],
-    ['a subject given another teacher from another connection', async () => otherConnection((db) => db.prepare('UPDATE class_courses SET teacher_account_id = NULL WHERE class_id = 101').run())],
+    [
+      'a homework write from another connection',
+      async () => otherConnection((db) => db.prepare("UPDATE homework SET description = '別的' WHERE class_id = 102").run()),
+    ],
+    [
+      'the class renamed from another connection',
+      async () => otherConnection((db) => db.prepare("UPDATE classes SET clazz_display = '中一甲班' WHERE id = 101").run()),
+    ],
+    [
+      'a subject renamed from another connection',
+      async () => otherConnection((db) => db.prepare("UPDATE courses SET name = '國文' WHERE id = 1").run()),
+    ],
+    [
+      'a subject given another teacher from another connection',
+      async () => otherConnection((db) => db.prepare('UPDATE class_courses SET teacher_account_id = NULL WHERE class_id = 101').run()),
+    ],
   ])('is built anew after %s', async (_case, change) => {
     const token = await server.token('head01');
     expect(await marked(token)).toBe(false);
@@ -283,8 +317,16 @@ describe("a class's homework kept", () => {
     expect((await entries(head01, 101, tuesday)).map((e) => e.id)).not.toEqual(mondays.map((e) => e.id));
     expect((await entries(multi01, 102)).every((e) => e.clazzId === 22)).toBe(true);
     const taughtBy = async (token: string) => (await entries(token, -999)).map((e) => [e.clazzId, e.courseId]);
-    expect(await taughtBy(multi01)).toEqual([[11, 1], [22, 1]]);
-    expect(await taughtBy(subject01)).toEqual([[11, 2], [22, 2], [33, 2], [12, 3]]);
+    expect(await taughtBy(multi01)).toEqual([
+      [11, 1],
+      [22, 1],
+    ]);
+    expect(await taughtBy(subject01)).toEqual([
+      [11, 2],
+      [22, 2],
+      [33, 2],
+      [12, 3],
+    ]);
   });
 
   test('goes to the head teacher of that class only, and no longer once the class is taken away', async () => {

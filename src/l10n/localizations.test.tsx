@@ -62,9 +62,12 @@ describe('loadLocalizations', () => {
 
   test.each([
     ['rejects', () => Promise.reject(new Error('no labels'))],
-    ['throws', () => {
-      throw new Error('no labels');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('no labels');
+      },
+    ],
   ])('fails when a load %s', async (_, load) => {
     const failing: LocalizationsDelegate<Labels> = { type: Labels, isSupported: () => true, load, shouldReload: () => false };
     await expect(loadLocalizations(appLocale, [new ChineseDelegate(), failing])).rejects.toThrow('no labels');

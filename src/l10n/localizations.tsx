@@ -16,10 +16,7 @@ export type { AnyLocalizationsDelegate, LocalizationsDelegate, LocalizationsType
 export const appLocale: Locale = { languageCode: 'zh', countryCode: 'CH' };
 
 /** The delegates that the app root loads, in order. */
-export const appLocalizationsDelegates: readonly AnyLocalizationsDelegate[] = [
-  new ChineseDelegate(),
-  new AppLocalizationsDelegate(),
-];
+export const appLocalizationsDelegates: readonly AnyLocalizationsDelegate[] = [new ChineseDelegate(), new AppLocalizationsDelegate()];
 
 /** The objects loaded for one locale, one per kind. */
 export class LoadedLocalizations {
@@ -40,10 +37,7 @@ export class LoadedLocalizations {
  * code, so its screens can be drawn in the first frame); otherwise a promise
  * that rejects when a load fails.
  */
-function startLoading(
-  locale: Locale,
-  delegates: readonly AnyLocalizationsDelegate[],
-): LoadedLocalizations | Promise<LoadedLocalizations> {
+function startLoading(locale: Locale, delegates: readonly AnyLocalizationsDelegate[]): LoadedLocalizations | Promise<LoadedLocalizations> {
   const types: LocalizationsType<unknown>[] = [];
   const results: unknown[] = [];
   for (const delegate of delegates) {
@@ -61,10 +55,7 @@ function startLoading(
 }
 
 /** Loads, in order, every delegate that supports the locale. Rejects when a load fails. */
-export async function loadLocalizations(
-  locale: Locale,
-  delegates: readonly AnyLocalizationsDelegate[],
-): Promise<LoadedLocalizations> {
+export async function loadLocalizations(locale: Locale, delegates: readonly AnyLocalizationsDelegate[]): Promise<LoadedLocalizations> {
   return startLoading(locale, delegates);
 }
 
@@ -127,11 +118,7 @@ type ScopeState = { loaded: LoadedLocalizations | null } | { error: unknown };
  * delegate list loads again only when it differs (or a delegate asks for a
  * reload); the previous objects stay in use meanwhile.
  */
-export function AppLocalizationsScope({
-  locale = appLocale,
-  delegates = appLocalizationsDelegates,
-  children,
-}: AppLocalizationsScopeProps) {
+export function AppLocalizationsScope({ locale = appLocale, delegates = appLocalizationsDelegates, children }: AppLocalizationsScopeProps) {
   // The first load starts with the first render.
   const [first] = useState(() => ({ locale, delegates, result: startLoading(locale, delegates) }));
   const [state, setState] = useState<ScopeState>(() => ({

@@ -12,9 +12,7 @@ export class MaterialLabels {
   ) {}
 }
 
-const labelsByLanguage: ReadonlyMap<string, MaterialLabels> = new Map([
-  ['zh', new MaterialLabels('複製', '剪下', '貼上', '全選')],
-]);
+const labelsByLanguage: ReadonlyMap<string, MaterialLabels> = new Map([['zh', new MaterialLabels('複製', '剪下', '貼上', '全選')]]);
 
 class MaterialLabelsDelegate implements LocalizationsDelegate<MaterialLabels> {
   readonly type = MaterialLabels;

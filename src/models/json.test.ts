@@ -23,7 +23,11 @@ function form(value: unknown): unknown {
   if (isLosslessNumber(value)) return `lossless:${(value as LosslessNumber).value}`;
   if (Array.isArray(value)) return ['list', ...value.map(form)];
   if (typeof value === 'object' && value !== null) {
-    return ['object', Object.getPrototypeOf(value) === Object.prototype, ...Object.keys(value).map((key) => [key, form((value as Record<string, unknown>)[key])])];
+    return [
+      'object',
+      Object.getPrototypeOf(value) === Object.prototype,
+      ...Object.keys(value).map((key) => [key, form((value as Record<string, unknown>)[key])]),
+    ];
   }
   return value;
 }
@@ -38,8 +42,26 @@ function outcome(run: () => unknown): unknown {
 }
 
 // Number texts where a plain parse would lose the form, and ones it keeps.
-const NUMBER_TEXTS = ['57.0', '57', '-0', '0', '-0.0', '1e3', '1E+3', '2.5e-7', '-12', '9007199254740991', '9007199254740992', '-9007199254740993',
-  '123456789012345', '1234567890123456', '12345678901234567890', '0.1', '100', '1.0e0'];
+const NUMBER_TEXTS = [
+  '57.0',
+  '57',
+  '-0',
+  '0',
+  '-0.0',
+  '1e3',
+  '1E+3',
+  '2.5e-7',
+  '-12',
+  '9007199254740991',
+  '9007199254740992',
+  '-9007199254740993',
+  '123456789012345',
+  '1234567890123456',
+  '12345678901234567890',
+  '0.1',
+  '100',
+  '1.0e0',
+];
 const number = fc.oneof(
   fc.constantFrom(...NUMBER_TEXTS),
   fc.integer().map(String),
@@ -47,10 +69,27 @@ const number = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => JSON.stringify(n)),
 );
 // Strings with digits, exponents, quotes and backslashes inside, written with and without escapes.
-const STRING_TEXTS = ['"57.0"', '"1e3"', '"-0"', '"\\"57.0\\""', '"\\\\"', '"\\\\\\"1.5"', '"a\\u0030.5"', '"\\/\\b\\f\\n\\r\\t"', '"\\ud83d\\ude00 通告"', '"\\\\":1.5'];
-const string = fc.oneof(fc.string({ unit: 'binary' }).map((s) => JSON.stringify(s)), fc.constantFrom(...STRING_TEXTS.slice(0, -1)));
+const STRING_TEXTS = [
+  '"57.0"',
+  '"1e3"',
+  '"-0"',
+  '"\\"57.0\\""',
+  '"\\\\"',
+  '"\\\\\\"1.5"',
+  '"a\\u0030.5"',
+  '"\\/\\b\\f\\n\\r\\t"',
+  '"\\ud83d\\ude00 通告"',
+  '"\\\\":1.5',
+];
+const string = fc.oneof(
+  fc.string({ unit: 'binary' }).map((s) => JSON.stringify(s)),
+  fc.constantFrom(...STRING_TEXTS.slice(0, -1)),
+);
 const KEYS = ['id', 'seatNo', 'a', '__proto__', '1', '57.0'];
-const key = fc.oneof(fc.constantFrom(...KEYS).map((k) => JSON.stringify(k)), string);
+const key = fc.oneof(
+  fc.constantFrom(...KEYS).map((k) => JSON.stringify(k)),
+  string,
+);
 const space = fc.constantFrom('', '', ' ', '\n', '\t ', '\r\n');
 
 /** JSON text of every kind, keys often repeated. */
@@ -60,8 +99,12 @@ const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
     number,
     string,
     fc.constantFrom('true', 'false', 'null'),
-    fc.tuple(fc.array(fc.tuple(space, tie('value'), space), { maxLength: 5 })).map(([items]) => `[${items.map((item) => item.join('')).join(',')}]`),
-    fc.array(fc.tuple(space, key, space, tie('value')), { maxLength: 5 }).map((members) => `{${members.map(([s, k, t, v]) => `${s}${k}${t}:${v}`).join(',')}}`),
+    fc
+      .tuple(fc.array(fc.tuple(space, tie('value'), space), { maxLength: 5 }))
+      .map(([items]) => `[${items.map((item) => item.join('')).join(',')}]`),
+    fc
+      .array(fc.tuple(space, key, space, tie('value')), { maxLength: 5 })
+      .map((members) => `{${members.map(([s, k, t, v]) => `${s}${k}${t}:${v}`).join(',')}}`),
   ),
 })).value;
 
@@ -112,9 +155,14 @@ describe('parseJson', () => {
 describe('stringifyJson', () => {
   /** Values as the app writes them: what the parser reads, and plain values with gaps in them. */
   const value = fc.oneof(
-    jsonText.map((text) => (outcome(() => referenceParse(text)) as { error?: string }).error ? undefined : referenceParse(text)).filter((v) => v !== undefined),
+    jsonText
+      .map((text) => ((outcome(() => referenceParse(text)) as { error?: string }).error ? undefined : referenceParse(text)))
+      .filter((v) => v !== undefined),
     fc.jsonValue(),
-    fc.dictionary(fc.string(), fc.oneof(fc.constant(undefined), fc.integer(), fc.constant(new LosslessNumber('1.50')), fc.array(fc.constant(undefined)))),
+    fc.dictionary(
+      fc.string(),
+      fc.oneof(fc.constant(undefined), fc.integer(), fc.constant(new LosslessNumber('1.50')), fc.array(fc.constant(undefined))),
+    ),
   );
 
   test('writes what the lossless writer writes', () => {

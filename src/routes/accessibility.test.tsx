@@ -21,7 +21,8 @@ const demo = startDemoServiceForFile();
 
 type Node = RenderedNode & { parent: Node | null; children: (Node | string)[] };
 
-const isIcon = (node: Node) => ([node.props.style].flat(Infinity) as ({ fontFamily?: string } | null)[]).some((s) => s?.fontFamily === AppIcon.getFontFamily());
+const isIcon = (node: Node) =>
+  ([node.props.style].flat(Infinity) as ({ fontFamily?: string } | null)[]).some((s) => s?.fontFamily === AppIcon.getFontFamily());
 
 function textOf(node: Node | string): string {
   if (typeof node === 'string') return node;
@@ -33,7 +34,8 @@ const roleOf = (node: Node): string | undefined => node.props.accessibilityRole 
 const labelOf = (node: Node): string | undefined => node.props.accessibilityLabel ?? node.props['aria-label'];
 const nameOf = (node: Node) => (labelOf(node) ?? textOf(node)).trim();
 const isControl = (node: Node) =>
-  (node.type === 'View' || node.type === 'Text') && (typeof node.props.onClick === 'function' || typeof node.props.onResponderRelease === 'function');
+  (node.type === 'View' || node.type === 'Text') &&
+  (typeof node.props.onClick === 'function' || typeof node.props.onResponderRelease === 'function');
 
 function labelledAncestor(node: Node): boolean {
   for (let up = node.parent; up; up = up.parent) if (labelOf(up) !== undefined && (isControl(up) || roleOf(up))) return true;
@@ -58,7 +60,8 @@ function audit(): string[] {
       if (!role || role === 'none') faults.push(`${where(node)}: a control without a role`);
       // Chinese, or the data it shows (a date, a seat number); never empty, never Latin words alone.
       const name = nameOf(node);
-      if (!/\p{Script=Han}/u.test(name) && !/^[\d\s:/-]+$/.test(name)) faults.push(`${where(node)}: a control without a Chinese name ("${name}")`);
+      if (!/\p{Script=Han}/u.test(name) && !/^[\d\s:/-]+$/.test(name))
+        faults.push(`${where(node)}: a control without a Chinese name ("${name}")`);
     } else if (node.type === 'TextInput') {
       if (!labelOf(node)) faults.push(`${where(node)}: a text field without a label`);
     } else if (node.type === 'Image') {
@@ -90,7 +93,9 @@ async function openSigningTab(): Promise<void> {
   const notice = KeyUtils.getNotices()[0];
   renderApp(RouteNames.noticePage);
   await screen.findByTestId('notice-list');
-  push(() => MyRouter.push(RouteNames.noticeDetailsAndReplyPage, { url: notice.url!, id: notice.id, code: notice.code!, title: notice.title! }));
+  push(() =>
+    MyRouter.push(RouteNames.noticeDetailsAndReplyPage, { url: notice.url!, id: notice.id, code: notice.code!, title: notice.title! }),
+  );
   fireEvent.press(await screen.findByRole('tab', { name: '通告簽署' }));
   await screen.findByTestId('reply-header');
 }

@@ -127,7 +127,12 @@ export function ChangePassword() {
           testID="confirm-password"
         />
         <View style={styles.buttonSlot}>
-          <PrimaryButton label={t('change_password')} onPress={() => void changePassword()} style={styles.button} testID="change-password-button" />
+          <PrimaryButton
+            label={t('change_password')}
+            onPress={() => void changePassword()}
+            style={styles.button}
+            testID="change-password-button"
+          />
         </View>
       </ScrollView>
     </View>

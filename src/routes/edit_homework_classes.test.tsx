@@ -62,8 +62,22 @@ async function outcomeLines(): Promise<string[]> {
 
 describe('the classes offered', () => {
   test.each([
-    ['a subject teacher: the other classes of the subject, not those of another subject', 'subject01', '中一A班', '英國語文', undefined, ['中二B班', '中三C班']],
-    ['a head teacher who also teaches: the class taught and the other class headed', 'multi01', '中二B班', '中國語文', '中二B班', ['中三C班', '中一A班']],
+    [
+      'a subject teacher: the other classes of the subject, not those of another subject',
+      'subject01',
+      '中一A班',
+      '英國語文',
+      undefined,
+      ['中二B班', '中三C班'],
+    ],
+    [
+      'a head teacher who also teaches: the class taught and the other class headed',
+      'multi01',
+      '中二B班',
+      '中國語文',
+      '中二B班',
+      ['中三C班', '中一A班'],
+    ],
   ])('%s', async (_, who, clazz, course, classDisplay, classes) => {
     await openEditor(who, '2024-04-08', clazz, course, classDisplay);
     await expect(offered()).resolves.toEqual(classes);
@@ -74,7 +88,10 @@ describe('the classes offered', () => {
     renderApp(RouteNames.classworkPage);
     await screen.findByTestId('homework-list');
     const read = jest.spyOn(DataUtils, 'readClassHomework');
-    act(() => void MyRouter.pushForResult(RouteNames.editHomeworkPage, { date: '2024-04-08', classHomework: KeyUtils.getClassHomeworks()[0] }));
+    act(
+      () =>
+        void MyRouter.pushForResult(RouteNames.editHomeworkPage, { date: '2024-04-08', classHomework: KeyUtils.getClassHomeworks()[0] }),
+    );
     await screen.findByTestId('edit-homework-page');
     expect(screen.queryByTestId('other-classes')).toBeNull();
     expect(read).not.toHaveBeenCalled();
@@ -114,7 +131,8 @@ describe('saving to several classes', () => {
     expect(sent).toHaveLength(3);
     expect(most).toBeLessThanOrEqual(4);
     const after = await serviceEntries(DAY, -999);
-    const text = (clazz: string, course: string, list: ClassHomework[]) => list.find((e) => e.clazzDisplay === clazz && e.course === course)?.description ?? null;
+    const text = (clazz: string, course: string, list: ClassHomework[]) =>
+      list.find((e) => e.clazzDisplay === clazz && e.course === course)?.description ?? null;
     for (const clazz of ['中一A班', '中二B班', '中三C班']) expect(text(clazz, '英國語文', after)).toBe('Workbook p.30');
     expect(text('中一B班', '數學', after)).toBe(text('中一B班', '數學', before));
   });
@@ -126,13 +144,20 @@ describe('saving to several classes', () => {
     // Someone else writes 中二B班's homework after the editor read it.
     const other = (await serviceEntries(DAY, -999)).find((e) => e.clazzDisplay === '中二B班' && e.course === '英國語文')!;
     const { id, yearId, formId, clazzId, courseId } = other;
-    expect(await DataUtils.updateClassHomework({ date: `${DAY} 00:00:00`, dtos: [{ id, yearId, formId, clazzId, courseId, description: '別人寫的' }] })).toBe(0);
+    expect(
+      await DataUtils.updateClassHomework({
+        date: `${DAY} 00:00:00`,
+        dtos: [{ id, yearId, formId, clazzId, courseId, description: '別人寫的' }],
+      }),
+    ).toBe(0);
 
     fireEvent.changeText(screen.getByTestId('edit-input'), '我的功課');
     fireEvent.press(screen.getByRole('checkbox', { name: '中二B班' }));
     fireEvent.press(screen.getByTestId('edit-submit'));
     const question = await screen.findByTestId('homework-changed-dialog');
-    expect(within(question).getByText(/^中二B班 英國語文的這項功課/).props.children).toBe('中二B班 英國語文的這項功課已在其他地方修改為：\n\n別人寫的\n\n要以你填寫的內容取代嗎？');
+    expect(within(question).getByText(/^中二B班 英國語文的這項功課/).props.children).toBe(
+      '中二B班 英國語文的這項功課已在其他地方修改為：\n\n別人寫的\n\n要以你填寫的內容取代嗎？',
+    );
     fireEvent.press(screen.getByTestId('homework-changed-dialog-cancel'));
 
     await expect(outcomeLines()).resolves.toEqual(['中一A班 英國語文：已佈置', '中二B班 英國語文：已在其他地方修改，保留該班原有內容']);

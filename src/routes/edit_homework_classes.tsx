@@ -28,7 +28,10 @@ export function accountEntries(): ClassConfig[] {
 
 /** The day lists of these class entries, at most four asked at once; a request that threw counts as one without a reply. */
 export function readDayLists(date: string, entries: readonly ClassConfig[]): Promise<DayList[]> {
-  return runPooled(entries, REQUESTS_AT_ONCE, (entry) => DataUtils.readClassHomework(homeworkRequest(date, entry.id)), { code: NO_REPLY, entries: [] });
+  return runPooled(entries, REQUESTS_AT_ONCE, (entry) => DataUtils.readClassHomework(homeworkRequest(date, entry.id)), {
+    code: NO_REPLY,
+    entries: [],
+  });
 }
 
 type Offer =
@@ -65,7 +68,10 @@ export function useOtherClasses(date: string, current: ClassConfig | null, entry
     let stale = false;
     void readDayLists(date, asked).then((lists) => {
       if (stale) return;
-      const targets = otherClasses(entry, lists.filter((list) => list.code === 0).map((list) => list.entries)).map(targetOf);
+      const targets = otherClasses(
+        entry,
+        lists.filter((list) => list.code === 0).map((list) => list.entries),
+      ).map(targetOf);
       const failed = lists.find((list) => list.code !== 0);
       // An ended session is the save's to tell (its dialog); here the offer just stays away.
       if (targets.length > 0) setOffer({ kind: 'ready', targets });
@@ -161,7 +167,9 @@ function ClassBox({ target, ticked, disabled, onToggle, none }: ClassBoxProps) {
       testID={`other-class-${keyOf(target.entry)}`}
     >
       <View style={[styles.box, ticked && styles.boxTicked]}>
-        {ticked ? <AppIcon name="check" size={18} color={AppColors.white} importantForAccessibility="no" accessibilityElementsHidden aria-hidden /> : null}
+        {ticked ? (
+          <AppIcon name="check" size={18} color={AppColors.white} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+        ) : null}
       </View>
       <View style={styles.rowText}>
         <FixedText style={styles.name}>{name}</FixedText>
@@ -180,7 +188,15 @@ const styles = StyleSheet.create({
   failed: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   failedText: { flex: 1, fontSize: 14, color: AppColors.black87 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
-  box: { width: 22, height: 22, borderRadius: 3, borderWidth: 2, borderColor: AppColors.black54, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: AppColors.black54,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxTicked: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   rowText: { flex: 1 },
   name: { fontSize: 16, color: AppColors.black87 },

@@ -327,7 +327,7 @@ describe('a draft of the typed text', () => {
     expect(note()).toBeNull();
   });
 
-  test('a sign-out removes the account\'s drafts', async () => {
+  test("a sign-out removes the account's drafts", async () => {
     await signIn(demo.school, 'head01');
     await typeAndLose('簽出後不留');
     Session.signOut();
@@ -339,7 +339,9 @@ describe('a draft of the typed text', () => {
   test('a draft written over a text that has changed since asks before it replaces the new one', async () => {
     await signIn(demo.school, 'head01');
     const bodies = captureSubmits(0);
-    jest.spyOn(DataUtils, 'readClassHomework').mockResolvedValue({ code: 0, entries: [entryFrom('{"id":1,"clazzId":11,"courseId":3,"description":"別處改過"}')] });
+    jest
+      .spyOn(DataUtils, 'readClassHomework')
+      .mockResolvedValue({ code: 0, entries: [entryFrom('{"id":1,"clazzId":11,"courseId":3,"description":"別處改過"}')] });
     await typeAndLose('我的草稿');
     // The editor opens again on what the list now says.
     await openEditor(entryFrom('{"id":1,"clazzId":11,"courseId":3,"description":"別處改過"}'));

@@ -50,7 +50,9 @@ type Segmenter = { segment(text: string): Iterable<{ segment: string; index: num
 const IntlWithSegmenter = Intl as typeof Intl & {
   Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
 };
-const graphemes: Segmenter | null = IntlWithSegmenter.Segmenter ? new IntlWithSegmenter.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+const graphemes: Segmenter | null = IntlWithSegmenter.Segmenter
+  ? new IntlWithSegmenter.Segmenter(undefined, { granularity: 'grapheme' })
+  : null;
 
 /**
  * The first `max` counted characters of a text. Where the platform can tell
@@ -117,9 +119,18 @@ export function EditHomeworkPage({ route }: Props) {
   // The text typed here is kept as a draft of this entry for this account until it is saved
   // or thrown away; a draft left by an earlier visit fills the field again.
   const [{ owner, place, restored }] = useState(() => {
-    const draftPlace: DraftPlace = { date, classId: classConfig?.id ?? null, clazzId: classHomework.clazzId, courseId: classHomework.courseId };
+    const draftPlace: DraftPlace = {
+      date,
+      classId: classConfig?.id ?? null,
+      clazzId: classHomework.clazzId,
+      courseId: classHomework.courseId,
+    };
     const draftOwner = HomeworkDrafts.currentOwner();
-    return { owner: draftOwner, place: draftPlace, restored: draftOwner === null ? null : liveDraft(draftOwner, draftPlace, originalContent) };
+    return {
+      owner: draftOwner,
+      place: draftPlace,
+      restored: draftOwner === null ? null : liveDraft(draftOwner, draftPlace, originalContent),
+    };
   });
   // An object, so that a refused change still redraws the field with the text it keeps.
   const [field, setField] = useState({ text: restored?.text ?? originalContent });
@@ -217,7 +228,10 @@ export function EditHomeworkPage({ route }: Props) {
       ? await askChanged(now)
       : await askToConfirm({
           title: '提示',
-          message: fillText(l10n.getToastMessage('homework_changed_in_class'), { class: classLabel(target.entry), text: now === '' ? '（空白）' : now }),
+          message: fillText(l10n.getToastMessage('homework_changed_in_class'), {
+            class: classLabel(target.entry),
+            text: now === '' ? '（空白）' : now,
+          }),
           confirmLabel: l10n.getToastMessage('replace'),
           cancelLabel: l10n.getToastMessage('cancel'),
           testID: 'homework-changed-dialog',
@@ -245,7 +259,12 @@ export function EditHomeworkPage({ route }: Props) {
       else if (check.kind === 'send' || (await mayReplaceTarget(target, target === own, check.now))) toSend.push(target);
       else outcomes.set(target, { kind: 'kept' });
     }
-    const codes = await runPooled(toSend, REQUESTS_AT_ONCE, (target) => DataUtils.updateClassHomework(editBody(date, target.entry, text)), NO_REPLY);
+    const codes = await runPooled(
+      toSend,
+      REQUESTS_AT_ONCE,
+      (target) => DataUtils.updateClassHomework(editBody(date, target.entry, text)),
+      NO_REPLY,
+    );
     toSend.forEach((target, i) => outcomes.set(target, outcomeOf(codes[i])));
     ended ||= codes.includes(SESSION_INVALID);
     LoadingOverlay.dismiss();
@@ -253,9 +272,20 @@ export function EditHomeworkPage({ route }: Props) {
       void ViewUtils.showTokenInvalid();
       return;
     }
-    const texts = { saved: l10n.getToastMessage('assign_saved'), refused: l10n.getToastMessage('assign_refused'), kept: l10n.getToastMessage('assign_kept') };
-    const lines = targets.map((target) => outcomeLine(target.entry, outcomes.get(target) ?? { kind: 'kept' }, texts, (code) => l10n.getToastMessage(code)));
-    await showMessage({ title: l10n.getToastMessage('assign_outcomes'), message: lines.join('\n'), closeLabel: l10n.getToastMessage('confirm2'), testID: 'homework-outcomes-dialog' });
+    const texts = {
+      saved: l10n.getToastMessage('assign_saved'),
+      refused: l10n.getToastMessage('assign_refused'),
+      kept: l10n.getToastMessage('assign_kept'),
+    };
+    const lines = targets.map((target) =>
+      outcomeLine(target.entry, outcomes.get(target) ?? { kind: 'kept' }, texts, (code) => l10n.getToastMessage(code)),
+    );
+    await showMessage({
+      title: l10n.getToastMessage('assign_outcomes'),
+      message: lines.join('\n'),
+      closeLabel: l10n.getToastMessage('confirm2'),
+      testID: 'homework-outcomes-dialog',
+    });
     others.saved(ticked.filter((target) => outcomes.get(target)?.kind === 'saved'));
     if (outcomes.get(own)?.kind === 'saved') {
       dropDraft();
@@ -318,7 +348,12 @@ export function EditHomeworkPage({ route }: Props) {
         <FixedText style={styles.title} numberOfLines={1}>
           {title}
         </FixedText>
-        <AppBarAction label="提交" color={hasUnsavedChanges ? AppColors.white : AppColors.faintText} onPress={submit} testID="edit-submit" />
+        <AppBarAction
+          label="提交"
+          color={hasUnsavedChanges ? AppColors.white : AppColors.faintText}
+          onPress={submit}
+          testID="edit-submit"
+        />
       </AppBar>
       <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
@@ -392,7 +427,14 @@ const styles = StyleSheet.create({
     // The browser draws its own focus ring; the field has no border here.
     outlineStyle: 'none',
   } as object,
-  draftNote: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, paddingLeft: 12, borderRadius: 4, backgroundColor: AppColors.noteBackground },
+  draftNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 8,
+    paddingLeft: 12,
+    borderRadius: 4,
+    backgroundColor: AppColors.noteBackground,
+  },
   draftText: { flex: 1, fontSize: 14, color: AppColors.black87 },
   counter: { alignSelf: 'flex-end', marginTop: 8, fontSize: 12, color: AppColors.black54 },
 });

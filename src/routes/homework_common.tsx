@@ -192,7 +192,12 @@ function EntryCard({ entry, position, onEdit }: { entry: ClassHomework; position
       </View>
       {/* The space around the text is its box's, not the text's: a clamped text's own padding would show part of a fourth line. */}
       <View style={styles.descriptionBox}>
-        <FixedText style={[styles.description, !hasText && styles.placeholder]} numberOfLines={3} ellipsizeMode="tail" testID={`homework-text-${position}`}>
+        <FixedText
+          style={[styles.description, !hasText && styles.placeholder]}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          testID={`homework-text-${position}`}
+        >
           {hasText ? entry.description : '請輸入功課內容'}
         </FixedText>
       </View>

@@ -32,9 +32,17 @@ describe.each([
 
 test.each([
   // Opened just after midnight, the day before the clocks go back: 24 hours on would land on the same date again.
-  ['2024-11-02 00:30', new Date(2024, 10, 2, 0, 30), ['2024-11-02', '2024-11-03', '2024-11-04', '2024-11-05', '2024-11-06', '2024-11-07', '2024-11-08']],
+  [
+    '2024-11-02 00:30',
+    new Date(2024, 10, 2, 0, 30),
+    ['2024-11-02', '2024-11-03', '2024-11-04', '2024-11-05', '2024-11-06', '2024-11-07', '2024-11-08'],
+  ],
   // Opened just before midnight, with the clocks going forward in the week: 24 hours on would skip a date.
-  ['2024-03-08 23:30', new Date(2024, 2, 8, 23, 30), ['2024-03-08', '2024-03-09', '2024-03-10', '2024-03-11', '2024-03-12', '2024-03-13', '2024-03-14']],
+  [
+    '2024-03-08 23:30',
+    new Date(2024, 2, 8, 23, 30),
+    ['2024-03-08', '2024-03-09', '2024-03-10', '2024-03-11', '2024-03-12', '2024-03-13', '2024-03-14'],
+  ],
 ])('the class screen opened at %s offers seven different days in order', (_, now, list) => {
   expect(classworkDays(now).choices).toEqual(list);
 });
@@ -52,13 +60,24 @@ test.each([
   expect(choices.at(-1)).toBe(oldest);
 });
 
-test('around a change the subject screen\'s arrows still reach the 9th day before and the 7th after', () => {
+test("around a change the subject screen's arrows still reach the 9th day before and the 7th after", () => {
   const days = subjectHomeworkDays(new Date(2024, 2, 12, 0, 30));
   const walk = (by: 1 | -1) => {
     const seen = [];
     for (let shown: string | null = '2024-03-12'; shown !== null; shown = days.step(shown, by)) seen.push(shown);
     return seen;
   };
-  expect(walk(-1)).toEqual(['2024-03-12', '2024-03-11', '2024-03-10', '2024-03-09', '2024-03-08', '2024-03-07', '2024-03-06', '2024-03-05', '2024-03-04', '2024-03-03']);
+  expect(walk(-1)).toEqual([
+    '2024-03-12',
+    '2024-03-11',
+    '2024-03-10',
+    '2024-03-09',
+    '2024-03-08',
+    '2024-03-07',
+    '2024-03-06',
+    '2024-03-05',
+    '2024-03-04',
+    '2024-03-03',
+  ]);
   expect(walk(1).at(-1)).toBe('2024-03-19');
 });

@@ -24,8 +24,7 @@ const realClock = HomeworkClock.now;
 // takes thousands), each drawn as React expects of a test.
 const backToBack = globalThis.requestAnimationFrame;
 beforeAll(() => {
-  globalThis.requestAnimationFrame = (callback) =>
-    setTimeout(() => act(() => callback(Date.now())), 16) as unknown as number;
+  globalThis.requestAnimationFrame = (callback) => setTimeout(() => act(() => callback(Date.now())), 16) as unknown as number;
 });
 afterAll(() => {
   globalThis.requestAnimationFrame = backToBack;

@@ -60,7 +60,11 @@ describe('passwordDigest and loginBody', () => {
   });
 
   test('the body holds the name as typed, the digest and the push id', async () => {
-    expect(await loginBody(' head01 ', 'demo1234', 'push-1')).toEqual({ username: ' head01 ', password: sha256('demo1234'), pushId: 'push-1' });
+    expect(await loginBody(' head01 ', 'demo1234', 'push-1')).toEqual({
+      username: ' head01 ',
+      password: sha256('demo1234'),
+      pushId: 'push-1',
+    });
   });
 });
 

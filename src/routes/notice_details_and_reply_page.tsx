@@ -229,7 +229,9 @@ export function NoticeDetailsAndReplyPage({ route, navigation }: Props) {
           )}
         </View>
         <View style={[styles.page, { width }]} testID="signing-tab">
-          {signingInView || tab === 1 ? <SigningTab noticeId={id} classId={classId} filter={filter} onFilter={setFilter} code={code ?? ''} title={noticeTitle} /> : null}
+          {signingInView || tab === 1 ? (
+            <SigningTab noticeId={id} classId={classId} filter={filter} onFilter={setFilter} code={code ?? ''} title={noticeTitle} />
+          ) : null}
         </View>
       </Animated.ScrollView>
     </View>

@@ -123,7 +123,9 @@ const side = (style: BoxStyle, name: 'margin' | 'padding', edge: 'Top' | 'Bottom
 
 /** The host elements below a node, past the components that wrap them. */
 function hostChildren(node: RenderedElement): RenderedElement[] {
-  return node.children.flatMap((child) => (typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hostChildren(child)));
+  return node.children.flatMap((child) =>
+    typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hostChildren(child),
+  );
 }
 
 /**
@@ -195,7 +197,12 @@ describe('loading again', () => {
     const push = jest.spyOn(MyRouter, 'pushForResult');
     const requests = countRequests();
     fireEvent.press(screen.getByTestId(`notice-${notice.id}`));
-    expect(push).toHaveBeenCalledWith(RouteNames.noticeDetailsAndReplyPage, { url: notice.url, id: notice.id, code: notice.code, title: notice.title });
+    expect(push).toHaveBeenCalledWith(RouteNames.noticeDetailsAndReplyPage, {
+      url: notice.url,
+      id: notice.id,
+      code: notice.code,
+      title: notice.title,
+    });
     // A second tap while the notice opens does not open it twice.
     fireEvent.press(screen.getByTestId(`notice-${notice.id}`, { includeHiddenElements: true }));
     expect(push).toHaveBeenCalledTimes(1);
@@ -234,12 +241,17 @@ describe('the signed progress on a card', () => {
   async function twoNotices() {
     await signIn(demo.school, 'head01');
     jest.spyOn(DataUtils, 'listNotice').mockImplementation(async () => {
-      prefs().setRecordList(PrefKeys.notices, [new Notice({ id: 7, code: 'N7', title: '七' }), new Notice({ id: 8, code: 'N8', title: '八' })]);
+      prefs().setRecordList(PrefKeys.notices, [
+        new Notice({ id: 7, code: 'N7', title: '七' }),
+        new Notice({ id: 8, code: 'N8', title: '八' }),
+      ]);
       return 0;
     });
     now = new Date(2026, 2, 5, 10, 32).getTime();
     jest.spyOn(KeptClock, 'now').mockImplementation(() => now);
-    jest.spyOn(DataUtils, 'refreshSigningList').mockImplementation(async (scope, id) => ({ kind: 'read', replies: KeptAnswers.signingList(scope, id)?.records ?? [] }));
+    jest
+      .spyOn(DataUtils, 'refreshSigningList')
+      .mockImplementation(async (scope, id) => ({ kind: 'read', replies: KeptAnswers.signingList(scope, id)?.records ?? [] }));
     return currentScope()!;
   }
 
@@ -266,12 +278,23 @@ describe('the signed progress on a card', () => {
     ['entries not a list', (token, classId) => prefs().setString(`${PrefKeys.keptReplies_}${token}_${classId}`, '{"entries": 7}')],
     [
       'a row without an id',
-      (token, classId) => prefs().setString(`${PrefKeys.keptReplies_}${token}_${classId}`, '{"entries": [{"notice": "7", "at": 1, "list": [{"reply": "YES"}]}]}'),
+      (token, classId) =>
+        prefs().setString(
+          `${PrefKeys.keptReplies_}${token}_${classId}`,
+          '{"entries": [{"notice": "7", "at": 1, "list": [{"reply": "YES"}]}]}',
+        ),
     ],
-    ['a list that is not a list', (token, classId) => prefs().setString(`${PrefKeys.keptReplies_}${token}_${classId}`, '{"entries": [{"notice": "7", "at": 1, "list": "YES"}]}')],
+    [
+      'a list that is not a list',
+      (token, classId) =>
+        prefs().setString(`${PrefKeys.keptReplies_}${token}_${classId}`, '{"entries": [{"notice": "7", "at": 1, "list": "YES"}]}'),
+    ],
     ['an empty class', (token, classId) => KeptAnswers.keepSigningList({ token, classId: Number(classId) }, 7, [])],
     ["another class's list", (token, classId) => KeptAnswers.keepSigningList({ token, classId: Number(classId) + 1 }, 7, rows('YES'))],
-    ["another account's list", (_token, classId) => KeptAnswers.keepSigningList({ token: 'someone-else', classId: Number(classId) }, 7, rows('YES'))],
+    [
+      "another account's list",
+      (_token, classId) => KeptAnswers.keepSigningList({ token: 'someone-else', classId: Number(classId) }, 7, rows('YES')),
+    ],
   ])('%s shows no progress and the cards as ever', async (_, keep) => {
     const scope = await twoNotices();
     keep(scope.token, String(scope.classId));
@@ -331,7 +354,9 @@ describe('the signed progress on a card', () => {
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     const card = await screen.findByTestId(`notice-${notice.id}`);
     expect(await within(card).findByText(`已簽 ${before.signed + 2}/${before.total}`)).toBeTruthy();
-    expect(KeptAnswers.signingList(currentScope(), notice.id)?.records.filter((row) => row.reply === 'YES')).toHaveLength(before.signed + 2);
+    expect(KeptAnswers.signingList(currentScope(), notice.id)?.records.filter((row) => row.reply === 'YES')).toHaveLength(
+      before.signed + 2,
+    );
   });
 
   test.each([

@@ -111,7 +111,13 @@ export function NoticePage() {
     () => ({
       read: readKept,
       render: (records: readonly Notice[]) => (
-        <NoticeList notices={records} onOpen={open} onRefresh={reload} progressOf={progressOf} emptyText={l10n.getToastMessage('on_notice_data')} />
+        <NoticeList
+          notices={records}
+          onOpen={open}
+          onRefresh={reload}
+          progressOf={progressOf}
+          emptyText={l10n.getToastMessage('on_notice_data')}
+        />
       ),
     }),
     [readKept, open, reload, progressOf, l10n],
@@ -135,7 +141,15 @@ export function NoticePage() {
       }
     >
       <LoadView state={state} onRetry={reload} kept={kept}>
-        {() => <NoticeList notices={notices} onOpen={open} onRefresh={reload} progressOf={progressOf} emptyText={l10n.getToastMessage('on_notice_data')} />}
+        {() => (
+          <NoticeList
+            notices={notices}
+            onOpen={open}
+            onRefresh={reload}
+            progressOf={progressOf}
+            emptyText={l10n.getToastMessage('on_notice_data')}
+          />
+        )}
       </LoadView>
     </DrawerScreen>
   );
@@ -168,7 +182,15 @@ export function NoticeList({ notices, onOpen, onRefresh, progressOf = noProgress
       keyExtractor={noticeKey}
       renderItem={({ item }) => {
         const progress = progressOf(item);
-        return <NoticeEntry notice={item} onOpen={onOpen} signed={progress?.signed} total={progress?.total} readAt={progress?.readAt ?? undefined} />;
+        return (
+          <NoticeEntry
+            notice={item}
+            onOpen={onOpen}
+            signed={progress?.signed}
+            total={progress?.total}
+            readAt={progress?.readAt ?? undefined}
+          />
+        );
       }}
       // New counts build the cards on screen again (an unchanged card is not built again).
       extraData={progressOf}
@@ -219,14 +241,23 @@ const NoticeEntry = memo(function NoticeEntry({ notice, onOpen, signed, total, r
         {notice.dateText ?? ''}
       </FixedText>
       <Card style={styles.card} elevation={1}>
-        <Pressable onPress={() => onOpen(notice)} accessibilityRole="button" testID={`notice-${numberText(notice.id)}`} style={styles.cardInner}>
+        <Pressable
+          onPress={() => onOpen(notice)}
+          accessibilityRole="button"
+          testID={`notice-${numberText(notice.id)}`}
+          style={styles.cardInner}
+        >
           <View style={styles.codeRow}>
             <FixedText style={styles.code} numberOfLines={1} ellipsizeMode="tail">
               {notice.code ?? ''}
             </FixedText>
             {progress === null ? null : (
               // A count older than the list is drawn faint beside its time, not in the colour of a current one.
-              <FixedText style={[styles.progress, readAt !== undefined && styles.progressDated]} accessibilityLabel={progress} testID="notice-progress">
+              <FixedText
+                style={[styles.progress, readAt !== undefined && styles.progressDated]}
+                accessibilityLabel={progress}
+                testID="notice-progress"
+              >
                 {progress}
               </FixedText>
             )}

@@ -21,7 +21,15 @@ import { KeptAnswers, currentScope } from '../utils/store/kept_answers';
 import { KeyUtils } from '../utils/store/key_utils';
 import { useLoadCycle } from '../utils/account/load_cycle';
 import { fillText, noticeReminder, unsignedListHtml } from '../utils/rules/reminders';
-import { countReplies, csvText, noticeHeading, replyTimeText, sortNoticeReplys, unsignedListText, type ReplyFilter } from '../utils/rules/reply_summary';
+import {
+  countReplies,
+  csvText,
+  noticeHeading,
+  replyTimeText,
+  sortNoticeReplys,
+  unsignedListText,
+  type ReplyFilter,
+} from '../utils/rules/reply_summary';
 import { FixedText } from '../ui/fixed_text';
 import { LoadView, keptTimeText } from '../widgets/load_view';
 import { ToolButton } from '../ui/tool_button';
@@ -77,7 +85,11 @@ export const SigningTab = memo(function SigningTab({ noticeId, classId, filter, 
     () => ({
       read: readKept,
       render: (records: readonly NoticeReply[]) => (
-        <SigningBody replies={[...records]} rows={sortNoticeReplys(filter, [...records])} notice={{ code, title, classDisplay, filter, readAt: keptAt.current }} />
+        <SigningBody
+          replies={[...records]}
+          rows={sortNoticeReplys(filter, [...records])}
+          notice={{ code, title, classDisplay, filter, readAt: keptAt.current }}
+        />
       ),
     }),
     [readKept, filter, code, title, classDisplay],
@@ -203,7 +215,10 @@ const SigningTools = memo(function SigningTools({ replies, code, title, classDis
       LoadingOverlay.toast(l10n.getToastMessage('no_unsigned_students'));
       return;
     }
-    await shareReminder(noticeReminder(l10n.getToastMessage('reminder_notice'), { code, title }, unsigned, [currentScope()?.token ?? '']), l10n);
+    await shareReminder(
+      noticeReminder(l10n.getToastMessage('reminder_notice'), { code, title }, unsigned, [currentScope()?.token ?? '']),
+      l10n,
+    );
   };
 
   const print = () => {
@@ -239,10 +254,36 @@ const SigningTools = memo(function SigningTools({ replies, code, title, classDis
         {` · 共 ${counts.total}`}
       </FixedText>
       <View style={styles.actionRow}>
-        <ToolButton icon="content-copy" label="複製未簽署名單" hint="把未簽署學生的學號和姓名複製到剪貼簿" onPress={() => void copyUnsigned()} testID="copy-unsigned" />
-        <ToolButton icon="share" label={l10n.getToastMessage('remind_parents')} hint={l10n.getToastMessage('remind_parents_hint')} onPress={() => void remind()} testID="remind-parents" />
-        <ToolButton icon="file-download" label="匯出 CSV" hint="把整個簽署表匯出為 CSV 檔案" onPress={() => void exportCsv()} testID="export-csv" />
-        {filter === 2 ? <ToolButton icon="print" label={l10n.getToastMessage('print')} hint={l10n.getToastMessage('print_unsigned_hint')} onPress={print} testID="print-unsigned" /> : null}
+        <ToolButton
+          icon="content-copy"
+          label="複製未簽署名單"
+          hint="把未簽署學生的學號和姓名複製到剪貼簿"
+          onPress={() => void copyUnsigned()}
+          testID="copy-unsigned"
+        />
+        <ToolButton
+          icon="share"
+          label={l10n.getToastMessage('remind_parents')}
+          hint={l10n.getToastMessage('remind_parents_hint')}
+          onPress={() => void remind()}
+          testID="remind-parents"
+        />
+        <ToolButton
+          icon="file-download"
+          label="匯出 CSV"
+          hint="把整個簽署表匯出為 CSV 檔案"
+          onPress={() => void exportCsv()}
+          testID="export-csv"
+        />
+        {filter === 2 ? (
+          <ToolButton
+            icon="print"
+            label={l10n.getToastMessage('print')}
+            hint={l10n.getToastMessage('print_unsigned_hint')}
+            onPress={print}
+            testID="print-unsigned"
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -252,7 +293,10 @@ const SigningTools = memo(function SigningTools({ replies, code, title, classDis
 const ReplyRow = memo(function ReplyRow({ item, index, l10n }: { item: NoticeReply; index: number; l10n: Texts }) {
   const cells = replyCells(item, l10n);
   return (
-    <View style={[styles.row, { backgroundColor: index % 2 === 0 ? AppColors.white : AppColors.tableStripe }]} testID={`reply-row-${index}`}>
+    <View
+      style={[styles.row, { backgroundColor: index % 2 === 0 ? AppColors.white : AppColors.tableStripe }]}
+      testID={`reply-row-${index}`}
+    >
       {cells.map((cell, column) => (
         <View
           key={COLUMNS[column].key}
@@ -284,7 +328,10 @@ function replyLayout(_: ArrayLike<NoticeReply> | null | undefined, index: number
 /** The table: the header stays in place, the rows are virtualized (only those near the screen are built). */
 const ReplyTable = memo(function ReplyTable({ rows }: { rows: NoticeReply[] }) {
   const l10n = useAppLocalizations();
-  const renderItem = useCallback(({ item, index }: { item: NoticeReply; index: number }) => <ReplyRow item={item} index={index} l10n={l10n} />, [l10n]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: NoticeReply; index: number }) => <ReplyRow item={item} index={index} l10n={l10n} />,
+    [l10n],
+  );
   const header = (
     <View style={styles.row} testID="reply-header">
       {COLUMNS.map((column, index) => (

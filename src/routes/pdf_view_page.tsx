@@ -24,7 +24,12 @@ export function PDFViewPage({ route }: Props) {
     <View style={styles.screen} testID="pdf-view-page">
       <AppBar onBack={() => MyRouter.pop()}>
         <View style={styles.spacer} />
-        <AppBarAction icon="file-download" accessibilityLabel="下載" onPress={() => void ViewUtils.launchURL(pdfUrl)} testID="pdf-download" />
+        <AppBarAction
+          icon="file-download"
+          accessibilityLabel="下載"
+          onPress={() => void ViewUtils.launchURL(pdfUrl)}
+          testID="pdf-download"
+        />
       </AppBar>
       {/* A file that will not load is a failed request: "請求失敗。", as for a request that got no answer. */}
       <PdfView url={pdfUrl} failureMessage={l10n.getToastMessage(NO_REPLY)} testID="pdf-view" />

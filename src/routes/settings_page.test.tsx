@@ -27,7 +27,14 @@ function accountKeys(user: User): string[] {
 }
 
 /** The keys that no sign-out touches. */
-const DEVICE_KEYS = [PrefKeys.deviceId, PrefKeys.version, PrefKeys.appCode, PrefKeys.notices, PrefKeys.noticeReplys, PrefKeys.classHomeworks];
+const DEVICE_KEYS = [
+  PrefKeys.deviceId,
+  PrefKeys.version,
+  PrefKeys.appCode,
+  PrefKeys.notices,
+  PrefKeys.noticeReplys,
+  PrefKeys.classHomeworks,
+];
 
 /** What start-up and the lists leave in the store besides the accounts. */
 function storeDeviceData(): void {

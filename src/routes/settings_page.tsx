@@ -53,14 +53,25 @@ export function SettingsPage() {
     <DrawerScreen title={l10n.getToastMessage('settings')} back="exit" background={AppColors.pageBackground} testID="settings-page">
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.box} testID="settings-account-box">
-          <InfoRow icon={ICONS.schoolName} label={l10n.getToastMessage('school_name')} value={user?.schoolName ?? ''} shares={[1, 2]} twoLines />
+          <InfoRow
+            icon={ICONS.schoolName}
+            label={l10n.getToastMessage('school_name')}
+            value={user?.schoolName ?? ''}
+            shares={[1, 2]}
+            twoLines
+          />
           <Divider inset={ROW_INSET} />
           <InfoRow icon={ICONS.teacherNo} label={l10n.getToastMessage('username')} value={user?.username ?? ''} shares={[1, 2]} twoLines />
           <Divider inset={ROW_INSET} />
           <InfoRow icon={ICONS.teacherName} label={l10n.getToastMessage('teacher_name')} value={user?.name ?? ''} shares={[3, 4]} />
           <Divider inset={ROW_INSET} />
           {subjectTeacher ? null : (
-            <InfoRow icon={ICONS.class} label={l10n.getToastMessage('school_class')} value={currentClass?.clazzDisplay ?? ''} shares={[3, 4]} />
+            <InfoRow
+              icon={ICONS.class}
+              label={l10n.getToastMessage('school_class')}
+              value={currentClass?.clazzDisplay ?? ''}
+              shares={[3, 4]}
+            />
           )}
         </View>
         <View style={[styles.box, styles.gap]} testID="settings-app-box">
@@ -68,7 +79,16 @@ export function SettingsPage() {
             icon={ICONS.changePassword}
             label={l10n.getToastMessage('change_password')}
             shares={[1, 0]}
-            trailing={<AppIcon name="keyboard-arrow-right" size={24} color={AppColors.black45} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />}
+            trailing={
+              <AppIcon
+                name="keyboard-arrow-right"
+                size={24}
+                color={AppColors.black45}
+                importantForAccessibility="no"
+                accessibilityElementsHidden
+                aria-hidden
+              />
+            }
             onPress={() => MyRouter.push(RouteNames.changePassword)}
             testID="settings-change-password"
           />
@@ -100,7 +120,14 @@ interface InfoRowProps {
 function InfoRow({ icon, label, value, shares, twoLines = false, trailing, onPress, testID }: InfoRowProps) {
   const content = (
     <View style={styles.row}>
-      <Image source={icon} style={styles.icon} resizeMode="contain" importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+      <Image
+        source={icon}
+        style={styles.icon}
+        resizeMode="contain"
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+        aria-hidden
+      />
       <FixedText style={[styles.label, { flex: shares[0] }]}>{label}</FixedText>
       {value !== undefined ? (
         <FixedText style={[styles.value, { flex: shares[1] }]} numberOfLines={twoLines ? 2 : undefined} ellipsizeMode="tail">

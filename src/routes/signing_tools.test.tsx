@@ -104,7 +104,10 @@ describe('the actions', () => {
   });
 
   test('copy with nobody unsigned copies nothing and says so; a refused clipboard says it failed', async () => {
-    answers(SECOND.map((r) => (r.reply === 'NO' ? reply({ ...r, id: r.id as number, reply: 'YES' }) : r)), FIRST);
+    answers(
+      SECOND.map((r) => (r.reply === 'NO' ? reply({ ...r, id: r.id as number, reply: 'YES' }) : r)),
+      FIRST,
+    );
     await openSigningTab();
     fireEvent.press(screen.getByRole('button', { name: '複製未簽署名單' }));
     await waitFor(() => expect(overlayText()).toBe('沒有未簽署的學生'));
@@ -159,7 +162,10 @@ describe('the reminder and the printed list', () => {
 
   test('with nobody unsigned nothing is shared and a toast says so; a share sheet that fails says it failed', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no sheet'));
-    answers(SECOND.map((r) => (r.reply === 'NO' ? reply({ ...r, id: r.id as number, reply: 'YES' }) : r)), FIRST);
+    answers(
+      SECOND.map((r) => (r.reply === 'NO' ? reply({ ...r, id: r.id as number, reply: 'YES' }) : r)),
+      FIRST,
+    );
     await openSigningTab();
     fireEvent.press(screen.getByRole('button', { name: '提醒家長' }));
     await waitFor(() => expect(overlayText()).toBe('沒有未簽署的學生'));

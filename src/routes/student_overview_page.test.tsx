@@ -48,7 +48,10 @@ describe('the student overview', () => {
     const scope = currentScope();
     for (const notice of notices) expect(KeptAnswers.signingList(scope, notice.id)).not.toBeNull();
     // The first row holds the most outstanding: its count is shown and no later row has more.
-    const counts = screen.getAllByRole('button').flatMap((b) => /未簽 (\d+)/.exec(String(b.props.accessibilityLabel))?.[1] ?? []).map(Number);
+    const counts = screen
+      .getAllByRole('button')
+      .flatMap((b) => /未簽 (\d+)/.exec(String(b.props.accessibilityLabel))?.[1] ?? [])
+      .map(Number);
     expect(counts.length).toBeGreaterThan(0);
     expect([...counts].sort((a, b) => b - a)).toEqual(counts);
   });
@@ -123,7 +126,9 @@ describe('the student overview', () => {
 describe("the overview's reminders and its printed list", () => {
   /** The labels of the rows drawn, as the reader hears them ("3 陳大文 未簽 2：N1, N2"), first row first. */
   const rowLabels = () =>
-    screen.getAllByRole('button').flatMap((b) => (/ 未簽 \d+：/.test(String(b.props.accessibilityLabel)) ? [String(b.props.accessibilityLabel)] : []));
+    screen
+      .getAllByRole('button')
+      .flatMap((b) => (/ 未簽 \d+：/.test(String(b.props.accessibilityLabel)) ? [String(b.props.accessibilityLabel)] : []));
   const shared = () => jest.mocked(Share.share).mock.calls.map(([content]) => ('message' in content ? (content.message ?? '') : ''));
 
   test('each row shows its count with its label', async () => {
@@ -172,7 +177,13 @@ describe("the overview's reminders and its printed list", () => {
     const html = print.mock.calls[0][0];
     expect(html).toContain(`<h1>${KeyUtils.getClassConfig()!.clazzDisplay} 學生回條一覽</h1>`);
     expect(html).toMatch(/<p>讀取於 \d{4}-\d{2}-\d{2} \d{2}:\d{2}<\/p>/);
-    expect(html).toContain(`<p class="warn">${String(within(failed).getByText(/^未能讀取：/).props.children.join(''))}</p>`);
+    expect(html).toContain(
+      `<p class="warn">${String(
+        within(failed)
+          .getByText(/^未能讀取：/)
+          .props.children.join(''),
+      )}</p>`,
+    );
     expect(html.match(/<tr><td>/g)?.length).toBeGreaterThanOrEqual(rows.length);
     for (const label of rows) {
       const [, seat, name, count, codes] = /^(\d+) (\S+) 未簽 (\d+)：(.*)$/.exec(label)!;

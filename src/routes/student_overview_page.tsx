@@ -81,7 +81,12 @@ function readKey(token: string, classId: JsonNumber | null): string {
 }
 
 function overviewNotices(): OverviewNotice[] {
-  return KeyUtils.getNotices().map((notice) => ({ id: notice.id, code: notice.code ?? '', title: notice.title ?? '', url: notice.url ?? '' }));
+  return KeyUtils.getNotices().map((notice) => ({
+    id: notice.id,
+    code: notice.code ?? '',
+    title: notice.title ?? '',
+    url: notice.url ?? '',
+  }));
 }
 
 type Mode = 'all' | 'failed';
@@ -179,7 +184,11 @@ function ReadProgress({ done, total, compact = false }: { done: number; total: n
     <View style={compact ? styles.progressDone : styles.progress} testID="overview-progress">
       {/* The bar in a box of its own: on the web it draws with an absolute fill that would cover the text. */}
       <View style={compact ? styles.barDone : styles.bar}>
-        <ProgressBar progress={total === 0 ? 0 : done / total} color={AppColors.primary} accessibilityLabel={compact ? text : `載入中 ${text}`} />
+        <ProgressBar
+          progress={total === 0 ? 0 : done / total}
+          color={AppColors.primary}
+          accessibilityLabel={compact ? text : `載入中 ${text}`}
+        />
       </View>
       <FixedText style={compact ? styles.progressTextDone : styles.progressText}>{text}</FixedText>
     </View>
@@ -194,10 +203,7 @@ interface OverviewBodyProps {
 
 function OverviewBody({ read, classDisplay, onReadAgain }: OverviewBodyProps) {
   const l10n = useAppLocalizations();
-  const rows = useMemo(
-    () => studentOverview(read.notices.flatMap((notice) => read.lists.get(numberText(notice.id)) ?? [])),
-    [read],
-  );
+  const rows = useMemo(() => studentOverview(read.notices.flatMap((notice) => read.lists.get(numberText(notice.id)) ?? [])), [read]);
   const [expanded, setExpanded] = useState<string | null>(null);
   const expandedIndex = rows.findIndex((row) => row.key === expanded);
   // An opened student: a line for the reminder, then one a notice.
@@ -212,7 +218,8 @@ function OverviewBody({ read, classDisplay, onReadAgain }: OverviewBodyProps) {
   );
   const toggle = useCallback((row: StudentRow) => setExpanded((open) => (open === row.key ? null : row.key)), []);
   const remind = useCallback(
-    (row: StudentRow) => void shareReminder(studentReminder(l10n.getToastMessage('reminder_student'), row, [currentScope()?.token ?? '']), l10n),
+    (row: StudentRow) =>
+      void shareReminder(studentReminder(l10n.getToastMessage('reminder_student'), row, [currentScope()?.token ?? '']), l10n),
     [l10n],
   );
   const renderItem = useCallback(
@@ -246,7 +253,12 @@ function OverviewBody({ read, classDisplay, onReadAgain }: OverviewBodyProps) {
             {l10n.getToastMessage('overview_unreadable')}
             {read.failed.map((notice) => notice.code).join(', ')}
           </FixedText>
-          <ToolButton icon="refresh" label={l10n.getToastMessage('overview_read_again')} onPress={() => onReadAgain('failed')} testID="overview-retry" />
+          <ToolButton
+            icon="refresh"
+            label={l10n.getToastMessage('overview_read_again')}
+            onPress={() => onReadAgain('failed')}
+            testID="overview-retry"
+          />
         </View>
       ) : null}
       {/* How many of the notices were read, the bar as it ended. */}
@@ -283,7 +295,16 @@ interface StudentEntryProps {
 }
 
 /** A student: seat, name, how many are outstanding and their codes; open, a reminder for the parents and a way to each notice. */
-const StudentEntry = memo(function StudentEntry({ row, open, onToggle, onRemind, allSigned, owing, remindLabel, remindHint }: StudentEntryProps) {
+const StudentEntry = memo(function StudentEntry({
+  row,
+  open,
+  onToggle,
+  onRemind,
+  allSigned,
+  owing,
+  remindLabel,
+  remindHint,
+}: StudentEntryProps) {
   const count = row.outstanding.length;
   const seat = seatText(row);
   const summary = count === 0 ? allSigned : `未簽 ${count}：${codesText(row)}`;
@@ -324,7 +345,14 @@ const StudentEntry = memo(function StudentEntry({ row, open, onToggle, onRemind,
             <Pressable
               key={numberText(notice.id)}
               style={styles.noticeLine}
-              onPress={() => MyRouter.push(RouteNames.noticeDetailsAndReplyPage, { url: notice.url, id: notice.id, code: notice.code, title: notice.title })}
+              onPress={() =>
+                MyRouter.push(RouteNames.noticeDetailsAndReplyPage, {
+                  url: notice.url,
+                  id: notice.id,
+                  code: notice.code,
+                  title: notice.title,
+                })
+              }
               accessibilityRole="link"
               accessibilityLabel={`${notice.code} ${notice.title}`.trim()}
             >
@@ -424,8 +452,20 @@ const OverviewTools = memo(function OverviewTools({
       <ToolButton icon="content-copy" label="複製" onPress={() => void copy()} testID="overview-copy" />
       <ToolButton label="分享" onPress={() => void share()} testID="overview-share" />
       <ToolButton icon="file-download" label="匯出 CSV" onPress={() => void exportCsv()} testID="overview-csv" />
-      <ToolButton icon="share" label={l10n.getToastMessage('remind_class_parents')} hint={l10n.getToastMessage('remind_class_hint')} onPress={remindClass} testID="overview-remind-class" />
-      <ToolButton icon="print" label={l10n.getToastMessage('print')} hint={l10n.getToastMessage('print_overview_hint')} onPress={print} testID="overview-print" />
+      <ToolButton
+        icon="share"
+        label={l10n.getToastMessage('remind_class_parents')}
+        hint={l10n.getToastMessage('remind_class_hint')}
+        onPress={remindClass}
+        testID="overview-remind-class"
+      />
+      <ToolButton
+        icon="print"
+        label={l10n.getToastMessage('print')}
+        hint={l10n.getToastMessage('print_overview_hint')}
+        onPress={print}
+        testID="overview-print"
+      />
     </View>
   );
 });
@@ -445,17 +485,45 @@ const styles = StyleSheet.create({
   barDone: { flex: 1, height: 4 },
   progressText: { fontSize: 16, color: AppColors.black87, textAlign: 'center' },
   progressTextDone: { fontSize: 14, color: AppColors.black54 },
-  failed: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 10, marginTop: 10, padding: 8, backgroundColor: AppColors.keptBar },
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 8,
+    backgroundColor: AppColors.keptBar,
+  },
   failedText: { flex: 1, fontSize: 14, color: AppColors.black87 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, margin: 10 },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderBottomWidth: 1, borderColor: AppColors.tableRowLine, gap: 12 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+    borderColor: AppColors.tableRowLine,
+    gap: 12,
+  },
   seat: { width: 32, fontSize: 16, color: AppColors.black87, textAlign: 'center' },
   rowText: { flex: 1 },
   name: { fontSize: 16, color: AppColors.black87 },
   codes: { fontSize: 13, color: AppColors.black54 },
   signed: { color: AppColors.signed },
   count: { minWidth: 28, fontSize: 16, fontWeight: '500', color: AppColors.primary, textAlign: 'center' },
-  remindLine: { height: NOTICE_LINE_HEIGHT, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 56, backgroundColor: AppColors.tableStripe },
-  noticeLine: { height: NOTICE_LINE_HEIGHT, justifyContent: 'center', paddingLeft: 56, paddingRight: 12, backgroundColor: AppColors.tableStripe },
+  remindLine: {
+    height: NOTICE_LINE_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingLeft: 56,
+    backgroundColor: AppColors.tableStripe,
+  },
+  noticeLine: {
+    height: NOTICE_LINE_HEIGHT,
+    justifyContent: 'center',
+    paddingLeft: 56,
+    paddingRight: 12,
+    backgroundColor: AppColors.tableStripe,
+  },
   noticeText: { fontSize: 14, color: AppColors.blueAccent },
 });

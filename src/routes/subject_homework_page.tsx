@@ -25,5 +25,7 @@ export function subjectHomeworkDays(now: Date): HomeworkDays {
 }
 
 export function SubjectHomeworkPage() {
-  return <HomeworkPage title="科目功課" back="exit" openDays={subjectHomeworkDays} barActions={weekSheetAction} testID="subject-homework-page" />;
+  return (
+    <HomeworkPage title="科目功課" back="exit" openDays={subjectHomeworkDays} barActions={weekSheetAction} testID="subject-homework-page" />
+  );
 }

@@ -57,7 +57,10 @@ function storeAccount(n: number, fixture: AccountFixture = {}): string {
   });
   const userKey = KeyUtils.putUser(user);
   const entries = fixture.entries ?? [HEADED(100 + n, `中${n}A班`)];
-  KeyUtils.putClassKeys(token, entries.map((entry) => KeyUtils.putClassConfig(token, entry)));
+  KeyUtils.putClassKeys(
+    token,
+    entries.map((entry) => KeyUtils.putClassConfig(token, entry)),
+  );
   if (fixture.current !== undefined) KeyUtils.putCurrentClassDataKey(token, fixture.current);
   KeyUtils.putSchoolInfo(token, SCHOOL);
   KeyUtils.putUserKeys([...KeyUtils.getUserKeys(), userKey]);

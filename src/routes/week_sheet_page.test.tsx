@@ -44,7 +44,9 @@ async function writeHomework(day: string, position: number, description: string)
   const { code, entries } = await DataUtils.readClassHomework({ date: `${day} 00:00:00`, classConfigId: KeyUtils.getClassConfig()!.id });
   expect(code).toBe(0);
   const { id, yearId, formId, clazzId, courseId } = entries[position];
-  expect(await DataUtils.updateClassHomework({ date: `${day} 00:00:00`, dtos: [{ id, yearId, formId, clazzId, courseId, description }] })).toBe(0);
+  expect(
+    await DataUtils.updateClassHomework({ date: `${day} 00:00:00`, dtos: [{ id, yearId, formId, clazzId, courseId, description }] }),
+  ).toBe(0);
   return entries[position].course;
 }
 
@@ -114,7 +116,7 @@ describe('the week sheet', () => {
     expect(screen.getAllByRole('header')).toHaveLength(5);
   });
 
-  test("a subject teacher's sheet, from \"科目功課\", names each subject's class", async () => {
+  test('a subject teacher\'s sheet, from "科目功課", names each subject\'s class', async () => {
     await signIn(demo.school, 'subject01');
     await writeHomework('2031-03-25', 0, '第一班的功課');
     await writeHomework('2031-03-25', 1, '第二班的功課');

@@ -44,7 +44,10 @@ export function WeekSheetPage({ route }: Props) {
   // A subject teacher's entries come from several classes: each subject is named after its class.
   const withClass = classConfig !== null && isSubjectTeacherEntry(classConfig);
   const week = sheetDays(from);
-  const range = week.length === 0 ? '' : fillText(l10n.getToastMessage('week_range'), { from: dayHeading(week[0]), to: dayHeading(week[week.length - 1]) });
+  const range =
+    week.length === 0
+      ? ''
+      : fillText(l10n.getToastMessage('week_range'), { from: dayHeading(week[0]), to: dayHeading(week[week.length - 1]) });
 
   const { state, reload } = useLoadCycle(async () => {
     const request = ++newest.current;

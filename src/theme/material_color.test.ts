@@ -17,7 +17,11 @@ describe('createMaterialColor', () => {
 
   test('has the ten shades 50 … 900 and the colour as its own value', () => {
     const swatch = createMaterialColor(0xfffbb03b);
-    expect(Object.keys(swatch.shades).map(Number).sort((a, b) => a - b)).toEqual([...SWATCH_KEYS]);
+    expect(
+      Object.keys(swatch.shades)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual([...SWATCH_KEYS]);
     expect(swatch.value).toBe('#fbb03b');
   });
 });

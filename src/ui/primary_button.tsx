@@ -37,7 +37,9 @@ export function PrimaryButton({ label, onPress, style, size = 'large', icon, tes
     >
       {small ? (
         <View style={styles.smallContent}>
-          {icon ? <AppIcon name={icon} size={16} color={AppColors.white} importantForAccessibility="no" accessibilityElementsHidden aria-hidden /> : null}
+          {icon ? (
+            <AppIcon name={icon} size={16} color={AppColors.white} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+          ) : null}
           <FixedText style={[styles.smallLabel, icon && styles.afterIcon]}>{label}</FixedText>
         </View>
       ) : (

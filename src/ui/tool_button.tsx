@@ -20,7 +20,14 @@ interface ToolButtonProps {
 
 export function ToolButton({ icon, label, hint, onPress, testID }: ToolButtonProps) {
   return (
-    <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} accessibilityHint={hint} testID={testID}>
+    <Pressable
+      style={styles.action}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      testID={testID}
+    >
       {icon === undefined ? null : (
         <AppIcon name={icon} size={18} color={AppColors.black87} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
       )}

@@ -44,7 +44,11 @@ export function AccountRow({
   const row = (
     <TouchableRipple
       onPress={onPress}
-      style={[inDrawer ? styles.drawerButton : styles.button, background !== undefined && { backgroundColor: background }, current && styles.current]}
+      style={[
+        inDrawer ? styles.drawerButton : styles.button,
+        background !== undefined && { backgroundColor: background },
+        current && styles.current,
+      ]}
       rippleColor={inDrawer ? undefined : AppColors.chooserRipple}
       borderless={!inDrawer}
       accessibilityRole="button"

@@ -47,7 +47,8 @@ export function AppBar({ light = false, onBack, title, start, end, children }: P
   useScreenTitle(title);
   const iconColor = light ? AppColors.black : APP_BAR_ICON_COLOR;
   const first =
-    start ?? (onBack ? <AppBarAction icon="arrow-back" accessibilityLabel="返回" color={iconColor} onPress={onBack} testID="app-bar-back" /> : null);
+    start ??
+    (onBack ? <AppBarAction icon="arrow-back" accessibilityLabel="返回" color={iconColor} onPress={onBack} testID="app-bar-back" /> : null);
   return (
     <>
       <StatusBar style={light ? 'dark' : 'light'} />

@@ -80,7 +80,15 @@ function ClassDialog({ classes, initialId, close }: ClassDialogProps) {
     <View style={styles.layer} testID="class-dialog">
       {/* A tap beside the box closes it; the reader and the keyboard use the close button instead. */}
       <TapBarrier onPress={close} testID="class-dialog-barrier" />
-      <View ref={box} style={[styles.box, NO_FOCUS_RING]} accessibilityViewIsModal role="dialog" aria-modal aria-label={CLASS_DIALOG_TITLE} tabIndex={-1}>
+      <View
+        ref={box}
+        style={[styles.box, NO_FOCUS_RING]}
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={CLASS_DIALOG_TITLE}
+        tabIndex={-1}
+      >
         <View style={styles.header}>
           <FixedText style={styles.title}>{CLASS_DIALOG_TITLE}</FixedText>
           <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="關閉" hitSlop={8} testID="class-dialog-close">
@@ -102,7 +110,16 @@ function ClassDialog({ classes, initialId, close }: ClassDialogProps) {
               >
                 <View style={styles.classRowInner}>
                   <FixedText style={[styles.classText, current && styles.classTextCurrent]}>{classTitle(entry)}</FixedText>
-                  {current ? <AppIcon name="check-circle" size={20} color={AppColors.primary} importantForAccessibility="no" accessibilityElementsHidden aria-hidden /> : null}
+                  {current ? (
+                    <AppIcon
+                      name="check-circle"
+                      size={20}
+                      color={AppColors.primary}
+                      importantForAccessibility="no"
+                      accessibilityElementsHidden
+                      aria-hidden
+                    />
+                  ) : null}
                 </View>
               </TouchableRipple>
             );

@@ -13,22 +13,21 @@ import { FixedText, FixedTextInput } from '../ui/fixed_text';
 
 type IconName = AppIconName;
 
-export interface LabeledFieldProps
-  extends Pick<
-    TextInputProps,
-    | 'value'
-    | 'onChangeText'
-    | 'secureTextEntry'
-    | 'returnKeyType'
-    | 'onSubmitEditing'
-    | 'submitBehavior'
-    | 'autoComplete'
-    | 'textContentType'
-    | 'autoCapitalize'
-    | 'autoCorrect'
-    | 'spellCheck'
-    | 'maxLength'
-  > {
+export interface LabeledFieldProps extends Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'secureTextEntry'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'spellCheck'
+  | 'maxLength'
+> {
   label: string;
   hint: string;
   icon: IconName;
@@ -75,7 +74,15 @@ export function LabeledField({
 
   const field = (
     <View style={styles.row}>
-      <AppIcon name={icon} size={24} color={focused ? theme.colors.primary : AppColors.black45} style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+      <AppIcon
+        name={icon}
+        size={24}
+        color={focused ? theme.colors.primary : AppColors.black45}
+        style={styles.icon}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+        aria-hidden
+      />
       <View style={styles.body}>
         <FixedText
           style={[styles.label, floating ? styles.labelFloating : styles.labelResting, { color: accent }]}
@@ -123,7 +130,12 @@ export function LabeledField({
 
   if (onPress) {
     return (
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={value ? `${label} ${value}` : label} testID={testID ? `${testID}-tap` : undefined}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={value ? `${label} ${value}` : label}
+        testID={testID ? `${testID}-tap` : undefined}
+      >
         {field}
         {underline}
       </Pressable>
@@ -138,19 +150,16 @@ export function LabeledField({
 }
 
 /** A round icon button at the end of a field. */
-export function FieldIconButton({
-  icon,
-  onPress,
-  label,
-  testID,
-}: {
-  icon: IconName;
-  onPress: () => void;
-  label: string;
-  testID?: string;
-}) {
+export function FieldIconButton({ icon, onPress, label, testID }: { icon: IconName; onPress: () => void; label: string; testID?: string }) {
   return (
-    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.iconButton}>
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.iconButton}
+    >
       <AppIcon name={icon} size={24} color={AppColors.black45} />
     </Pressable>
   );

@@ -77,10 +77,18 @@ test("fetching ahead fetches each chunk once and runs no screen's code; a fetche
   const fetchChunk = () => void fetched.push('chunk');
   const First = lazyScreen(load, (m) => m.Hello, fetchChunk);
   lazyScreen(load, (m) => m.Hello, fetchChunk);
-  lazyScreen(load, (m) => m.Hello, () => {
-    throw new ReferenceError('__prefetchImport is not defined');
-  });
-  lazyScreen(load, (m) => m.Hello, () => void fetched.push('other chunk'));
+  lazyScreen(
+    load,
+    (m) => m.Hello,
+    () => {
+      throw new ReferenceError('__prefetchImport is not defined');
+    },
+  );
+  lazyScreen(
+    load,
+    (m) => m.Hello,
+    () => void fetched.push('other chunk'),
+  );
   fetchScreens();
   expect(fetched).toEqual(['chunk', 'other chunk']);
   expect(calls).toHaveLength(0);
@@ -100,7 +108,11 @@ test.each([
     jest.replaceProperty(Platform, 'OS', os);
     const { calls, load } = manualLoader();
     let fetched = 0;
-    lazyScreen(load, (m) => m.Hello, () => void fetched++);
+    lazyScreen(
+      load,
+      (m) => m.Hello,
+      () => void fetched++,
+    );
     readyScreens();
     expect(fetched).toBe(fetches);
     expect(calls).toHaveLength(loads);

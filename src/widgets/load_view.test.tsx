@@ -25,16 +25,19 @@ function view(state: LoadState, onRetry: () => void, read: () => Kept<string> | 
   );
 }
 
-test.each([404, 5002, 500, 503])('a failure with code %i offers "查看上次資料", which shows the kept answer under its bar', async (code) => {
-  const onRetry = jest.fn();
-  render(view(loadStateFor(code), onRetry));
-  fireEvent.press(await screen.findByText('查看上次資料'));
-  expect(screen.getByText('上次的通告')).toBeTruthy();
-  expect(screen.getByText('離線資料，更新於 2026-03-05 07:08')).toBeTruthy();
-  expect(screen.queryByTestId('load-failure')).toBeNull();
-  fireEvent.press(screen.getByText('點擊重新請求'));
-  expect(onRetry).toHaveBeenCalledTimes(1);
-});
+test.each([404, 5002, 500, 503])(
+  'a failure with code %i offers "查看上次資料", which shows the kept answer under its bar',
+  async (code) => {
+    const onRetry = jest.fn();
+    render(view(loadStateFor(code), onRetry));
+    fireEvent.press(await screen.findByText('查看上次資料'));
+    expect(screen.getByText('上次的通告')).toBeTruthy();
+    expect(screen.getByText('離線資料，更新於 2026-03-05 07:08')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    fireEvent.press(screen.getByText('點擊重新請求'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  },
+);
 
 test.each([5003, 6001, 6100, 400])('a failure with code %i offers no kept answer', async (code) => {
   render(view(loadStateFor(code), jest.fn()));

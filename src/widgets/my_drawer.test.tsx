@@ -36,7 +36,10 @@ describe('the header and the menu', () => {
   });
 
   test.each([
-    ['without a logo address', (school: SchoolInfo) => KeyUtils.putSchoolInfo(KeyUtils.getUser()!.token!, new SchoolInfo({ ...school, teacherlogoUrl: null }))],
+    [
+      'without a logo address',
+      (school: SchoolInfo) => KeyUtils.putSchoolInfo(KeyUtils.getUser()!.token!, new SchoolInfo({ ...school, teacherlogoUrl: null })),
+    ],
     ['without a school record', () => prefs().remove(PrefKeys.userSchoolConfig_ + KeyUtils.getUser()!.token)],
   ])('a school %s shows the default picture', async (_, change) => {
     await signIn(demo.school, 'head01');

@@ -110,7 +110,12 @@ export function MyDrawer() {
           />
         )}
         <Divider />
-        <MenuEntry icon={ICONS.settings} title={l10n.getToastMessage('settings')} testID="drawer-entry-settings" onPress={() => replaceWith(RouteNames.settings)} />
+        <MenuEntry
+          icon={ICONS.settings}
+          title={l10n.getToastMessage('settings')}
+          testID="drawer-entry-settings"
+          onPress={() => replaceWith(RouteNames.settings)}
+        />
         <Divider />
         {data.severalAccounts ? (
           <View>
@@ -148,7 +153,11 @@ function SchoolPicture({ url, name }: { url: string | null; name: string }) {
   const source: ImageSourcePropType = url && !failed ? { uri: url } : DEFAULT_PHOTO;
   return (
     <View style={styles.pictureCard}>
-      <Image source={source} style={styles.picture} resizeMode="contain" onError={() => setFailed(true)}
+      <Image
+        source={source}
+        style={styles.picture}
+        resizeMode="contain"
+        onError={() => setFailed(true)}
         accessibilityRole="image"
         accessibilityLabel={name === '' ? '學校圖片' : name}
         testID="drawer-picture"
@@ -189,7 +198,14 @@ function MenuEntry({ icon, title, onPress, testID, compact = false, expanded }: 
           {title}
         </FixedText>
         {expanded === undefined ? null : (
-          <AppIcon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={AppColors.black54} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+          <AppIcon
+            name={expanded ? 'expand-less' : 'expand-more'}
+            size={24}
+            color={AppColors.black54}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+            aria-hidden
+          />
         )}
       </View>
     </TouchableRipple>

@@ -24,7 +24,10 @@ describe('the accounts', () => {
     fireEvent.press(toggle);
 
     const rows = screen.getAllByTestId(/^drawer-account-/);
-    expect(rows.map((row) => row.props.testID)).toEqual([`drawer-account-${KeyUtils.userKey(multi)}`, `drawer-account-${KeyUtils.userKey(head)}`]);
+    expect(rows.map((row) => row.props.testID)).toEqual([
+      `drawer-account-${KeyUtils.userKey(multi)}`,
+      `drawer-account-${KeyUtils.userKey(head)}`,
+    ]);
     expect(textsIn(rows[0])).toEqual(['黃家豪', '示範中學\n中二B班  班主任', '當前']);
     expect(rows[0]).toHaveStyle({ backgroundColor: 'rgba(251, 176, 59, 0.2)', width: 300, height: 100 });
     expect(textsIn(rows[1])).toEqual(['陳志明', '示範中學\n中一A班  班主任']);

@@ -23,7 +23,11 @@ describe('the class dialog', () => {
 
   function rowState(row: ReturnType<typeof screen.getByTestId>) {
     const text = within(row).getByText(/班主任|科任老師/);
-    return { selected: row.props.accessibilityState?.selected === true, bold: text.props.style && [text.props.style].flat(Infinity).some((part: { fontWeight?: string } | null) => part?.fontWeight === 'bold') };
+    return {
+      selected: row.props.accessibilityState?.selected === true,
+      bold:
+        text.props.style && [text.props.style].flat(Infinity).some((part: { fontWeight?: string } | null) => part?.fontWeight === 'bold'),
+    };
   }
 
   test('lists the classes in stored order and marks the current one', async () => {

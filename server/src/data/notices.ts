@@ -35,14 +35,14 @@ export const noticeStatements = statementTable({
                                  ORDER BY s.seat_no IS NULL, s.seat_no, r.id LIMIT @count)`,
 });
 
-
 /** `baseUrl`: the pages' address, another origin than the app's. */
 export function noticePageUrl(baseUrl: string, schoolCode: string, id: number): string {
   return `${baseUrl}/school/${encodeURIComponent(schoolCode)}/notices/${id}`;
 }
 
 export function noticeOfSchool(db: Db, schoolCode: string, id: number) {
-  return noticeStatements(db).notice.get(id, schoolCode) as { id: number; code: string; title: string; content: string; publishedAt: number } | undefined;
+  return noticeStatements(db).notice.get(id, schoolCode) as
+    { id: number; code: string; title: string; content: string; publishedAt: number } | undefined;
 }
 
 /** Signs a notice for `count` unsigned students of a class, as their parents at `now`; how many signed. */

@@ -92,17 +92,13 @@ export async function seed(db: Db, { now, demoPassword }: SeedOptions): Promise<
     course: db.prepare('INSERT INTO courses (id, school_code, code, name, sort) VALUES (?, ?, ?, ?, ?)'),
     classCourse: db.prepare('INSERT INTO class_courses (class_id, course_id, teacher_account_id) VALUES (?, ?, ?)'),
     student: db.prepare('INSERT INTO students (class_id, name, seat_no) VALUES (?, ?, ?)'),
-    notice: db.prepare(
-      `INSERT INTO notices (id, school_code, code, title, content, published_at, is_event) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
+    notice: db.prepare(`INSERT INTO notices (id, school_code, code, title, content, published_at, is_event) VALUES (?, ?, ?, ?, ?, ?, ?)`),
     file: db.prepare('INSERT INTO notice_files (id, notice_id, sort, title, pages, pdf) VALUES (?, ?, ?, ?, ?, ?)'),
     reply: db.prepare(
       `INSERT INTO notice_replies (notice_id, student_id, reply, reply_date, reply_account_id, reply_account_type, attend_event)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
-    homework: db.prepare(
-      `INSERT INTO homework (class_id, course_id, day, description, updated_by, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-    ),
+    homework: db.prepare(`INSERT INTO homework (class_id, course_id, day, description, updated_by, updated_at) VALUES (?, ?, ?, ?, ?, ?)`),
   };
 
   db.transaction(() => {
@@ -130,7 +126,8 @@ export async function seed(db: Db, { now, demoPassword }: SeedOptions): Promise<
       );
       const ids = studentsBySchool.get(c.school) ?? [];
       for (const seat of seats) {
-        const name = SURNAMES[Math.floor(random() * SURNAMES.length)] +
+        const name =
+          SURNAMES[Math.floor(random() * SURNAMES.length)] +
           GIVEN[Math.floor(random() * GIVEN.length)] +
           GIVEN[Math.floor(random() * GIVEN.length)];
         const seatNo = c.seatless?.includes(seat) ? null : seat;

@@ -52,7 +52,12 @@ function inPolygon(x: number, y: number, polygon: readonly Point[]): boolean {
   return inside;
 }
 
-const LEFT_PAGE: Point[] = [[0.24, 0.44], [0.48, 0.5], [0.48, 0.74], [0.24, 0.68]];
+const LEFT_PAGE: Point[] = [
+  [0.24, 0.44],
+  [0.48, 0.5],
+  [0.48, 0.74],
+  [0.24, 0.68],
+];
 const RIGHT_PAGE: Point[] = LEFT_PAGE.map(([x, y]) => [1 - x, y] as Point);
 
 const OUTSIDE = 0;

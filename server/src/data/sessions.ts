@@ -84,6 +84,8 @@ export function storeDevice(db: Db, hash: string, device: unknown, now: number):
 
 /** Ends every live session of the accounts of that name (at one school, or at every school); how many ended. */
 export function revokeByName(db: Db, now: number, username: string, schoolCode?: string): number {
-  const accounts = sql(db).accountsNamed.pluck().all(username, schoolCode ?? null, schoolCode ?? null) as number[];
+  const accounts = sql(db)
+    .accountsNamed.pluck()
+    .all(username, schoolCode ?? null, schoolCode ?? null) as number[];
   return accounts.reduce((n, id) => n + revokeAccountSessions(db, id, now), 0);
 }

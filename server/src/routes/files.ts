@@ -17,7 +17,9 @@ export default async function files(app: FastifyInstance) {
 
   app.get<{ Params: { code: string; file: string } }>('/school/:code/files/:file', async (request, reply) => {
     const match = /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
-    const row = match ? (pdfOf.get(match[1], request.params.code) as { pdf: Buffer; noticeId: number; sort: number } | undefined) : undefined;
+    const row = match
+      ? (pdfOf.get(match[1], request.params.code) as { pdf: Buffer; noticeId: number; sort: number } | undefined)
+      : undefined;
     if (!row) return sendNotFound(reply);
     return reply
       .header('content-type', 'application/pdf')

@@ -11,10 +11,7 @@ import { NullableInteger, WireDate } from './common';
  */
 const MAX_DESCRIPTION_CODE_POINTS = MAX_HOMEWORK_CHARACTERS * 2;
 
-export const FindClassHomeworkBody = Type.Object(
-  { date: WireDate, classConfigId: Type.Integer() },
-  { additionalProperties: false },
-);
+export const FindClassHomeworkBody = Type.Object({ date: WireDate, classConfigId: Type.Integer() }, { additionalProperties: false });
 
 export const HomeworkEntry = Type.Object(
   {

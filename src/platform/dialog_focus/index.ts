@@ -7,13 +7,16 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { holdBack } from '../back_button/index.ts';
 import type { DialogFocusOptions, UseDialogFocus } from './types';
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** The open dialogs' frames, newest last: only the newest takes keys. */
 const open: HTMLElement[] = [];
 
 function focusables(frame: HTMLElement): HTMLElement[] {
-  return [...frame.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => element.getAttribute('aria-hidden') !== 'true' && element.offsetParent !== null);
+  return [...frame.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.getAttribute('aria-hidden') !== 'true' && element.offsetParent !== null,
+  );
 }
 
 /** Tab from the last control goes to the first, Shift+Tab from the first to the last; from outside, into the dialog. */

@@ -62,7 +62,12 @@ function followDrags(
   };
   const onMouseDown = (event: MouseEvent) => {
     // A touch also sends mouse events afterwards: those are not a second drag.
-    if (event.button !== 0 || active !== null || (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents) return;
+    if (
+      event.button !== 0 ||
+      active !== null ||
+      (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents
+    )
+      return;
     if (!handlers.begin({ x: event.clientX, y: event.clientY })) return;
     // Else the drag selects text, and the next one drags that selection instead of moving the mouse.
     event.preventDefault();

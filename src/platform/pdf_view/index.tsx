@@ -16,10 +16,7 @@ export function workerAddress(baseUrl: string | undefined = process.env.EXPO_BAS
   return `${(baseUrl ?? '').replace(/\/+$/, '')}/pdf.worker.min.mjs`;
 }
 
-type Shown =
-  | { kind: 'loading' }
-  | { kind: 'failed' }
-  | { kind: 'ready'; doc: PDFDocumentProxy; ratio: number };
+type Shown = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; doc: PDFDocumentProxy; ratio: number };
 
 async function openDocument(url: string): Promise<PDFDocumentProxy> {
   const pdfjs = await import('pdfjs-dist');
@@ -94,17 +91,18 @@ export const PdfView = (({ url, failureMessage, testID }: PdfViewProps) => {
   return (
     <div style={styles.frame} data-testid={testID}>
       {/* Focusable, so that the keyboard can scroll the pages too. */}
-      <div ref={scroller} style={styles.scroller} onScroll={onScroll} data-testid="pdf-pages" tabIndex={0} role="region" aria-label="PDF 文件">
+      <div
+        ref={scroller}
+        style={styles.scroller}
+        onScroll={onScroll}
+        data-testid="pdf-pages"
+        tabIndex={0}
+        role="region"
+        aria-label="PDF 文件"
+      >
         {shown.kind === 'ready' && pageWidth > 0
           ? Array.from({ length: total }, (_, index) => (
-              <PdfPage
-                key={index}
-                doc={shown.doc}
-                number={index + 1}
-                width={pageWidth}
-                height={pageHeight}
-                root={scroller.current}
-              />
+              <PdfPage key={index} doc={shown.doc} number={index + 1} width={pageWidth} height={pageHeight} root={scroller.current} />
             ))
           : null}
       </div>

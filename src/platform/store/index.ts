@@ -15,7 +15,10 @@ export type RecordReader<T> = (json: JsonObject) => T;
 
 /** Raised by a store write that the device refused; the store is as it was before the write. */
 export class StoreWriteError extends Error {
-  constructor(readonly key: string, cause: unknown) {
+  constructor(
+    readonly key: string,
+    cause: unknown,
+  ) {
     // The device's own message may name the key, whose end is a token.
     const reason = cause instanceof Error ? cause.message : String(cause);
     super(`store write failed for ${keyPrefix(key)}: ${key ? reason.split(key).join(keyPrefix(key)) : reason}`);

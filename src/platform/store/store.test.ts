@@ -5,7 +5,10 @@ import type { StoreBackend } from '../store_backend/types';
 import { createMemoryBackend, createWebStorageBackend, openBackendOrMemory } from '../store_backend/common';
 
 class Pet implements JsonRecord {
-  constructor(readonly name: string, readonly age: number | LosslessNumber) {}
+  constructor(
+    readonly name: string,
+    readonly age: number | LosslessNumber,
+  ) {}
   static fromJson(json: JsonObject): Pet {
     if (typeof json.name !== 'string') throw new TypeError('name');
     return new Pet(json.name, json.age as number);
@@ -104,7 +107,7 @@ describe('PreferenceStore', () => {
   test.each<[string, (store: PreferenceStore) => void]>([
     ['a write the device refuses, naming the key', (s) => s.setString('userSchoolConfig_tok123', 'x')],
     ['an integer that is not one', (s) => s.setInt('updateUserDeviceSucceededDate_tok123', 1.5)],
-  ])('%s: the error names only the key\'s prefix', (_, write) => {
+  ])("%s: the error names only the key's prefix", (_, write) => {
     const refusing: StoreBackend = {
       ...createMemoryBackend(),
       set: (key) => {
@@ -150,7 +153,14 @@ describe('web storage backend', () => {
 
   test.each<[string, PropertyDescriptor]>([
     ['absent', { value: undefined }],
-    ['switched off', { get: () => { throw new Error('SecurityError'); } }],
+    [
+      'switched off',
+      {
+        get: () => {
+          throw new Error('SecurityError');
+        },
+      },
+    ],
   ])('with localStorage %s, this start keeps preferences in memory', (_, localStorage) => {
     const saved = Object.getOwnPropertyDescriptor(window, 'localStorage');
     Object.defineProperty(window, 'localStorage', { ...localStorage, configurable: true });

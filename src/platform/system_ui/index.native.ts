@@ -8,7 +8,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { lockWithin } from './common';
 import type { SystemUi } from './types';
 
-export const lockPortrait = (() => lockWithin(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT))) satisfies SystemUi['lockPortrait'];
+export const lockPortrait = (() =>
+  lockWithin(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT))) satisfies SystemUi['lockPortrait'];
 
 export const setLightStatusBarIcons = (() => {
   try {

@@ -10,7 +10,10 @@ import type { SystemUi } from './types';
 type LegacyLock = (orientation: string) => boolean;
 
 async function lockScreen(): Promise<void> {
-  const orientation = typeof screen === 'undefined' ? undefined : (screen.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined);
+  const orientation =
+    typeof screen === 'undefined'
+      ? undefined
+      : (screen.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined);
   if (orientation && typeof orientation.lock === 'function') {
     await orientation.lock('portrait');
     return;

@@ -51,7 +51,10 @@ describe('the orientation lock in a browser', () => {
   });
 
   test.each([
-    ['a tab not in full screen refuses the lock', { orientation: { lock: () => Promise.reject(new DOMException('not supported', 'NotSupportedError')) } }],
+    [
+      'a tab not in full screen refuses the lock',
+      { orientation: { lock: () => Promise.reject(new DOMException('not supported', 'NotSupportedError')) } },
+    ],
     ['the older lock is denied', { lockOrientation: () => false }],
     ['the browser has no lock at all', { orientation: {} }],
   ])('%s: only a debug line', async (_, apis) => {

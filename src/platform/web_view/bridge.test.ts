@@ -96,7 +96,7 @@ describe('messageFromFrame', () => {
 describe('frameSandbox', () => {
   test.each([
     ['another origin keeps its own', 'https://app.example', false],
-    ['the app\'s own origin gets an opaque one', 'https://school.example', true],
+    ["the app's own origin gets an opaque one", 'https://school.example', true],
     ['no app origin known keeps the page apart too', null, false],
   ])('a page on %s', (_case, appOrigin, opaque) => {
     const chosen = frameSandbox(PAGE, appOrigin);

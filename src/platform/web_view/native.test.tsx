@@ -36,7 +36,17 @@ function renderView() {
   const onProgress = jest.fn<void, [number]>();
   const onUnreachable = jest.fn<void, []>();
   const ref = createRef<WebViewHandle>();
-  render(<AppWebView ref={ref} address={PAGE} onProgress={onProgress} onMessage={onMessage} onRefused={() => {}} onUnreachable={onUnreachable} testID="page" />);
+  render(
+    <AppWebView
+      ref={ref}
+      address={PAGE}
+      onProgress={onProgress}
+      onMessage={onMessage}
+      onRefused={() => {}}
+      onUnreachable={onUnreachable}
+      testID="page"
+    />,
+  );
   const native = screen.getByTestId('native-web-view');
   const post = (url: unknown, data: unknown) => act(() => native.props.onMessage({ nativeEvent: { url, data } }));
   return { native, onMessage, onProgress, onUnreachable, ref, post };

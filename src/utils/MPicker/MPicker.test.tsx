@@ -86,7 +86,11 @@ describe('a turn by steps counts from the step before, whatever the scroll has r
 
   test.each([
     ['two steps with a frame of the first turn between them', () => [step('increment'), frameAt(0.4), step('increment'), frameAt(1.2)], 2],
-    ['a step back while the turn is still near its start', () => [step('increment'), step('increment'), frameAt(0.3), step('decrement')], 1],
+    [
+      'a step back while the turn is still near its start',
+      () => [step('increment'), step('increment'), frameAt(0.3), step('decrement')],
+      1,
+    ],
     ['a step whose scroll never comes, left to rest', () => [step('increment'), act(() => jest.advanceTimersByTime(500))], 1],
     [
       'a finger taking over from a turn on its way',

@@ -106,7 +106,8 @@ export function readDrawerData(): DrawerData {
   const token = user?.token ?? '';
   const currentClass = KeyUtils.haveKeyCurrentClassDataKey() ? KeyUtils.getClassConfig() : null;
   // The dialog lists the classes as stored: it marks the current one instead of moving it.
-  const classes = token === '' ? [] : currentFirst(KeyUtils.getClassKeys(token), readClass).map(({ key, record }) => ({ key, entry: record }));
+  const classes =
+    token === '' ? [] : currentFirst(KeyUtils.getClassKeys(token), readClass).map(({ key, record }) => ({ key, entry: record }));
   const currentKey = KeyUtils.getCurrentUserDataKey();
   const userKeys = KeyUtils.getUserKeys();
   // The drawer names the current account even when the list has lost its key.

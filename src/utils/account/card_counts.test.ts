@@ -80,7 +80,11 @@ describe('asking the kept lists again', () => {
     KeptAnswers.keepSigningList(scope, 999_999, stale());
     now = LATER;
     const before = await serviceCount(notices[0].id);
-    await demo.service.admin('sign', { noticeId: Number(numberText(notices[0].id)), classId: Number(numberText(scope.classId!)), count: 2 });
+    await demo.service.admin('sign', {
+      noticeId: Number(numberText(notices[0].id)),
+      classId: Number(numberText(scope.classId!)),
+      count: 2,
+    });
     const requests = watchRequests();
     const counts = new Map<string, unknown>();
 

@@ -46,7 +46,11 @@ export interface RefreshOptions {
  * notice list's own load cycle deals with it, and one dialog per expiry is
  * enough. Never throws; the outcome per notice id.
  */
-export async function refreshKeptCounts(notices: readonly Notice[], scope: KeptScope, { onCount, stopped = () => false }: RefreshOptions = {}): Promise<ReadonlyMap<string, CountRefresh>> {
+export async function refreshKeptCounts(
+  notices: readonly Notice[],
+  scope: KeptScope,
+  { onCount, stopped = () => false }: RefreshOptions = {},
+): Promise<ReadonlyMap<string, CountRefresh>> {
   const asked: Notice[] = [];
   try {
     const kept = KeptAnswers.signingLists(scope);
@@ -145,7 +149,10 @@ export function useCardCounts(state: LoadState, notices: readonly Notice[], focu
     void refreshKeptCounts(notices, scope, {
       stopped: () => stopped,
       onCount: (id, count, at) =>
-        setFresh((earlier) => ({ list: notices, counts: new Map(earlier.list === notices ? earlier.counts : NO_COUNTS).set(id, { count, at }) })),
+        setFresh((earlier) => ({
+          list: notices,
+          counts: new Map(earlier.list === notices ? earlier.counts : NO_COUNTS).set(id, { count, at }),
+        })),
     });
     return () => {
       stopped = true;

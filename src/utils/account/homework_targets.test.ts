@@ -39,10 +39,16 @@ describe('the class entries read', () => {
 
 describe('the other classes offered', () => {
   const edited = homework(11, 2, '中一A班');
-  test('the same subject in another class, one entry a class, in the lists\' order; never the own class', () => {
+  test("the same subject in another class, one entry a class, in the lists' order; never the own class", () => {
     const lists = [
       [homework(22, 1, '中二B班'), homework(22, 2, '中二B班', 'Workbook')],
-      [homework(11, 2, '中一A班'), homework(33, 2, '中三C班'), homework(22, 2, '中二B班'), homework(12, 3, '中一B班'), homework(null, 2, '?')],
+      [
+        homework(11, 2, '中一A班'),
+        homework(33, 2, '中三C班'),
+        homework(22, 2, '中二B班'),
+        homework(12, 3, '中一B班'),
+        homework(null, 2, '?'),
+      ],
     ];
     expect(otherClasses(edited, lists).map((e) => [e.clazzDisplay, e.description])).toEqual([
       ['中二B班', 'Workbook'],
@@ -82,7 +88,11 @@ describe('before a ticked class is saved to', () => {
 
 describe('the outcome lines', () => {
   const zh = new AppLocalizations({ languageCode: 'zh', countryCode: 'CH' });
-  const texts = { saved: zh.getToastMessage('assign_saved'), refused: zh.getToastMessage('assign_refused'), kept: zh.getToastMessage('assign_kept') };
+  const texts = {
+    saved: zh.getToastMessage('assign_saved'),
+    refused: zh.getToastMessage('assign_refused'),
+    kept: zh.getToastMessage('assign_kept'),
+  };
   const message = (code: number) => zh.getToastMessage(code);
   const classB = homework(22, 2, '中二B班');
   test.each([

@@ -81,7 +81,8 @@ export interface DayList {
 }
 
 /** Before a class is saved to: send, ask first (its text now, changed elsewhere), or not at all (its list could not be read). */
-export type TargetCheck = { readonly kind: 'send' } | { readonly kind: 'ask'; readonly now: string } | { readonly kind: 'unread'; readonly code: number };
+export type TargetCheck =
+  { readonly kind: 'send' } | { readonly kind: 'ask'; readonly now: string } | { readonly kind: 'unread'; readonly code: number };
 
 /**
  * Whether the text a class holds now was changed elsewhere since it was
@@ -126,5 +127,8 @@ export function outcomeLine(entry: ClassHomework, outcome: ClassOutcome, texts: 
 
 /** "中二B班 英國語文": an entry's class and subject. */
 export function classLabel(entry: ClassHomework): string {
-  return [entry.clazzDisplay ?? '', entry.course ?? ''].map((part) => part.trim()).filter((part) => part !== '').join(' ');
+  return [entry.clazzDisplay ?? '', entry.course ?? '']
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
 }

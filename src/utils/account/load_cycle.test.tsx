@@ -44,13 +44,15 @@ describe('useLoadCycle', () => {
 
   test('only the newest request counts: a late answer for an older key changes nothing', async () => {
     const requests = new Map<string, ReturnType<typeof deferred>>();
-    const { result, rerender } = renderHook(({ date }: { date: string }) =>
-      useLoadCycle(() => {
-        const request = deferred();
-        requests.set(date, request);
-        return request.promise;
-      }, date),
-    { initialProps: { date: '2024-03-05' } });
+    const { result, rerender } = renderHook(
+      ({ date }: { date: string }) =>
+        useLoadCycle(() => {
+          const request = deferred();
+          requests.set(date, request);
+          return request.promise;
+        }, date),
+      { initialProps: { date: '2024-03-05' } },
+    );
     rerender({ date: '2024-03-06' });
     expect(result.current.state).toEqual({ kind: 'loading' });
 

@@ -61,6 +61,4 @@ export type RouteArgs<R extends RouteName> = RouteParamsByName[R] extends undefi
 export type PlainRoute = { [R in RouteName]: RouteParamsByName[R] extends undefined ? R : never }[RouteName];
 
 /** Where the app goes next: the route as the only screen of a fresh stack, or on top of the current one. */
-export type RouteStep =
-  | { readonly via: 'reset'; readonly route: PlainRoute }
-  | { readonly via: 'push'; readonly route: PlainRoute };
+export type RouteStep = { readonly via: 'reset'; readonly route: PlainRoute } | { readonly via: 'push'; readonly route: PlainRoute };

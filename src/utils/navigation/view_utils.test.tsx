@@ -40,7 +40,15 @@ afterEach(() => {
 
 describe('the session-expiry dialog', () => {
   test.each([
-    ['two accounts', RouteNames.switchAccounts, [[1, 'TA'], [2, 'TB']], ['user_1_TA']],
+    [
+      'two accounts',
+      RouteNames.switchAccounts,
+      [
+        [1, 'TA'],
+        [2, 'TB'],
+      ],
+      ['user_1_TA'],
+    ],
     ['one account', RouteNames.login, [[2, 'TB']], []],
   ] as const)('with %s, "去登入" drops the current account and opens %s', async (_, route, accounts, remaining) => {
     accounts.forEach(([userId, token]) => account(userId, token));

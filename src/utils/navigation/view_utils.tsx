@@ -77,10 +77,7 @@ export class ViewUtils {
    * second call opens no other: one press ends the session for all of them.
    */
   static async showTokenInvalid(): Promise<void> {
-    const [core] = await Promise.all([
-      loadAccountCore().catch(() => null),
-      new Promise<void>((resolve) => setTimeout(resolve, 0)),
-    ]);
+    const [core] = await Promise.all([loadAccountCore().catch(() => null), new Promise<void>((resolve) => setTimeout(resolve, 0))]);
     let handled = false;
     const endSession = (session: AccountCore) => {
       if (handled) return;
@@ -121,7 +118,7 @@ export class ViewUtils {
     }
     try {
       if ((await openExternally(address)) === false) {
-        console.debug('[view] launchURL: an address of the app\'s own origin stays out of a new tab');
+        console.debug("[view] launchURL: an address of the app's own origin stays out of a new tab");
         LoadingOverlay.toast(appTexts().getToastMessage('browser_open_refused'));
       }
     } catch {

@@ -4,7 +4,16 @@
 // the printed lists hold every student with every text escaped.
 import { AppLocalizations, type TextKey } from '../../l10n/app_localizations';
 import { NoticeReply } from '../../models/notice_reply';
-import { classReminder, fillText, noticeReminder, overviewListHtml, owingText, studentReminder, unsignedListHtml, withoutSecrets } from './reminders';
+import {
+  classReminder,
+  fillText,
+  noticeReminder,
+  overviewListHtml,
+  owingText,
+  studentReminder,
+  unsignedListHtml,
+  withoutSecrets,
+} from './reminders';
 import { sortNoticeReplys } from './reply_summary';
 import { studentOverview, type OverviewNotice } from './student_overview';
 
@@ -24,12 +33,17 @@ const REPLIES = [
   reply(15, null, '何 子\n晴', 'NO'),
 ];
 
-const notice = (id: number, code: string, title: string): OverviewNotice => ({ id, code, title, url: `https://school.example/notices/${id}` });
+const notice = (id: number, code: string, title: string): OverviewNotice => ({
+  id,
+  code,
+  title,
+  url: `https://school.example/notices/${id}`,
+});
 const N1 = notice(1, 'N001', '開學日安排');
 const N2 = notice(2, 'N002', '家長日');
 
 describe('the reminder for one notice', () => {
-  test('the notice, the line asking to sign, then the unsigned students in the table\'s order', () => {
+  test("the notice, the line asking to sign, then the unsigned students in the table's order", () => {
     const unsigned = sortNoticeReplys(2, REPLIES);
     const lines = noticeReminder(text('reminder_notice'), { code: 'N001', title: '開學日安排' }, unsigned, [TOKEN]).split('\n');
     expect(lines[0]).toContain('N001 開學日安排');
@@ -39,7 +53,11 @@ describe('the reminder for one notice', () => {
   });
 
   test.each([
-    ['a title with an address that carries a token', { code: 'N9', title: `見 https://school.example/n/9?token=${TOKEN}&appCode=3 附件` }, []],
+    [
+      'a title with an address that carries a token',
+      { code: 'N9', title: `見 https://school.example/n/9?token=${TOKEN}&appCode=3 附件` },
+      [],
+    ],
     ['a title with the token alone', { code: 'N9', title: `回條 ${TOKEN}` }, []],
     ['a name with an address that carries one', { code: 'N9', title: '旅行' }, [reply(1, 1, `x?access_token=abc`, 'NO')]],
   ])('%s: no token, no address that carries one', (_, about, unsigned) => {

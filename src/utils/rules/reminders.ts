@@ -19,7 +19,9 @@ import { escapeHtml, printablePage } from './week_sheet';
  * without a value stays as written, which shows the fault instead of hiding it.
  */
 export function fillText(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{(\w+)\}/g, (place, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? values[name] : place));
+  return template.replace(/\{(\w+)\}/g, (place, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? values[name] : place,
+  );
 }
 
 /** An address whose query or fragment carries a token, up to the next blank. */

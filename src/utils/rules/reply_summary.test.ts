@@ -20,8 +20,16 @@ const reply = (fields: Partial<NoticeReplyFields> & { id: number }) => new Notic
 const ids = (replies: NoticeReply[]) => replies.map((r) => r.id);
 
 describe('sortNoticeReplys', () => {
-  const seats312 = [reply({ id: 1, seatNo: 3, reply: 'YES' }), reply({ id: 2, seatNo: 1, reply: 'YES' }), reply({ id: 3, seatNo: 2, reply: 'YES' })];
-  const seatAndNone = [reply({ id: 9, seatNo: 5, reply: 'YES' }), reply({ id: 4, seatNo: null, reply: 'YES' }), reply({ id: 6, seatNo: 1, reply: 'NO' })];
+  const seats312 = [
+    reply({ id: 1, seatNo: 3, reply: 'YES' }),
+    reply({ id: 2, seatNo: 1, reply: 'YES' }),
+    reply({ id: 3, seatNo: 2, reply: 'YES' }),
+  ];
+  const seatAndNone = [
+    reply({ id: 9, seatNo: 5, reply: 'YES' }),
+    reply({ id: 4, seatNo: null, reply: 'YES' }),
+    reply({ id: 6, seatNo: 1, reply: 'NO' }),
+  ];
   const mixed = [
     reply({ id: 5, seatNo: 4, reply: 'NO' }),
     reply({ id: 1, seatNo: 2, reply: 'YES' }),
@@ -55,7 +63,11 @@ describe('sortNoticeReplys', () => {
   });
 
   test('seat numbers compare as numbers, equal seats by id, and the stored list is left as it was', () => {
-    const replies = [reply({ id: 3, seatNo: 10, reply: 'NO' }), reply({ id: 2, seatNo: 9, reply: 'NO' }), reply({ id: 1, seatNo: 10, reply: 'NO' })];
+    const replies = [
+      reply({ id: 3, seatNo: 10, reply: 'NO' }),
+      reply({ id: 2, seatNo: 9, reply: 'NO' }),
+      reply({ id: 1, seatNo: 10, reply: 'NO' }),
+    ];
     expect(ids(sortNoticeReplys(0, replies))).toEqual([2, 1, 3]);
     expect(ids(sortNoticeReplys(2, replies))).toEqual([2, 1, 3]);
     expect(ids(replies)).toEqual([3, 2, 1]);
@@ -148,10 +160,13 @@ describe('the CSV file', () => {
   });
 
   test('starts with the byte-order mark, then the header and one CRLF-ended line per row', () => {
-    const text = csvText(['學號', '姓名', '簽署', '簽署時間'], [
-      ['1', '陳, 嘉欣', '已簽署', '03-05 07:08:09'],
-      ['2', '=1+1', '未簽署', ''],
-    ]);
+    const text = csvText(
+      ['學號', '姓名', '簽署', '簽署時間'],
+      [
+        ['1', '陳, 嘉欣', '已簽署', '03-05 07:08:09'],
+        ['2', '=1+1', '未簽署', ''],
+      ],
+    );
     expect(text.startsWith(CSV_BOM)).toBe(true);
     expect(new TextEncoder().encode(text).slice(0, 3)).toEqual(new Uint8Array([0xef, 0xbb, 0xbf]));
     expect(text.slice(1)).toBe('學號,姓名,簽署,簽署時間\r\n1,"陳, 嘉欣",已簽署,03-05 07:08:09\r\n2,"\'=1+1",未簽署,\r\n');

@@ -2,7 +2,15 @@
 // class teacher chases them in, a student met in some notices only, missing
 // seats, a seat with two names, the text lines and CSV cells.
 import { NoticeReply } from '../../models/notice_reply';
-import { codesText, overviewCells, overviewText, studentOverview, unreadableNote, type NoticeReplies, type OverviewNotice } from './student_overview';
+import {
+  codesText,
+  overviewCells,
+  overviewText,
+  studentOverview,
+  unreadableNote,
+  type NoticeReplies,
+  type OverviewNotice,
+} from './student_overview';
 
 const notice = (code: string): OverviewNotice => ({ id: Number(code.replace(/\D/g, '')), code, title: `${code} 標題`, url: '' });
 const A = notice('N1');
@@ -24,42 +32,103 @@ describe('studentOverview', () => {
     [
       'most outstanding first, then by seat; all signed last',
       [
-        list(A, [[1, '陳一', 'YES'], [2, '李二', 'NO'], [3, '張三', 'NO']]),
-        list(B, [[1, '陳一', 'YES'], [2, '李二', 'YES'], [3, '張三', 'NO']]),
+        list(A, [
+          [1, '陳一', 'YES'],
+          [2, '李二', 'NO'],
+          [3, '張三', 'NO'],
+        ]),
+        list(B, [
+          [1, '陳一', 'YES'],
+          [2, '李二', 'YES'],
+          [3, '張三', 'NO'],
+        ]),
       ],
-      [[3, '張三', 'N1, N2'], [2, '李二', 'N1'], [1, '陳一', '']],
+      [
+        [3, '張三', 'N1, N2'],
+        [2, '李二', 'N1'],
+        [1, '陳一', ''],
+      ],
     ],
     [
       'a student in some notices only is asked for those only',
-      [list(A, [[1, '陳一', 'NO']]), list(B, [[1, '陳一', 'NO'], [2, '新生', 'NO']]), list(C, [[2, '新生', 'YES']])],
-      [[1, '陳一', 'N1, N2'], [2, '新生', 'N2']],
+      [
+        list(A, [[1, '陳一', 'NO']]),
+        list(B, [
+          [1, '陳一', 'NO'],
+          [2, '新生', 'NO'],
+        ]),
+        list(C, [[2, '新生', 'YES']]),
+      ],
+      [
+        [1, '陳一', 'N1, N2'],
+        [2, '新生', 'N2'],
+      ],
     ],
     [
       'a missing seat sorts last among equal counts, by name as key',
-      [list(A, [[null, '無座', 'NO'], [5, '五號', 'NO'], [null, '無座', 'NO']]), list(B, [[null, '無座', 'YES'], [4, '四號', 'NO']])],
-      [[4, '四號', 'N2'], [5, '五號', 'N1'], [null, '無座', 'N1']],
+      [
+        list(A, [
+          [null, '無座', 'NO'],
+          [5, '五號', 'NO'],
+          [null, '無座', 'NO'],
+        ]),
+        list(B, [
+          [null, '無座', 'YES'],
+          [4, '四號', 'NO'],
+        ]),
+      ],
+      [
+        [4, '四號', 'N2'],
+        [5, '五號', 'N1'],
+        [null, '無座', 'N1'],
+      ],
     ],
     [
       'one seat with two names: the first list (the newest notice) names the row',
       [list(A, [[7, '陳大文', 'NO']]), list(B, [[7, '陳大民', 'NO']])],
       [[7, '陳大文', 'N1, N2']],
     ],
-    ['any status but "YES" is outstanding', [list(A, [[1, '甲', null], [2, '乙', 'MAYBE']])], [[1, '甲', 'N1'], [2, '乙', 'N1']]],
+    [
+      'any status but "YES" is outstanding',
+      [
+        list(A, [
+          [1, '甲', null],
+          [2, '乙', 'MAYBE'],
+        ]),
+      ],
+      [
+        [1, '甲', 'N1'],
+        [2, '乙', 'N1'],
+      ],
+    ],
     ['no lists, no rows', [], []],
   ])('%s', (_, lists, expected) => {
     expect(summary(lists)).toEqual(expected);
   });
 
   test('a name with a line break reads on one line; an empty name is filled in from a later list', () => {
-    const rows = studentOverview([list(A, [[1, ' 陳\n一 ', 'NO'], [2, null, 'NO']]), list(B, [[2, '李二', 'NO']])]);
+    const rows = studentOverview([
+      list(A, [
+        [1, ' 陳\n一 ', 'NO'],
+        [2, null, 'NO'],
+      ]),
+      list(B, [[2, '李二', 'NO']]),
+    ]);
     expect(rows.map((row) => row.name)).toEqual(['李二', '陳 一']);
   });
 });
 
 describe('text and CSV', () => {
   const rows = studentOverview([
-    list(A, [[1, '陳一', 'NO'], [2, '李二', 'YES'], [null, '無座', 'NO']]),
-    list(B, [[1, '陳一', 'NO'], [2, '李二', 'YES']]),
+    list(A, [
+      [1, '陳一', 'NO'],
+      [2, '李二', 'YES'],
+      [null, '無座', 'NO'],
+    ]),
+    list(B, [
+      [1, '陳一', 'NO'],
+      [2, '李二', 'YES'],
+    ]),
   ]);
 
   test('one line per student with something outstanding', () => {

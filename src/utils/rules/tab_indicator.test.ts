@@ -68,7 +68,9 @@ describe('the bar under a tab', () => {
 describe('the painter', () => {
   test('draws one line half a stroke inside the bar, with square ends that cover it exactly', () => {
     const lines = paintedLine(app, { x: 0, y: 0 }, 200);
-    expect(lines).toEqual([{ p1: { x: 47, y: 28 }, p2: { x: 153, y: 28 }, paint: { color: 0xffffffff, strokeWidth: 4, strokeCap: 'square' } }]);
+    expect(lines).toEqual([
+      { p1: { x: 47, y: 28 }, p2: { x: 153, y: 28 }, paint: { color: 0xffffffff, strokeWidth: 4, strokeCap: 'square' } },
+    ]);
     const { p1, p2, paint } = lines[0];
     expect(strokeBounds(p1, p2, paint)).toEqual(indicatorRectFor(app, box(0, 200), 'ltr'));
   });
@@ -94,7 +96,12 @@ describe('the painter', () => {
 
 describe('interpolation', () => {
   const red = new CustomUnderlineTabIndicator({ color: 0xffff0000, width: 2, style: 'solid' }, EdgeInsets.only({ left: 0 }), 'square', 110);
-  const blue = new CustomUnderlineTabIndicator({ color: 0x800000ff, width: 6, style: 'solid' }, EdgeInsets.only({ left: 20, bottom: 4 }), 'square', 110);
+  const blue = new CustomUnderlineTabIndicator(
+    { color: 0x800000ff, width: 6, style: 'solid' },
+    EdgeInsets.only({ left: 20, bottom: 4 }),
+    'square',
+    110,
+  );
 
   test.each([
     ['lerpFrom', () => blue.lerpFrom(red, 0.5)],

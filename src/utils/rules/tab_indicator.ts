@@ -233,4 +233,3 @@ export function indicatorBox(indicator: CustomUnderlineTabIndicator, size: Size)
   indicator.createBoxPainter().paint(canvas, { x: 0, y: 0 }, { size, textDirection: 'ltr' });
   return covered;
 }
-

@@ -15,8 +15,8 @@ describe('the week, Monday to Sunday, of the day chosen', () => {
   test.each([
     ['a plain week, from its Monday', '2026-12-07', PLAIN],
     ['a plain week, from its Sunday', '2026-12-13', PLAIN],
-    ['over the year end, from New Year\'s Eve', '2026-12-31', YEAR_END],
-    ['over the year end, from New Year\'s Day', '2027-01-01', YEAR_END],
+    ["over the year end, from New Year's Eve", '2026-12-31', YEAR_END],
+    ["over the year end, from New Year's Day", '2027-01-01', YEAR_END],
     ['over a leap February, from the leap day', '2028-02-29', LEAP],
     ['over a leap February, from the 1st of March', '2028-03-01', LEAP],
     ['the clocks going forward, from that Sunday', '2024-03-10', FORWARD],
@@ -60,11 +60,14 @@ describe('the rows of a day', () => {
   });
 
   test('a day missing from the answers or with only empty entries has no rows; an empty weekend is left out', () => {
-    const sheet = buildSheet(sheetDays('2026-12-28'), new Map([
-      ['2026-12-28', [{ course: '中文', description: '作文' }]],
-      ['2026-12-29', [{ course: '英文', description: '' }]],
-      ['2027-01-02', [{ course: '英文', description: ' ' }]],
-    ]));
+    const sheet = buildSheet(
+      sheetDays('2026-12-28'),
+      new Map([
+        ['2026-12-28', [{ course: '中文', description: '作文' }]],
+        ['2026-12-29', [{ course: '英文', description: '' }]],
+        ['2027-01-02', [{ course: '英文', description: ' ' }]],
+      ]),
+    );
     expect(sheet.map((d) => [d.day, d.rows.length])).toEqual([
       ['2026-12-28', 1],
       ['2026-12-29', 0],
@@ -106,7 +109,10 @@ describe('the weekend on the sheet', () => {
       { course: '英國語文', description: '默書' },
       { course: '數學', description: '練習' },
     ]);
-    const html = sheetHtml('', buildSheet(['2027-01-04'], new Map([['2027-01-04', entries]]), true), { title: '本週功課', noHomework: '沒有功課' });
+    const html = sheetHtml('', buildSheet(['2027-01-04'], new Map([['2027-01-04', entries]]), true), {
+      title: '本週功課',
+      noHomework: '沒有功課',
+    });
     expect(html).toContain('<tr><th>中一A班<br>英國語文</th><td>默書</td></tr><tr><th>數學</th><td>練習</td></tr>');
   });
 });
@@ -124,9 +130,10 @@ describe('the printable page', () => {
   });
 
   test('every text a teacher typed is escaped, every day is there', () => {
-    const sheet = buildSheet(sheetDays('2026-12-28'), new Map([
-      ['2026-12-28', [{ course: '<b>中文</b>', description: '<img src=x onerror=alert(1)>\n第二行' }]],
-    ]));
+    const sheet = buildSheet(
+      sheetDays('2026-12-28'),
+      new Map([['2026-12-28', [{ course: '<b>中文</b>', description: '<img src=x onerror=alert(1)>\n第二行' }]]]),
+    );
     const html = sheetHtml('1A<i>', sheet, { ...texts, range: '<週一> 至 週日' });
     expect(html).not.toMatch(/<img|<b>|<i>/);
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;<br>第二行');

@@ -127,7 +127,10 @@ export function sheetHtml(className: string, sheet: readonly SheetDay[], texts: 
         day.rows.length === 0
           ? `<p class="none">${escapeHtml(texts.noHomework)}</p>`
           : `<table>${day.rows
-              .map((row) => `<tr><th>${row.clazz ? `${escapeHtml(row.clazz)}<br>` : ''}${escapeHtml(row.course)}</th><td>${multiline(row.description)}</td></tr>`)
+              .map(
+                (row) =>
+                  `<tr><th>${row.clazz ? `${escapeHtml(row.clazz)}<br>` : ''}${escapeHtml(row.course)}</th><td>${multiline(row.description)}</td></tr>`,
+              )
               .join('')}</table>`;
       return `<section class="day"><h2>${escapeHtml(day.heading)}</h2>${body}</section>`;
     })
@@ -177,4 +180,3 @@ th { width: 25%; font-weight: bold; }
 .list .blank { width: 30%; }
 .warn { font-weight: bold; margin: 0 0 4mm; }
 `;
-

@@ -21,7 +21,20 @@ import { PrefKeys } from '../store/pref_keys';
 const RUNS = 300;
 
 /** Any JSON value, with the field names the records look for mixed in so that readers get past their first check. */
-const FIELD_NAMES = ['id', 'code', 'token', 'userId', 'classConfigs', 'name', 'seatNo', 'reply', 'description', 'dtos', 'data', 'teacherApiUrl'];
+const FIELD_NAMES = [
+  'id',
+  'code',
+  'token',
+  'userId',
+  'classConfigs',
+  'name',
+  'seatNo',
+  'reply',
+  'description',
+  'dtos',
+  'data',
+  'teacherApiUrl',
+];
 const json: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) => ({
   value: fc.oneof(
     { depthSize: 'small' },
@@ -36,7 +49,10 @@ const json: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) => (
 })).value;
 
 /** Text that is sometimes JSON. */
-const text = fc.oneof(fc.string(), json.map((value) => JSON.stringify(value)));
+const text = fc.oneof(
+  fc.string(),
+  json.map((value) => JSON.stringify(value)),
+);
 
 const READERS: [string, (value: JsonObject) => unknown][] = [
   ['User', User.fromJson],
@@ -110,8 +126,7 @@ describe('the store', () => {
 });
 
 describe('the request layer', () => {
-  const answer = (status: number, body: string) =>
-    jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { status }));
+  const answer = (status: number, body: string) => jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { status }));
 
   test('any answer body to a POST gives a result with an integer code', async () => {
     await fc.assert(
@@ -149,7 +164,15 @@ describe('the service operations', () => {
   }
 
   const answers = fc.record({ code: fc.oneof(fc.constant(0), fc.integer()), data: json });
-  const watched = [PrefKeys.notices, PrefKeys.noticeReplys, PrefKeys.classHomeworks, PrefKeys.userKeys, PrefKeys.currentUserDataKey, 'user_1_T', 'classKeys_T'];
+  const watched = [
+    PrefKeys.notices,
+    PrefKeys.noticeReplys,
+    PrefKeys.classHomeworks,
+    PrefKeys.userKeys,
+    PrefKeys.currentUserDataKey,
+    'user_1_T',
+    'classKeys_T',
+  ];
 
   test.each<[string, () => Promise<number>]>([
     ['listNotice', () => DataUtils.listNotice()],

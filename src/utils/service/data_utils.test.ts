@@ -2,7 +2,13 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { DEMO_PASSWORD, DEMO_SERVICE_TEST_TIMEOUT_MS, passwordDigest, startDemoService, type DemoService } from '../../../jest/demo_service';
+import {
+  DEMO_PASSWORD,
+  DEMO_SERVICE_TEST_TIMEOUT_MS,
+  passwordDigest,
+  startDemoService,
+  type DemoService,
+} from '../../../jest/demo_service';
 import { numberText } from '../../models/json';
 import { Notice } from '../../models/notice';
 import { NoticeReply } from '../../models/notice_reply';
@@ -189,29 +195,33 @@ describe('operations of a signed-in account', () => {
     [
       'listNoticeReply',
       PrefKeys.noticeReplys,
-      async () => DataUtils.listNoticeReply({ id: (await firstNotice()).id, clazzConfigId: headedClassId(KeyUtils.getUser()!), reply: null }),
+      async () =>
+        DataUtils.listNoticeReply({ id: (await firstNotice()).id, clazzConfigId: headedClassId(KeyUtils.getUser()!), reply: null }),
       () => DataUtils.storedNoticeReplys(),
       () => KeyUtils.getNoticeReplys(),
     ],
-  ] as const)('%s hands the screen the records it stored, as the store reads them, also when loaded again', async (_, key, load, stored, readStore) => {
-    await signIn('head01');
-    expect(await load()).toBe(0);
-    const text = prefs().getString(key);
-    const records = readStore();
-    expect(records.length).toBeGreaterThan(0);
-    expect(stored()).toEqual(records);
+  ] as const)(
+    '%s hands the screen the records it stored, as the store reads them, also when loaded again',
+    async (_, key, load, stored, readStore) => {
+      await signIn('head01');
+      expect(await load()).toBe(0);
+      const text = prefs().getString(key);
+      const records = readStore();
+      expect(records.length).toBeGreaterThan(0);
+      expect(stored()).toEqual(records);
 
-    expect(await load()).toBe(0);
-    expect(prefs().getString(key)).toBe(text);
-    expect(stored()).toEqual(records);
-    // Handed out once: a second look reads the store.
-    expect(stored()).toEqual(records);
+      expect(await load()).toBe(0);
+      expect(prefs().getString(key)).toBe(text);
+      expect(stored()).toEqual(records);
+      // Handed out once: a second look reads the store.
+      expect(stored()).toEqual(records);
 
-    // A list stored since by anything else is what the screen gets.
-    expect(await load()).toBe(0);
-    prefs().setRecordList(key, records.slice(1));
-    expect(stored()).toEqual(records.slice(1));
-  });
+      // A list stored since by anything else is what the screen gets.
+      expect(await load()).toBe(0);
+      prefs().setRecordList(key, records.slice(1));
+      expect(stored()).toEqual(records.slice(1));
+    },
+  );
 
   test('a profile refresh whose storing fails half-way gives the storage code and leaves the store as it was', async () => {
     const user = await signIn('multi01');
@@ -312,7 +322,11 @@ describe('kept answers', () => {
     expect(KeptAnswers.homework(scope, '2026-12-28')?.records.length).toBeGreaterThan(0);
     for (const classIdOfMulti of multi.classConfigs!.map((entry) => entry.id)) {
       const other = { token: multi.token!, classId: classIdOfMulti };
-      expect([KeptAnswers.notices({ ...other, classId: null }), KeptAnswers.signingList(other, notice.id), KeptAnswers.homework(other, '2026-12-28')]).toEqual([null, null, null]);
+      expect([
+        KeptAnswers.notices({ ...other, classId: null }),
+        KeptAnswers.signingList(other, notice.id),
+        KeptAnswers.homework(other, '2026-12-28'),
+      ]).toEqual([null, null, null]);
     }
   });
 
@@ -347,7 +361,8 @@ describe('kept answers', () => {
     const classId = headedClassId(head);
     KeyUtils.putCurrentClassDataKey(head.token!, classId);
     const notice = await firstNotice();
-    const stored = () => [PrefKeys.notices, PrefKeys.noticeReplys, PrefKeys.classHomeworks, PrefKeys.currentUserDataKey].map((key) => prefs().getString(key));
+    const stored = () =>
+      [PrefKeys.notices, PrefKeys.noticeReplys, PrefKeys.classHomeworks, PrefKeys.currentUserDataKey].map((key) => prefs().getString(key));
     // Asked for head01, then multi01 becomes current before the answers are in.
     const asked = Promise.all([
       DataUtils.listNotice(),
@@ -359,14 +374,24 @@ describe('kept answers', () => {
     const before = stored();
     await asked;
     expect(stored()).toEqual(before);
-    expect(DataUtils.storedNotices().every((n) => KeptAnswers.notices(currentScope())?.records.some((kept) => numberText(kept.id) === numberText(n.id)))).toBe(true);
+    expect(
+      DataUtils.storedNotices().every((n) =>
+        KeptAnswers.notices(currentScope())?.records.some((kept) => numberText(kept.id) === numberText(n.id)),
+      ),
+    ).toBe(true);
   });
 
   test.each([
     ['listNotice', () => DataUtils.listNotice()],
-    ['listNoticeReply', (notice: Notice, classId: number) => DataUtils.listNoticeReply({ id: notice.id, clazzConfigId: classId, reply: null })],
+    [
+      'listNoticeReply',
+      (notice: Notice, classId: number) => DataUtils.listNoticeReply({ id: notice.id, clazzConfigId: classId, reply: null }),
+    ],
     ['readNoticeReplies', async (notice: Notice, classId: number) => (await DataUtils.readNoticeReplies(notice.id, classId)).code],
-    ['findClassHomework', (_notice: Notice, classId: number) => DataUtils.findClassHomework({ date: '2026-12-28 00:00:00', classConfigId: classId })],
+    [
+      'findClassHomework',
+      (_notice: Notice, classId: number) => DataUtils.findClassHomework({ date: '2026-12-28 00:00:00', classConfigId: classId }),
+    ],
   ] as const)('%s answered after its account was signed out keeps nothing for that account', async (_, ask) => {
     const head = await signIn('head01');
     const token = head.token!;
@@ -413,8 +438,7 @@ describe('kept answers', () => {
 });
 
 describe('device registration', () => {
-  const registrations = () =>
-    postSpy.mock.calls.filter(([apiName]) => apiName === 'updateAccountClientSession').length;
+  const registrations = () => postSpy.mock.calls.filter(([apiName]) => apiName === 'updateAccountClientSession').length;
   let postSpy: jest.SpyInstance;
   let clock: number;
 

@@ -38,10 +38,12 @@ beforeEach(() => {
   handler = (_req, _body, res) => res.end('{"code":0,"data":{"dtos":[]}}');
 });
 
-const answer = (status: number, text: string): Handler => (_req, _body, res) => {
-  res.statusCode = status;
-  res.end(text);
-};
+const answer =
+  (status: number, text: string): Handler =>
+  (_req, _body, res) => {
+    res.statusCode = status;
+    res.end(text);
+  };
 
 const short: RequestTimeouts = { connectMs: 200, sendMs: 300, receiveMs: 300 };
 

@@ -57,8 +57,22 @@ describe('saveUser', () => {
   });
 
   test.each([
-    ['the same user key is not appended twice', [['A', 57], ['A', 57]], ['user_57_A']],
-    ['two tokens for one userId give two entries', [['A', 57], ['B', 57]], ['user_57_A', 'user_57_B']],
+    [
+      'the same user key is not appended twice',
+      [
+        ['A', 57],
+        ['A', 57],
+      ],
+      ['user_57_A'],
+    ],
+    [
+      'two tokens for one userId give two entries',
+      [
+        ['A', 57],
+        ['B', 57],
+      ],
+      ['user_57_A', 'user_57_B'],
+    ],
   ] as const)('%s', (_, signIns, expected) => {
     for (const [token, userId] of signIns) DataUtils.saveUser(answer(userId, token, [entry(1)]));
     expect(KeyUtils.getUserKeys()).toEqual(expected);

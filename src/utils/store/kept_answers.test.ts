@@ -95,7 +95,10 @@ describe('when an account last had an answer', () => {
 describe('removed with the account', () => {
   /** Two signed-in accounts, `tokB` current, each with kept answers. */
   function twoAccounts(): void {
-    for (const [userId, token] of [[1, 'tokA'], [2, 'tokB']] as const) {
+    for (const [userId, token] of [
+      [1, 'tokA'],
+      [2, 'tokB'],
+    ] as const) {
       const user = new User({ userId, token, name: token, classConfigs: [] });
       const userKey = KeyUtils.putUser(user);
       KeyUtils.putUserKeys([...KeyUtils.getUserKeys(), userKey]);
@@ -109,7 +112,9 @@ describe('removed with the account', () => {
   }
 
   const keptKeysOf = (token: string) =>
-    [PrefKeys.keptNotices_, PrefKeys.keptReplies_, PrefKeys.keptHomework_].map((prefix) => `${prefix}${token}_101`).concat(PrefKeys.keptKeys_ + token);
+    [PrefKeys.keptNotices_, PrefKeys.keptReplies_, PrefKeys.keptHomework_]
+      .map((prefix) => `${prefix}${token}_101`)
+      .concat(PrefKeys.keptKeys_ + token);
 
   test.each([
     ['sign-out', () => Session.signOut()],
@@ -171,7 +176,10 @@ describe('damaged and refused', () => {
         fc.dictionary(fc.constantFrom('at', 'list', 'entries', 'day', 'notice', 'id', 'title'), tie('v'), { maxKeys: 4 }),
       ),
     })).v;
-    const text = fc.oneof(fc.string(), value.map((v) => JSON.stringify(v)));
+    const text = fc.oneof(
+      fc.string(),
+      value.map((v) => JSON.stringify(v)),
+    );
     fc.assert(
       fc.property(text, text, text, (noticesText, repliesText, daysText) => {
         prefs().setString(`${PrefKeys.keptNotices_}tokA_101`, noticesText);

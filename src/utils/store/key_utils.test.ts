@@ -12,7 +12,10 @@ const school = (code: string) => new SchoolInfo({ code, teacherApiUrl: `https://
 function signIn(userId: JsonNumber, token: string, classIds: JsonNumber[]): string {
   const classes = classIds.map(entry);
   const user = new User({ userId, token, name: `teacher ${token}`, classConfigs: classes });
-  KeyUtils.putClassKeys(token, classes.map((config) => KeyUtils.putClassConfig(token, config)));
+  KeyUtils.putClassKeys(
+    token,
+    classes.map((config) => KeyUtils.putClassConfig(token, config)),
+  );
   const userKey = KeyUtils.putUser(user);
   KeyUtils.putCurrentUserDataKey(userKey);
   KeyUtils.putUserKeys([...KeyUtils.getUserKeys(), userKey]);

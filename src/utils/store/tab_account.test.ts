@@ -60,7 +60,10 @@ const settled = () => jest.advanceTimersByTime(TAB_SETTLE_MS);
 
 function signIn(token: string): string {
   const user = new User({ userId: token.length, token, name: token, classConfigs: [new ClassConfig({ id: 5, clazzDisplay: '5A' })] });
-  const outcome = Session.completeSignIn({ code: 0, data: user.toJson() }, new SchoolInfo({ code: token, teacherApiUrl: `https://${token}.example/TOKEN/API_NAME` }));
+  const outcome = Session.completeSignIn(
+    { code: 0, data: user.toJson() },
+    new SchoolInfo({ code: token, teacherApiUrl: `https://${token}.example/TOKEN/API_NAME` }),
+  );
   if (outcome.kind !== 'signedIn') throw new Error('fixture sign-in failed');
   return KeyUtils.getCurrentUserDataKey();
 }

@@ -12,7 +12,9 @@ export function RefreshableList<T>({ onRefresh, ...list }: RefreshableListProps<
   return (
     <FlatList
       {...list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primary]} tintColor={AppColors.primary} />}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primary]} tintColor={AppColors.primary} />
+      }
     />
   );
 }

@@ -29,9 +29,22 @@ export function RefreshableList<T>({ onRefresh, style, ...list }: RefreshableLis
         <View
           pointerEvents="none"
           testID="pull-indicator"
-          style={[styles.indicator, { opacity: Math.min(1, distance / PULL_THRESHOLD), transform: [{ translateY: shown - INDICATOR }, { rotate: `${(shown / PULL_THRESHOLD) * 270}deg` }] }]}
+          style={[
+            styles.indicator,
+            {
+              opacity: Math.min(1, distance / PULL_THRESHOLD),
+              transform: [{ translateY: shown - INDICATOR }, { rotate: `${(shown / PULL_THRESHOLD) * 270}deg` }],
+            },
+          ]}
         >
-          <AppIcon name="refresh" size={26} color={ready ? AppColors.primary : AppColors.black54} importantForAccessibility="no" accessibilityElementsHidden aria-hidden />
+          <AppIcon
+            name="refresh"
+            size={26}
+            color={ready ? AppColors.primary : AppColors.black54}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+            aria-hidden
+          />
         </View>
       ) : null}
     </View>

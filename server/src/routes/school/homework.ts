@@ -126,7 +126,8 @@ const updateClassHomework = operation({
     if (changed.length) {
       const now = options.now();
       db.transaction(() => {
-        for (const { t, courseId, description } of changed) sql(db).upsert.run({ classId: t.classId, courseId, day, description, accountId, now });
+        for (const { t, courseId, description } of changed)
+          sql(db).upsert.run({ classId: t.classId, courseId, day, description, accountId, now });
       })();
     }
     return ok();

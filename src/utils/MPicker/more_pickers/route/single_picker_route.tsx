@@ -196,101 +196,109 @@ export function SinglePickerRoute<T>({ choices, preselected, style, onConfirm, o
         <TapBarrier onPress={cancel} testID="single-picker-barrier" />
       </Animated.View>
       <Animated.View style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom, transform: [{ translateY }] }]}>
-        <View ref={sheet} role="dialog" aria-modal aria-label="選擇項目" accessibilityViewIsModal tabIndex={-1} style={[styles.fill, NO_FOCUS_RING]}>
-        <View style={styles.header}>
-          <Pressable
-            onPress={cancel}
-            style={styles.headerButton}
-            android_ripple={{ color: AppColors.ripple }}
-            accessibilityRole="button"
-            testID="single-picker-cancel"
-          >
-            {style.cancelButton()}
-          </Pressable>
-          <View style={styles.fill} />
-          <Pressable
-            onPress={confirm}
-            style={styles.headerButton}
-            android_ripple={{ color: AppColors.ripple }}
-            accessibilityRole="button"
-            testID="single-picker-confirm"
-          >
-            {style.commitButton()}
-          </Pressable>
-        </View>
         <View
-          style={styles.wheelArea}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel="選擇項目"
-          // Position and text both: the web's slider role asks for a number as well.
-          accessibilityValue={{
-            min: 0,
-            max: Math.max(0, items.length - 1),
-            now: announced,
-            text: items.length > 0 ? textOf(items[announced]) : '',
-          }}
-          // The same on the web, which reads the aria props.
-          aria-valuemin={0}
-          aria-valuemax={Math.max(0, items.length - 1)}
-          aria-valuenow={announced}
-          aria-valuetext={items.length > 0 ? textOf(items[announced]) : ''}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={onAccessibilityAction}
+          ref={sheet}
+          role="dialog"
+          aria-modal
+          aria-label="選擇項目"
+          accessibilityViewIsModal
+          tabIndex={-1}
+          style={[styles.fill, NO_FOCUS_RING]}
         >
-          <View style={styles.band} pointerEvents="none" />
-          <ScrollView
-            ref={wheel}
-            style={styles.wheel}
-            contentContainerStyle={styles.wheelContent}
-            contentOffset={{ x: 0, y: start * ITEM_HEIGHT }}
-            onLayout={() => {
-              // The browser ignores the starting offset: place the wheel once it has a size.
-              if (placed.current) return;
-              placed.current = true;
-              wheel.current?.scrollTo({ x: 0, y: start * ITEM_HEIGHT, animated: false });
+          <View style={styles.header}>
+            <Pressable
+              onPress={cancel}
+              style={styles.headerButton}
+              android_ripple={{ color: AppColors.ripple }}
+              accessibilityRole="button"
+              testID="single-picker-cancel"
+            >
+              {style.cancelButton()}
+            </Pressable>
+            <View style={styles.fill} />
+            <Pressable
+              onPress={confirm}
+              style={styles.headerButton}
+              android_ripple={{ color: AppColors.ripple }}
+              accessibilityRole="button"
+              testID="single-picker-confirm"
+            >
+              {style.commitButton()}
+            </Pressable>
+          </View>
+          <View
+            style={styles.wheelArea}
+            accessible
+            accessibilityRole="adjustable"
+            accessibilityLabel="選擇項目"
+            // Position and text both: the web's slider role asks for a number as well.
+            accessibilityValue={{
+              min: 0,
+              max: Math.max(0, items.length - 1),
+              now: announced,
+              text: items.length > 0 ? textOf(items[announced]) : '',
             }}
-            snapToInterval={ITEM_HEIGHT}
-            decelerationRate="fast"
-            showsVerticalScrollIndicator={false}
-            scrollEventThrottle={16}
-            onScroll={onScroll}
-            onTouchStart={() => {
-              touching.current = true;
-              takeOver();
-            }}
-            onTouchEnd={() => {
-              touching.current = false;
-            }}
-            onTouchCancel={() => {
-              touching.current = false;
-            }}
-            onMomentumScrollEnd={(event) => {
-              offset.current = event.nativeEvent.contentOffset.y;
-              settle(offset.current);
-            }}
-            // The browser's mouse wheel (react-native-web passes it on).
-            {...({ onWheel: takeOver } as object)}
-            testID="single-picker-wheel"
+            // The same on the web, which reads the aria props.
+            aria-valuemin={0}
+            aria-valuemax={Math.max(0, items.length - 1)}
+            aria-valuenow={announced}
+            aria-valuetext={items.length > 0 ? textOf(items[announced]) : ''}
+            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+            onAccessibilityAction={onAccessibilityAction}
           >
-            {items.map((item, position) => (
-              <Pressable
-                key={position}
-                style={styles.item}
-                onPress={() => moveTo(position)}
-                // The wheel around is the one control a screen reader meets; its items are for the finger and mouse.
-                focusable={false}
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
-                testID={`single-picker-item-${position}`}
-              >
-                <FixedText style={styles.itemText} numberOfLines={2} ellipsizeMode="tail">
-                  {textOf(item)}
-                </FixedText>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
+            <View style={styles.band} pointerEvents="none" />
+            <ScrollView
+              ref={wheel}
+              style={styles.wheel}
+              contentContainerStyle={styles.wheelContent}
+              contentOffset={{ x: 0, y: start * ITEM_HEIGHT }}
+              onLayout={() => {
+                // The browser ignores the starting offset: place the wheel once it has a size.
+                if (placed.current) return;
+                placed.current = true;
+                wheel.current?.scrollTo({ x: 0, y: start * ITEM_HEIGHT, animated: false });
+              }}
+              snapToInterval={ITEM_HEIGHT}
+              decelerationRate="fast"
+              showsVerticalScrollIndicator={false}
+              scrollEventThrottle={16}
+              onScroll={onScroll}
+              onTouchStart={() => {
+                touching.current = true;
+                takeOver();
+              }}
+              onTouchEnd={() => {
+                touching.current = false;
+              }}
+              onTouchCancel={() => {
+                touching.current = false;
+              }}
+              onMomentumScrollEnd={(event) => {
+                offset.current = event.nativeEvent.contentOffset.y;
+                settle(offset.current);
+              }}
+              // The browser's mouse wheel (react-native-web passes it on).
+              {...({ onWheel: takeOver } as object)}
+              testID="single-picker-wheel"
+            >
+              {items.map((item, position) => (
+                <Pressable
+                  key={position}
+                  style={styles.item}
+                  onPress={() => moveTo(position)}
+                  // The wheel around is the one control a screen reader meets; its items are for the finger and mouse.
+                  focusable={false}
+                  importantForAccessibility="no-hide-descendants"
+                  aria-hidden
+                  testID={`single-picker-item-${position}`}
+                >
+                  <FixedText style={styles.itemText} numberOfLines={2} ellipsizeMode="tail">
+                    {textOf(item)}
+                  </FixedText>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
         </View>
       </Animated.View>
     </View>
