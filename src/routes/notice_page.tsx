@@ -107,21 +107,20 @@ export function NoticePage() {
 
   // Offered when the service cannot be reached: the notices of this account and class last loaded.
   const readKept = useCallback(() => KeptAnswers.notices(currentScope()), []);
-  const kept = useMemo(
-    () => ({
-      read: readKept,
-      render: (records: readonly Notice[]) => (
-        <NoticeList
-          notices={records}
-          onOpen={open}
-          onRefresh={reload}
-          progressOf={progressOf}
-          emptyText={l10n.getToastMessage('on_notice_data')}
-        />
-      ),
-    }),
-    [readKept, open, reload, progressOf, l10n],
+  // The live list and the kept one are drawn alike.
+  const list = useCallback(
+    (records: readonly Notice[]) => (
+      <NoticeList
+        notices={records}
+        onOpen={open}
+        onRefresh={reload}
+        progressOf={progressOf}
+        emptyText={l10n.getToastMessage('on_notice_data')}
+      />
+    ),
+    [open, reload, progressOf, l10n],
   );
+  const kept = useMemo(() => ({ read: readKept, render: list }), [readKept, list]);
 
   return (
     <DrawerScreen
@@ -141,15 +140,7 @@ export function NoticePage() {
       }
     >
       <LoadView state={state} onRetry={reload} kept={kept}>
-        {() => (
-          <NoticeList
-            notices={notices}
-            onOpen={open}
-            onRefresh={reload}
-            progressOf={progressOf}
-            emptyText={l10n.getToastMessage('on_notice_data')}
-          />
-        )}
+        {() => list(notices)}
       </LoadView>
     </DrawerScreen>
   );
